@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { formatMobile, numFilter } from './formats'
+
+describe('text formats', () => {
+  it.each([
+    [formatMobile, '12345678901', '123****8901'],
+    [formatMobile, '1234567', '123****'],
+    [formatMobile, '12', '12****'],
+    [formatMobile, 13800000001, '138****0001'],
+    [numFilter, '12.3456', '12.34'],
+    [numFilter, '5', '5.00'],
+    [numFilter, '0.999', '0.99'],
+    [numFilter, 0.9996, '1.00'],
+    [numFilter, '-3.2', '-3.20'],
+    [numFilter, 'abc', 'Na'],
+  ] as const)('%o(%o) shows %o', (fn, input, shown) => {
+    expect((fn as (v: unknown) => string)(input)).toBe(shown)
+  })
+})

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '../platform'
+import { createFakePlatform, fakeFile, type FakePlatform } from '../testing/fakePlatform'
+import { createFakeApi, type FakeApi, type Reply } from '../testing/fakeApi'
+import { httpClient, TransportError } from './http'
+import { settings } from './settings'
+import * as navigator from '../shell/navigator'
+
+let fake: FakePlatform
+let api: FakeApi
+
+function setup(storage: Record<string, unknown> = {}) {
+  fake = createFakePlatform({ storage })
+  api = createFakeApi()
+  fake.setTransport(api.request, api.upload)
+  installPlatform(fake.platform)
+}
+
+/** Settles a call within a few ticks, or reports that it never settled. */
+async function outcome(p: Promise<unknown>): Promise<'continued' | 'nothing' | 'failed'> {
+  const result = p.then(
+    () => 'continued' as const,
+    () => 'failed' as const,
+  )
+  const pending = new Promise<'nothing'>((r) => setTimeout(() => r('nothing'), 20))
+  return Promise.race([result, pending])
+}
+
+beforeEach(() => setup({ loginToken: 'tok-1' }))
+afterEach(() => vi.useRealTimers())
+
+describe('request: what the user sees and whether the caller continues', () => {
+  const cases: [string, Reply | { transportError: true }, 'continued' | 'nothing' | 'failed', string | null][] = [
+    ['code 1', { code: 1, msg: 'ok', data: { a: 1 } }, 'continued', null],
+    ['code "1"', { code: '1', msg: 'ok', data: {} }, 'continued', null],
+    ['code 0', { code: 0, msg: '手机号不存在' }, 'nothing', '手机号不存在'],
+    ['code -1', { code: -1, msg: '登录已过期' }, 'nothing', '登录已过期'],
+    ['code "-1"', { code: '-1', msg: '请重新登录' }, 'nothing', '请重新登录'],
+    ['an error object', { code: 1, error: { message: '系统繁忙' } }, 'nothing', '系统繁忙'],
+    ['error null', { code: 1, error: null, data: 7 }, 'continued', null],
+    ['no code', { data: [1, 2] }, 'continued', null],
+    ['other code', { code: 2, msg: 'x' }, 'continued', null],
+    ['a body that is not JSON', '<html>502</html>', 'failed', '网络异常，请稍后重试'],
+    ['no reply', { transportError: true }, 'failed', '网络异常，请稍后重试'],
+  ]
+
+  it.each(cases)('%s', async (_name, reply, expected, toast) => {
+    api.on('v2/x', reply)
+    const result = await outcome(httpClient.post('v2/x' as never, {} as never))
+    expect(result).toBe(expected)
+    expect(fake.toasts.map((t) => t.title)).toEqual(toast === null ? [] : [toast])
+    if (toast !== null) expect(fake.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
+    expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, visible: false, title: '加载中' })
+  })
+
+  it('hands the whole envelope to the caller', async () => {
+    api.on('v2/x', { code: 1, msg: '成功', data: { n: 3 } })
+    await expect(httpClient.post('v2/x' as never, {} as never)).resolves.toEqual({ code: 1, msg: '成功', data: { n: 3 } })
+  })
+
+  it('redirects to the login page 1000 ms after an expired login', async () => {
+    const redirect = vi.spyOn(navigator, 'redirectTo').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    api.on('v2/x', { code: '-1', msg: '过期' })
+    void httpClient.post('v2/x' as never, {} as never)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(redirect).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(redirect).toHaveBeenCalledWith('/pages/common/login')
+    redirect.mockRestore()
+  })
+
+  it('fails the call after the 60000 ms time-out', async () => {
+    let timeout = 0
+    fake.setTransport((req) => {
+      timeout = req.timeoutMs
+      return Promise.reject(new DOMException('aborted', 'AbortError'))
+    })
+    await expect(httpClient.post('v2/x' as never, {} as never)).rejects.toThrow('aborted')
+    expect(timeout).toBe(60000)
+    expect(fake.loading.visible).toBe(false)
+  })
+
+  it('rejects a body that is not JSON as a transport failure', async () => {
+    api.on('v2/x', 'not json')
+    await expect(httpClient.post('v2/x' as never, {} as never)).rejects.toBeInstanceOf(TransportError)
+  })
+})
+
+describe('request: headers and the token', () => {
+  it.each([
+    ['with a stored token', { loginToken: 'tok-9' }, 'tok-9'],
+    ['without a token', {}, ''],
+  ])('POST %s sends it as header and parameter, into the caller\'s own object', async (_n, storage, token) => {
+    setup(storage)
+    const params: Record<string, string> = { page: '1' }
+    await httpClient.post('v2/x' as never, params as never)
+    const call = api.calls[0]
+    expect(call.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token })
+    expect(call.form).toEqual({ page: '1', token })
+    expect(params.token).toBe(token)
+  })
+
+  it('GET keeps the token in the header only', async () => {
+    await httpClient.get('v2/y' as never, { a: 'b' } as never)
+    expect(api.calls[0]).toMatchObject({ method: 'GET', form: { a: 'b' }, headers: { 'Auth-Token': 'tok-1' } })
+    expect(api.calls[0].form).not.toHaveProperty('token')
+  })
+
+  it('appends the path to the base address as written, slashes and all', () => {
+    expect(httpClient.geturl('/v2/login/getNorm')).toBe(settings.server + '/v2/login/getNorm')
+    expect(httpClient.geturl('V2/Upgrade')).toBe(settings.server + 'V2/Upgrade')
+    expect(settings.server.endsWith('/')).toBe(true)
+  })
+})
+
+describe('upload', () => {
+  const file = { headimg: fakeFile('me.png'), name: 'file', flag: 2 }
+
+  it('sends the file under its field name with token and flag', async () => {
+    api.on('v2/upload/img', { code: 1, data: { src: '/uploads/a.png' } })
+    const reply = await httpClient.upload('v2/upload/img', file)
+    expect(reply.data).toEqual({ src: '/uploads/a.png' })
+    expect(api.calls[0]).toMatchObject({ method: 'UPLOAD', file: 'file:me.png', form: { token: 'tok-1', flag: '2' } })
+    expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, title: '加载中' })
+  })
+
+  it.each([
+    ['code 0 shows the parsed msg', { code: 0, msg: '图片太大' }, 'nothing', '图片太大'],
+    ['code -1 shows the parsed msg', { code: -1, msg: '请登录' }, 'nothing', '请登录'],
+    ['an error member is not looked at', { code: 1, error: { message: 'x' }, data: {} }, 'continued', null],
+  ] as const)('%s', async (_n, reply, expected, toast) => {
+    vi.spyOn(navigator, 'redirectTo').mockImplementation(() => {})
+    api.on('v2/upload/img', reply)
+    expect(await outcome(httpClient.upload('v2/upload/img', file))).toBe(expected)
+    expect(fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none', duration: 1000 }] : [])
+    vi.restoreAllMocks()
+  })
+
+  it('fails on a transport failure, hides the indicator and says so', async () => {
+    api.on('v2/upload/img', { transportError: true })
+    await expect(httpClient.upload('v2/upload/img', file)).rejects.toThrow()
+    expect(fake.loading.visible).toBe(false)
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+  })
+})

@@ -1,0 +1,38 @@
+/**
+ * Build settings. With no base address set at build time the app talks to the origin that served it,
+ * so one build works from whatever address the dev server is reached at.
+ */
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080'
+}
+
+function withSlash(s: string): string {
+  return s.endsWith('/') ? s : s + '/'
+}
+
+const env = import.meta.env
+
+export const settings = {
+  /** the API server's base address, ending with "/" */
+  get server(): string {
+    return withSlash(env.VITE_SERVER || origin() + '/')
+  },
+  /** the same base address, for pages that build addresses of web pages served by the API server */
+  get link(): string {
+    return this.server
+  },
+  appid: env.VITE_APPID || '__MORVANE_DEV__',
+  /** the cashier page that takes an Alipay order string (the dev server serves a sandbox one) */
+  get cashier(): string {
+    return env.VITE_CASHIER || this.server + 'cashier'
+  },
+  get h5Register(): string {
+    return env.VITE_H5_REGISTER || this.server + 'h5/#/pages/common/register'
+  },
+  get downloadPage(): string {
+    return env.VITE_DOWNLOAD_PAGE || this.server + 'h5/'
+  },
+  version: '1.3.5',
+  versionCode: 135,
+  timeoutMs: 60000,
+}

@@ -1,0 +1,85 @@
+export interface LocalFile {
+  /** an object URL, for preview */
+  url: string
+  blob: Blob
+  name: string
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  form: Record<string, string>
+  timeoutMs: number
+}
+
+export interface HttpUpload {
+  url: string
+  file: LocalFile
+  fieldName: string
+  form: Record<string, string>
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  body: string
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** Everything the phone platform gives the app; pages reach it only through here. */
+export interface Platform {
+  storage: {
+    get<T = unknown>(key: string): T | undefined
+    set(key: string, value: unknown): void
+    remove(key: string): void
+  }
+  http: {
+    /** rejects only on transport failure (no reply, time-out) */
+    request(req: HttpRequest): Promise<HttpResponse>
+    upload(req: HttpUpload): Promise<HttpResponse>
+  }
+  ui: {
+    toast(o: ToastOptions): void
+    /** blocks touches while shown */
+    showLoading(title: string): void
+    hideLoading(): void
+    /** resolves true on confirm */
+    modal(o: ModalOptions): Promise<boolean>
+    /** resolves undefined when dismissed */
+    actionSheet(items: string[]): Promise<number | undefined>
+  }
+  media: {
+    /** resolves [] when cancelled */
+    chooseImage(o?: ChooseImageOptions): Promise<LocalFile[]>
+    previewImage(urls: string[], current?: number): void
+    saveImageToAlbum(url: string): Promise<void>
+  }
+  scanner: { scan(o?: { barcodeOnly?: boolean }): Promise<string> }
+  clipboard: { setText(text: string): Promise<void> }
+  phone: { call(number: string): void }
+  device: { platform: 'android' | 'ios' | 'web'; appVersion: string }
+  payment: { pay(provider: 'alipay', orderInfo: string): Promise<void> }
+  share: { providers(): Promise<string[]>; openMiniProgram(id: string, path: string): Promise<void> }
+  /** opens an outside address (update download, agreements) */
+  openUrl(url: string): void
+}

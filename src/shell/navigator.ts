@@ -1,0 +1,236 @@
+import { markRaw, ref, shallowReactive, type Ref } from 'vue'
+import { isRoute, metaOf, windowDefaults, entryRoute, type Route } from './pageTable'
+import type { HistoryLike } from './history'
+
+type Hook = () => void
+
+/** What the shell keeps for one open page: its frame, its lifecycle hooks and what it exposes. */
+export interface PageContext {
+  title: Ref<string>
+  frontColor: Ref<string>
+  backgroundColor: Ref<string>
+  colorTransition: Ref<string>
+  show: Set<Hook>
+  hide: Set<Hook>
+  unload: Set<Hook>
+  titleButton: Set<(index: number) => void>
+  exposed: Record<string, unknown>
+  mounted: boolean
+}
+
+export interface PageEntry {
+  key: number
+  route: Route
+  query: Record<string, string>
+  /** the route with its query string, as the address bar shows it */
+  url: string
+  ctx: PageContext
+}
+
+const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
+let nextKey = 1
+let hist: HistoryLike | undefined
+let awaitingPop = false
+
+export const stackState = state
+
+function parse(url: string): { route: Route; query: Record<string, string>; url: string } | undefined {
+  const [path, qs = ''] = url.replace(/^\/+/, '').split('?')
+  if (!isRoute(path)) return undefined
+  const query: Record<string, string> = {}
+  for (const [k, v] of new URLSearchParams(qs)) query[k] = v
+  return { route: path, query, url: qs ? `${path}?${qs}` : path }
+}
+
+function createEntry(target: { route: Route; query: Record<string, string>; url: string }): PageEntry {
+  const meta = metaOf(target.route)
+  return markRaw({
+    key: nextKey++,
+    ...target,
+    ctx: {
+      title: ref(meta.title || windowDefaults.title),
+      frontColor: ref(windowDefaults.titleColor),
+      backgroundColor: ref(windowDefaults.titleBackground),
+      colorTransition: ref(''),
+      show: new Set(),
+      hide: new Set(),
+      unload: new Set(),
+      titleButton: new Set(),
+      exposed: {},
+      mounted: false,
+    },
+  })
+}
+
+function fire(hooks: Set<Hook>) {
+  for (const fn of [...hooks]) fn()
+}
+
+/** Runs the display step of a page that is on top; one not yet mounted runs it on mount. */
+function display(entry: PageEntry | undefined) {
+  if (entry?.ctx.mounted) fire(entry.ctx.show)
+}
+
+function close(entry: PageEntry) {
+  fire(entry.ctx.unload)
+}
+
+const isTab = (route: Route) => metaOf(route).tab === true
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Makes `next` the stack, firing hide/show on the pages whose visibility changed. */
+function commit(next: PageEntry[]) {
+  const before = top()
+  state.stack = next
+  const after = top()
+  if (before && before !== after && isAlive(before)) fire(before.ctx.hide)
+  if (after && after !== before) display(after)
+  syncHistory()
+}
+
+function isAlive(e: PageEntry) {
+  return state.stack.includes(e) || state.tabs.includes(e)
+}
+
+function tabEntry(route: Route): PageEntry {
+  let e = state.tabs.find((t) => t.route === route)
+  if (!e) {
+    e = createEntry({ route, query: {}, url: route })
+    state.tabs = [...state.tabs, e]
+  }
+  return e
+}
+
+/** Pushes a page. A path outside the page table does nothing. */
+export function navigateTo(url: string): void {
+  const target = parse(url)
+  if (!target) return
+  if (isTab(target.route)) return switchTab(target.route)
+  commit([...state.stack, createEntry(target)])
+}
+
+/** Replaces the top page; a tab page below stays alive, hidden, for a later switch. */
+export function redirectTo(url: string): void {
+  const target = parse(url)
+  if (!target) return
+  if (isTab(target.route)) return switchTab(target.route)
+  const old = top()
+  const entry = createEntry(target)
+  state.stack = [...state.stack.slice(0, -1), entry]
+  if (old) leave(old)
+  display(entry)
+  syncHistory()
+}
+
+/** A page that stops being on top: a tab only hides, any other page is closed. */
+function leave(e: PageEntry) {
+  if (isTab(e.route)) fire(e.ctx.hide)
+  else close(e)
+}
+
+/** Pops `delta` pages, never below the bottom page. */
+export function navigateBack(delta = 1): void {
+  const n = Math.min(Math.max(1, Math.floor(delta)), state.stack.length - 1)
+  if (n <= 0) return
+  const popped = state.stack.slice(-n)
+  const next = state.stack.slice(0, -n)
+  state.stack = next
+  for (const e of popped.reverse()) leave(e)
+  display(top())
+  syncHistory()
+}
+
+/** Closes every pushed page and shows the tab, creating it on first switch; its display step always runs. */
+export function switchTab(route: string): void {
+  const path = route.replace(/^\/+/, '').split('?')[0]
+  if (!isRoute(path) || !isTab(path)) return
+  const tab = tabEntry(path)
+  const closing = state.stack.filter((e) => e !== tab && !isTab(e.route))
+  const before = top()
+  state.stack = [tab]
+  if (before && before !== tab && isTab(before.route)) fire(before.ctx.hide)
+  for (const e of closing.reverse()) close(e)
+  display(tab)
+  syncHistory()
+}
+
+/** Closes everything, tabs included, and opens `url` alone. */
+export function reLaunch(url: string): void {
+  const target = parse(url)
+  if (!target) return
+  const closing = [...new Set([...state.stack, ...state.tabs])]
+  state.stack = []
+  state.tabs = []
+  for (const e of closing) close(e)
+  if (isTab(target.route)) return switchTab(target.route)
+  commit([createEntry(target)])
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...state.stack]
+}
+
+/** What the page directly below the current one exposed. */
+export function prePage<T = Record<string, unknown>>(): T | undefined {
+  return state.stack[state.stack.length - 2]?.ctx.exposed as T | undefined
+}
+
+/** Called by the page host once a page's component has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  entry.ctx.mounted = true
+  if (top() === entry) fire(entry.ctx.show)
+}
+
+// Browser history follows the stack: one history entry per stacked page, the hash naming the top route.
+function hashOf(e: PageEntry) {
+  return '#/' + e.url
+}
+
+function syncHistory() {
+  if (!hist || awaitingPop) return
+  const want = state.stack.length - 1
+  if (want < 0) return
+  let cur = hist.depth()
+  if (cur > want) {
+    awaitingPop = true
+    hist.go(want - cur)
+    return
+  }
+  while (cur < want) {
+    cur += 1
+    hist.push(hashOf(state.stack[cur]), cur)
+  }
+  hist.replace(hashOf(state.stack[want]), want)
+}
+
+function onPop(depth: number) {
+  if (awaitingPop) {
+    awaitingPop = false
+    return syncHistory()
+  }
+  // the user went back (or forward) in the browser
+  const want = state.stack.length - 1
+  if (depth < want) navigateBack(want - depth)
+  else syncHistory()
+}
+
+/** Opens the first page: a hash naming a route of the table (an invitation link), else the entry page. */
+export function startNavigator(history?: HistoryLike, hash = ''): void {
+  hist = history
+  awaitingPop = false
+  hist?.onPop(onPop)
+  const deep = parse(hash.replace(/^#\/?/, ''))
+  reLaunch(deep ? deep.url : entryRoute)
+}
+
+/** Forgets every page (tests start each case from nothing). */
+export function resetNavigator(): void {
+  for (const e of [...new Set([...state.stack, ...state.tabs])]) close(e)
+  state.stack = []
+  state.tabs = []
+  hist = undefined
+  awaitingPop = false
+}

@@ -1,0 +1,95 @@
+import type { HttpRequest, HttpUpload, LocalFile, ModalOptions, Platform, ToastOptions } from '../platform'
+
+export interface FakeOptions {
+  platform?: Platform['device']['platform']
+  storage?: Record<string, unknown>
+}
+
+/** A platform that records what the user would see and answers the app from scripted queues. */
+export function createFakePlatform(opts: FakeOptions = {}) {
+  const store = new Map<string, string>(Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: (number | undefined)[] = []
+  const sheets: string[][] = []
+  const chosenImages: LocalFile[][] = []
+  const calls: string[] = []
+  const opened: string[] = []
+  const loading = { shown: 0, hidden: 0, visible: false, title: '' }
+  let transport: (req: HttpRequest) => Promise<{ status: number; body: string }> = () =>
+    Promise.reject(new Error('no fake API installed'))
+  let uploader: (req: HttpUpload) => Promise<{ status: number; body: string }> = () =>
+    Promise.reject(new Error('no fake API installed'))
+
+  const platform: Platform = {
+    storage: {
+      get: <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key)!) as T) : undefined),
+      set: (key, value) => void store.set(key, JSON.stringify(value)),
+      remove: (key) => void store.delete(key),
+    },
+    http: {
+      request: (req) => transport(req),
+      upload: (req) => uploader(req),
+    },
+    ui: {
+      toast: (o) => void toasts.push(o),
+      showLoading(title) {
+        loading.shown += 1
+        loading.visible = true
+        loading.title = title
+      },
+      hideLoading() {
+        loading.hidden += 1
+        loading.visible = false
+      },
+      modal(o) {
+        modals.push(o)
+        return Promise.resolve(modalAnswers.shift() ?? true)
+      },
+      actionSheet(items) {
+        sheets.push(items)
+        return Promise.resolve(sheetAnswers.shift())
+      },
+    },
+    media: {
+      chooseImage: () => Promise.resolve(chosenImages.shift() ?? []),
+      previewImage: (urls) => void calls.push(`preview:${urls.join(',')}`),
+      saveImageToAlbum: (url) => (calls.push(`save:${url}`), Promise.resolve()),
+    },
+    scanner: { scan: () => Promise.reject(new Error('cancelled')) },
+    clipboard: { setText: (t) => (calls.push(`copy:${t}`), Promise.resolve()) },
+    phone: { call: (n) => void calls.push(`call:${n}`) },
+    device: { platform: opts.platform ?? 'android', appVersion: '1.3.5' },
+    payment: { pay: (_p, order) => (calls.push(`pay:${order}`), Promise.resolve()) },
+    share: { providers: () => Promise.resolve([]), openMiniProgram: () => Promise.reject(new Error('none')) },
+    openUrl: (url) => void opened.push(url),
+  }
+
+  return {
+    platform,
+    toasts,
+    /** the texts of the toasts shown, in order */
+    toastTexts: () => toasts.map((t) => t.title),
+    modals,
+    sheets,
+    loading,
+    calls,
+    opened,
+    storage: store,
+    stored: <T>(key: string) => platform.storage.get<T>(key),
+    answerModal: (...answers: boolean[]) => void modalAnswers.push(...answers),
+    answerSheet: (...answers: (number | undefined)[]) => void sheetAnswers.push(...answers),
+    chooseImages: (...files: LocalFile[][]) => void chosenImages.push(...files),
+    setTransport(fn: typeof transport, up?: typeof uploader) {
+      transport = fn
+      if (up) uploader = up
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+export function fakeFile(name = 'photo.png', type = 'image/png'): LocalFile {
+  return { url: `blob:${name}`, blob: new Blob(['x'], { type }), name }
+}

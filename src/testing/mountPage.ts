@@ -1,0 +1,81 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installPlatform } from '../platform'
+import Shell from '../shell/Shell.vue'
+import { getCurrentPages, resetNavigator, startNavigator, stackState, top } from '../shell/navigator'
+import { memoryHistory } from '../shell/history'
+import type { Route } from '../shell/pageTable'
+import { createFakePlatform, type FakeOptions, type FakePlatform } from './fakePlatform'
+import { createFakeApi, type FakeApi } from './fakeApi'
+
+// captured before any test fakes the timers: loading a page module needs the real event loop
+const realSetTimeout = globalThis.setTimeout
+
+/** Lets promises, lazily loaded pages and Vue's updates run. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => realSetTimeout(r, 0))
+}
+
+async function until(cond: () => boolean, what: string) {
+  for (let i = 0; i < 500; i++) {
+    if (cond()) return
+    await new Promise((r) => realSetTimeout(r, 2))
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+export interface Mounted {
+  wrapper: VueWrapper
+  api: FakeApi
+  fake: FakePlatform
+  history: ReturnType<typeof memoryHistory>
+  /** the routes of the stack, bottom first */
+  routes: () => string[]
+  /** the element of the page on top */
+  page: () => HTMLElement
+  /** waits until the page on top has mounted (after a navigation) */
+  ready: () => Promise<void>
+  settle: typeof settle
+}
+
+let last: VueWrapper | undefined
+
+/**
+ * Mounts the whole shell with a fake platform and a fake API and opens `route` alone,
+ * as a deep link would.
+ */
+export async function mountPage(
+  route: Route,
+  opts: FakeOptions & { query?: Record<string, string>; api?: FakeApi } = {},
+): Promise<Mounted> {
+  last?.unmount()
+  resetNavigator()
+  const fake = createFakePlatform(opts)
+  const api = opts.api ?? createFakeApi()
+  fake.setTransport(api.request, api.upload)
+  installPlatform(fake.platform)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const wrapper = mount(Shell, { attachTo: el })
+  last = wrapper
+  const history = memoryHistory()
+  const qs = new URLSearchParams(opts.query ?? {}).toString()
+  startNavigator(history, `#/${route}${qs ? `?${qs}` : ''}`)
+  const ready = async () => {
+    await until(() => top()?.ctx.mounted === true, `${top()?.route} to mount`)
+    await settle()
+  }
+  await ready()
+  return {
+    wrapper,
+    api,
+    fake,
+    history,
+    routes: () => getCurrentPages().map((e) => e.route),
+    page: () => {
+      const t = stackState.stack[stackState.stack.length - 1]
+      return wrapper.element.querySelector(`[data-route="${t.route}"]`) as HTMLElement
+    },
+    ready,
+    settle,
+  }
+}
