@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, settle } from '../../testing/mountPage'
+import { createFakeApi } from '../../testing/fakeApi'
+
+const pictures = { code: 1, data: [{ url: '/a.svg' }, { url: '/b.svg' }, { url: '/c.svg' }] }
+
+function api(userinfo: unknown = { code: 1, data: { id: 1 } }) {
+  return createFakeApi({ 'v2/login/getStart': pictures, 'v2/user/userinfo': userinfo as never })
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('launch page', () => {
+  it('first run: shows the pictures and goes to the login page without asking for the user record', async () => {
+    const m = await mountPage('pages/common/launch', { api: api() })
+    await m.ready()
+    expect(m.routes()).toEqual(['pages/common/login'])
+    expect(m.api.paths()).toEqual(['v2/login/getStart'])
+  })
+
+  it('a stored token shows the home tab at once and keeps it when the server accepts it', async () => {
+    const m = await mountPage('pages/common/launch', { api: api(), storage: { loginToken: 't' } })
+    await m.ready()
+    expect(m.routes()).toEqual(['pages/home/index'])
+    expect(m.api.paths()).toEqual(['v2/login/getStart', 'v2/user/userinfo'])
+  })
+
+  it('an expired token: the home tab first, then the server\'s message and the login page one second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const m = await mountPage('pages/common/launch', {
+      api: api({ code: -1, msg: '登录已过期，请重新登录' }),
+      storage: { loginToken: 'old' },
+    })
+    expect(m.routes()).toEqual(['pages/home/index'])
+    expect(m.fake.toastTexts()).toEqual(['登录已过期，请重新登录'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await m.ready()
+    expect(m.routes()).toEqual(['pages/common/login'])
+  })
+
+  it('a refused splash call leaves an empty carousel and "跳过" as the way on', async () => {
+    const m = await mountPage('pages/common/launch', {
+      api: createFakeApi({ 'v2/login/getStart': { code: 0, msg: '维护中' } }),
+    })
+    expect(m.routes()).toEqual(['pages/common/launch'])
+    expect(m.page().querySelectorAll('img')).toHaveLength(0)
+    const skip = [...m.page().querySelectorAll('button')].find((b) => b.textContent === '跳过')!
+    skip.click()
+    await m.ready()
+    expect(m.routes()).toEqual(['pages/common/login'])
+  })
+})
+
+describe('launch page: swiping to the last picture', () => {
+  it('waits 1500 ms, then shows the home tab only once the server has accepted the token', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const a = createFakeApi({ 'v2/login/getStart': { code: 0, msg: '' }, 'v2/user/userinfo': { code: 1, data: {} } })
+    const m = await mountPage('pages/common/launch', { api: a, storage: { loginToken: 't' } })
+    // a refused splash call keeps the page (with no pictures, the last one is index -1)
+    m.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', -1)
+    await settle()
+    expect(m.routes()).toEqual(['pages/common/launch'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(m.api.sent('v2/user/userinfo')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await m.ready()
+    expect(m.api.sent('v2/user/userinfo')).toHaveLength(1)
+    expect(m.routes()).toEqual(['pages/home/index'])
+  })
+})
