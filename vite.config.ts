@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -9,6 +10,11 @@ export default defineConfig({
   // relative asset addresses: the build is served under /h5/ and may be wrapped by a native shell
   base: './',
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  css: {
+    preprocessorOptions: {
+      scss: { additionalData: `@use "${fileURLToPath(new URL('./src/styles/units.scss', import.meta.url))}" as *;\n` },
+    },
+  },
   server: {
     proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api },
   },

@@ -115,11 +115,11 @@ describe('request: headers and the token', () => {
 })
 
 describe('upload', () => {
-  const file = { headimg: fakeFile('me.png'), name: 'file', flag: 2 }
+  const file = { headimg: fakeFile('me.png'), name: 'file' as const, flag: 2 }
 
   it('sends the file under its field name with token and flag', async () => {
-    api.on('v2/upload/img', { code: 1, data: { src: '/uploads/a.png' } })
-    const reply = await httpClient.upload('v2/upload/img', file)
+    api.on('v2/upload/qiniu_upload1', { code: 1, data: { src: '/uploads/a.png' } })
+    const reply = await httpClient.upload('v2/upload/qiniu_upload1', file)
     expect(reply.data).toEqual({ src: '/uploads/a.png' })
     expect(api.calls[0]).toMatchObject({ method: 'UPLOAD', file: 'file:me.png', form: { token: 'tok-1', flag: '2' } })
     expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, title: '加载中' })
@@ -131,15 +131,15 @@ describe('upload', () => {
     ['an error member is not looked at', { code: 1, error: { message: 'x' }, data: {} }, 'continued', null],
   ] as const)('%s', async (_n, reply, expected, toast) => {
     vi.spyOn(navigator, 'redirectTo').mockImplementation(() => {})
-    api.on('v2/upload/img', reply)
-    expect(await outcome(httpClient.upload('v2/upload/img', file))).toBe(expected)
+    api.on('v2/upload/qiniu_upload1', reply)
+    expect(await outcome(httpClient.upload('v2/upload/qiniu_upload1', file))).toBe(expected)
     expect(fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none', duration: 1000 }] : [])
     vi.restoreAllMocks()
   })
 
   it('fails on a transport failure, hides the indicator and says so', async () => {
-    api.on('v2/upload/img', { transportError: true })
-    await expect(httpClient.upload('v2/upload/img', file)).rejects.toThrow()
+    api.on('v2/upload/qiniu_upload1', { transportError: true })
+    await expect(httpClient.upload('v2/upload/qiniu_upload1', file)).rejects.toThrow()
     expect(fake.loading.visible).toBe(false)
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })

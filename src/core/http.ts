@@ -1,4 +1,4 @@
-import type { ApiReply, DataOf, EndpointPath, FormValue, ParamsOf } from '../../contract'
+import type { ApiReply, DataOf, EndpointPath, ExtraOf, FormValue, ParamsOf, UploadFieldOf, UploadPath } from '../../contract'
 import { platform, type LocalFile } from '../platform'
 import { loginToken } from '../account/storage'
 import { settings } from './settings'
@@ -131,7 +131,7 @@ export const httpClient = {
   get<P extends EndpointPath>(path: P, ...[params]: Args<P>): Promise<ApiReply<DataOf<P>>> {
     return request<DataOf<P>>('GET', geturl(path), (params ?? {}) as Params)
   },
-  upload<D = unknown>(path: string, file: UploadFile): Promise<ApiReply<D>> {
-    return uplodRequest<D>(geturl(path), file)
+  upload<P extends UploadPath>(path: P, file: UploadFile & { name: UploadFieldOf<P> }): Promise<ApiReply<DataOf<P>> & ExtraOf<P>> {
+    return uplodRequest<DataOf<P>>(geturl(path), file) as Promise<ApiReply<DataOf<P>> & ExtraOf<P>>
   },
 }

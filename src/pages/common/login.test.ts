@@ -9,7 +9,7 @@ async function open(replies: Record<string, unknown> = {}, storage: Record<strin
   const api = createFakeApi({
     'v2/Login/index': { code: 1, msg: '登录成功', data: { token: 'new-token', user_type: 2 } },
     'v2/user/userinfo': { code: 1, data: user },
-    ...(replies as never),
+    ...(replies as Record<string, never>),
   })
   const m = await mountPage('pages/common/login', { api, storage })
   const input = (name: string) => m.page().querySelector(`input[name="${name}"]`) as HTMLInputElement

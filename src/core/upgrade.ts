@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import { platform } from '../platform'
+import { settings } from './settings'
+import { httpClient } from './http'
+
+/** What the update prompt is given, and whether it shows. */
+export function useUpgrade(forced: boolean) {
+  const state = reactive({
+    update_title: '发现新的版本，请点击升级',
+    update_des: [] as string[],
+    update_url: '',
+    update_type: 0,
+    is_update_app: false,
+    is_forced_update: forced,
+  })
+
+  /** Asks the server for a newer version; resolves whether one is offered. */
+  async function check(path: 'v2/Upgrade' | 'V2/Upgrade'): Promise<boolean> {
+    const type = platform().device.platform === 'android' ? 0 : 1
+    state.update_type = type
+    state.update_des = []
+    const reply = await httpClient.post(path, { version: settings.version, type })
+    const offer = reply.data
+    if (!offer || (typeof offer === 'object' && Object.keys(offer).length === 0)) return false
+    state.is_update_app = true
+    state.update_des.push(offer.content)
+    state.update_url = offer.url
+    return true
+  }
+
+  function closed() {
+    state.is_update_app = false
+  }
+
+  return { state, check, closed }
+}
