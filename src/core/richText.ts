@@ -1,16 +1,34 @@
 import DOMPurify from 'dompurify'
 
+const BANNED_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'base', 'meta', 'link', 'template', 'noscript']
+const URL_ATTRS = ['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'background', 'srcset']
+
+/** A second pass over DOMPurify's result, so that no engine's parsing quirk lets a handler or script address through. */
+function scrub(root: DocumentFragment) {
+  for (const el of [...root.querySelectorAll(BANNED_TAGS.join(','))]) el.remove()
+  for (const el of [...root.querySelectorAll('*')]) {
+    for (const attr of [...el.attributes]) {
+      const name = attr.name.toLowerCase()
+      // browsers ignore control characters and spaces inside a scheme
+      const value = attr.value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase()
+      const badUrl = URL_ATTRS.includes(name) && /^(?!https?:|mailto:|tel:)[a-z][a-z0-9+.-]*:/.test(value)
+      if (name.startsWith('on') || name === 'srcdoc' || badUrl) el.removeAttribute(attr.name)
+    }
+  }
+}
+
 /**
  * Prepares server-written HTML for the screen: no scripts, no event handlers, no frames,
  * no addresses other than http(s), mail and phone links; pictures fit the screen width.
  */
 export function formatRichText(html: string | null | undefined): string {
   const clean = DOMPurify.sanitize(String(html ?? ''), {
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'base', 'meta', 'link'],
+    FORBID_TAGS: BANNED_TAGS,
     FORBID_ATTR: ['srcdoc', 'formaction', 'xlink:href', 'action'],
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment
+  scrub(clean)
   for (const img of clean.querySelectorAll('img')) {
     img.removeAttribute('width')
     img.removeAttribute('height')
