@@ -24,11 +24,11 @@ function nothing<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
 
-function toast(title: unknown, duration: number) {
-  platform().ui.toast({ title: String(title ?? ''), icon: 'none', duration })
+function toast(title: string | undefined | null, duration: number) {
+  platform().ui.toast({ title: typeof title === 'string' ? title : '', icon: 'none', duration })
 }
 
-function expired(msg: unknown, toastMs: number) {
+function expired(msg: string | undefined, toastMs: number) {
   toast(msg, toastMs)
   setTimeout(() => redirectTo(LOGIN), 1000)
 }
@@ -68,7 +68,7 @@ async function request<D = unknown>(method: 'GET' | 'POST', url: string, params:
     throw e
   }
   ui.hideLoading()
-  if (reply === null || typeof reply !== 'object') return reply as ApiReply<D>
+  if (reply === null || typeof reply !== 'object') return reply
   if (isExpired(reply.code)) {
     expired(reply.msg, 1500)
     return nothing()
@@ -126,10 +126,10 @@ export const httpClient = {
   request,
   uplodRequest,
   post<P extends EndpointPath>(path: P, ...[params]: Args<P>): Promise<ApiReply<DataOf<P>>> {
-    return request<DataOf<P>>('POST', geturl(path), (params ?? {}) as Params)
+    return request<DataOf<P>>('POST', geturl(path), (params ?? {}))
   },
   get<P extends EndpointPath>(path: P, ...[params]: Args<P>): Promise<ApiReply<DataOf<P>>> {
-    return request<DataOf<P>>('GET', geturl(path), (params ?? {}) as Params)
+    return request<DataOf<P>>('GET', geturl(path), (params ?? {}))
   },
   upload<P extends UploadPath>(path: P, file: UploadFile & { name: UploadFieldOf<P> }): Promise<ApiReply<DataOf<P>> & ExtraOf<P>> {
     return uplodRequest<DataOf<P>>(geturl(path), file) as Promise<ApiReply<DataOf<P>> & ExtraOf<P>>

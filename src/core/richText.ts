@@ -10,6 +10,7 @@ function scrub(root: DocumentFragment) {
     for (const attr of [...el.attributes]) {
       const name = attr.name.toLowerCase()
       // browsers ignore control characters and spaces inside a scheme
+      // eslint-disable-next-line no-control-regex
       const value = attr.value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase()
       const badUrl = URL_ATTRS.includes(name) && /^(?!https?:|mailto:|tel:)[a-z][a-z0-9+.-]*:/.test(value)
       if (name.startsWith('on') || name === 'srcdoc' || badUrl) el.removeAttribute(attr.name)

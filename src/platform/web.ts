@@ -116,9 +116,9 @@ export function createWebPlatform(): Platform {
     media: {
       chooseImage: (o = {}) => pickFiles({ count: o.count, camera: o.sourceType?.length === 1 && o.sourceType[0] === 'camera' }),
       previewImage(urls, current = 0) {
-        void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-          showImagePreview({ images: urls, startPosition: current }),
-        )
+        void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+          showImagePreview({ images: urls, startPosition: current })
+        })
       },
       async saveImageToAlbum(url) {
         // the web has no photo library: hand the picture to the browser's download

@@ -75,7 +75,8 @@ export async function mountPage(
     routes: () => getCurrentPages().map((e) => e.route),
     page: () => {
       const t = stackState.stack[stackState.stack.length - 1]
-      return wrapper.element.querySelector(`[data-route="${t.route}"]`) as HTMLElement
+      const hosts = (wrapper.element as HTMLElement).querySelectorAll<HTMLElement>(`[data-route="${t.route}"]`)
+      return hosts[hosts.length - 1]
     },
     ready,
     settle,

@@ -57,7 +57,7 @@ describe('launch page: swiping to the last picture', () => {
     const a = createFakeApi({ 'v2/login/getStart': { code: 0, msg: '' }, 'v2/user/userinfo': { code: 1, data: {} } })
     const m = await mountPage('pages/common/launch', { api: a, storage: { loginToken: 't' } })
     // a refused splash call keeps the page (with no pictures, the last one is index -1)
-    m.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', -1)
+    ;(m.wrapper.findComponent({ name: 'van-swipe' }).vm as { $emit: (e: string, i: number) => void }).$emit('change', -1)
     await settle()
     expect(m.routes()).toEqual(['pages/common/launch'])
     await vi.advanceTimersByTimeAsync(1499)
