@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,7 +16,7 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api },
+    proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api, '/assets': api },
   },
   test: {
     projects: [

@@ -1,0 +1,26 @@
+import type { LoginEndpoints, UserEndpoints } from './user'
+import type { HomeEndpoints } from './home'
+import type { WalletEndpoints } from './wallet'
+import type { MsgEndpoints } from './msg'
+import type { UploadEndpoints } from './upload'
+
+export type { ApiReply, Paged, FormValue } from './envelope'
+export type { UserInfo, SplashPicture, AuthInfo } from './user'
+export type { Achievements, UpgradeOffer, AgentSummary, AgentReference } from './home'
+export type { WalletRecord, TixianSettings } from './wallet'
+export type { MessageRow, MessageDetail } from './msg'
+export type { IdCardOcr } from './upload'
+
+/** Every endpoint the app calls, by the exact path string the pages send. */
+export interface Endpoints
+  extends LoginEndpoints, UserEndpoints, HomeEndpoints, WalletEndpoints, MsgEndpoints, UploadEndpoints {}
+
+export type EndpointPath = keyof Endpoints
+export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']
+export type DataOf<P extends EndpointPath> = Endpoints[P]['data']
+/** Top-level reply members beside `data` (e.g. `ocr` of the identity-card upload). */
+export type ExtraOf<P extends EndpointPath> = Endpoints[P] extends { extra: infer E } ? E : unknown
+/** The multipart field name of an upload endpoint; never for form-only endpoints. */
+export type UploadFieldOf<P extends EndpointPath> = Endpoints[P] extends { file: infer F } ? F : never
+/** Endpoints that take a multipart upload. */
+export type UploadPath = { [P in EndpointPath]: Endpoints[P] extends { file: string } ? P : never }[EndpointPath]

@@ -1,0 +1,70 @@
+import type { EndpointPath, ParamsOf } from '../../contract'
+import { BAD_PARAM, Refused } from './reply'
+
+/** Form fields as they arrive: repeated names become lists. */
+export type Fields = Record<string, string | string[] | undefined>
+
+type Name<P extends EndpointPath> = Extract<keyof ParamsOf<P>, string>
+
+interface TextRule {
+  /** Message when the field is missing or empty; without it an empty text is returned. */
+  required?: string
+  max?: number
+}
+
+interface IntRule {
+  required?: string
+  min?: number
+  max?: number
+  /** Value when the field is missing or empty. */
+  fallback?: number
+}
+
+/**
+ * Typed reader over the posted fields: a handler can only read the names its endpoint declares,
+ * and every malformed value becomes a refusal rather than an exception.
+ */
+export class Form<P extends EndpointPath> {
+  constructor(private readonly fields: Fields) {}
+
+  private one(name: string): string | undefined {
+    const v = this.fields[name]
+    if (v === undefined) return undefined
+    if (Array.isArray(v)) throw new Refused(BAD_PARAM)
+    return v
+  }
+
+  text(name: Name<P>, rule: TextRule = {}): string {
+    const v = (this.one(name) ?? '').trim()
+    if (v === '' && rule.required) throw new Refused(rule.required)
+    if (rule.max !== undefined && v.length > rule.max) throw new Refused(BAD_PARAM)
+    return v
+  }
+
+  /** A password keeps its spaces: what the user typed is what is hashed. */
+  secret(name: Name<P>, required: string): string {
+    const v = this.one(name) ?? ''
+    if (v === '') throw new Refused(required)
+    if (v.length > 128) throw new Refused(BAD_PARAM)
+    return v
+  }
+
+  int(name: Name<P>, rule: IntRule = {}): number {
+    const raw = (this.one(name) ?? '').trim()
+    if (raw === '') {
+      if (rule.fallback !== undefined) return rule.fallback
+      throw new Refused(rule.required ?? BAD_PARAM)
+    }
+    if (!/^-?\d{1,15}$/.test(raw)) throw new Refused(BAD_PARAM)
+    const n = Number(raw)
+    if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max)) throw new Refused(BAD_PARAM)
+    return n
+  }
+
+  /** Page number from 1 and a page size clamped to 1..100 (10 when absent). */
+  paging(pageName: Name<P>, sizeName: Name<P>): { page: number; limit: number; offset: number } {
+    const page = Math.min(Math.max(this.int(pageName, { fallback: 1 }), 1), 1_000_000)
+    const limit = Math.min(Math.max(this.int(sizeName, { fallback: 10 }), 1), 100)
+    return { page, limit, offset: (page - 1) * limit }
+  }
+}

@@ -1,0 +1,28 @@
+import type { DataOf, EndpointPath, ExtraOf } from '../../contract'
+
+export interface Refusal {
+  code: 0 | -1
+  msg: string
+  data: null
+}
+
+export type Success<P extends EndpointPath> = { code: 1; msg: string; data: DataOf<P> } & ExtraOf<P>
+
+export type Reply<P extends EndpointPath> = Success<P> | Refusal
+
+/** Thrown anywhere inside a handler to answer `{ code: 0, msg }`. */
+export class Refused extends Error {
+  constructor(msg: string) {
+    super(msg)
+    this.name = 'Refused'
+  }
+}
+
+export function refuse(msg: string): Refusal {
+  return { code: 0, msg, data: null }
+}
+
+export const SESSION_EXPIRED = '登录已过期，请重新登录'
+export const UNKNOWN_PATH = '接口不存在'
+export const BAD_PARAM = '参数错误'
+export const SERVER_ERROR = '服务器繁忙，请稍后再试'

@@ -1,0 +1,39 @@
+import { randomInt } from 'node:crypto'
+import { sha256 } from './auth'
+import { Refused } from './reply'
+import type { Ctx } from './router'
+
+export type SmsPurpose = 'register' | 'reset'
+
+const RESEND_MS = 60_000
+const MAX_ATTEMPTS = 5
+export const WRONG_CODE = '验证码错误或已过期'
+
+const digest = (mobile: string, purpose: SmsPurpose, code: string) => sha256(`${purpose}:${mobile}:${code}`)
+
+/** "Sends" a six-digit code: there is no gateway, so it is logged; only its hash is kept. */
+export function sendSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose): void {
+  const now = ctx.now()
+  const last = ctx.db
+    .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose) as { created_at: number } | undefined
+  if (last && now - last.created_at < RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  ctx.db
+    .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(mobile, purpose, digest(mobile, purpose, code), now, now + Math.round(ctx.settings.smsCodeTtlMinutes * 60_000))
+  ctx.log.sms(mobile, code)
+}
+
+/** Accepts the newest unused code once; a few wrong guesses spend it. */
+export function useSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose, code: string): void {
+  const row = ctx.db
+    .prepare('SELECT id, code_hash, expires_at, attempts, used FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose) as { id: number; code_hash: string; expires_at: number; attempts: number; used: number } | undefined
+  if (!row || row.used || row.expires_at <= ctx.now() || row.attempts >= MAX_ATTEMPTS) throw new Refused(WRONG_CODE)
+  if (row.code_hash !== digest(mobile, purpose, code)) {
+    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    throw new Refused(WRONG_CODE)
+  }
+  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+}

@@ -1,0 +1,46 @@
+/** Amounts are kept in fen (integers); replies carry yuan with two decimals. */
+export function yuan(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(fen))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** "13800000001" -> "138****0001", as the app shows mobiles. */
+export function maskMobile(mobile: string): string {
+  return mobile.length < 8 ? mobile.slice(0, 3) + '****' : mobile.slice(0, 3) + '****' + mobile.slice(7)
+}
+
+/** Escapes LIKE wildcards; use with `ESCAPE '\'`. */
+export function escapeLike(term: string): string {
+  return term.replace(/[\\%_]/g, (c) => '\\' + c)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local calendar day "YYYY-MM-DD". */
+export function dayOf(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** Local time "YYYY-MM-DD HH:mm:ss", the way replies write times. */
+export function timeOf(ms: number): string {
+  const d = new Date(ms)
+  return `${dayOf(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Plain one-line text of server-written HTML, for list rows. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim()
+}
+
+export const MOBILE_RE = /^1\d{10}$/

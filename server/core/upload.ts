@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { timeOf } from './text'
+import { Refused } from './reply'
+import type { AuthedCtx, UploadedFile } from './router'
+
+export interface ImageType {
+  mime: string
+  ext: string
+}
+
+/** The picture type by its first bytes; the name and the declared type of an upload are never trusted. */
+export function sniffImage(buf: Buffer): ImageType | undefined {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { mime: 'image/png', ext: 'png' }
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' }
+  const head = buf.subarray(0, 6).toString('latin1')
+  if (head === 'GIF87a' || head === 'GIF89a') return { mime: 'image/gif', ext: 'gif' }
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { mime: 'image/webp', ext: 'webp' }
+  return undefined
+}
+
+export const NO_FILE = '请选择图片'
+export const BAD_TYPE = '仅支持 png、jpg、gif、webp 格式的图片'
+export const tooLarge = (limitBytes: number) => `图片不能超过${Math.round((limitBytes / 1048576) * 10) / 10}MB`
+
+/** Checks and stores the picture of `field` under a name of our choosing; returns its server path. */
+export function storeImage(ctx: AuthedCtx, files: UploadedFile[], field: string, kind: string): string {
+  const file = files.find((f) => f.field === field)
+  if (!file || file.data.length === 0) throw new Refused(NO_FILE)
+  if (file.truncated || file.data.length > ctx.settings.uploadLimitBytes) throw new Refused(tooLarge(ctx.settings.uploadLimitBytes))
+  const type = sniffImage(file.data)
+  if (!type) throw new Refused(BAD_TYPE)
+  const name = `${randomBytes(16).toString('hex')}.${type.ext}`
+  mkdirSync(ctx.uploadsDir, { recursive: true })
+  writeFileSync(join(ctx.uploadsDir, name), file.data)
+  const path = `/uploads/${name}`
+  ctx.db
+    .prepare('INSERT INTO uploads (user_id, path, kind, mime, size, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(ctx.user.id, path, kind, type.mime, file.data.length, timeOf(ctx.now()))
+  return path
+}
+
+/** The server path of an address we handed out ("http://host/uploads/x.png" -> "/uploads/x.png"). */
+export function serverPath(address: string): string {
+  const m = /^(?:https?:\/\/[^/]+)?(\/uploads\/[0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address.trim())
+  return m ? m[1] : ''
+}

@@ -1,0 +1,18 @@
+import type { Endpoints } from '../../contract'
+import type { RouteTable } from '../core/router'
+import { homeRoutes } from './home'
+import { loginRoutes } from './login'
+import { msgRoutes } from './msg'
+import { uploadRoutes } from './upload'
+import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
+
+/** Every endpoint of the app; the type makes a path without a handler a compile error. */
+export const routes: RouteTable<Endpoints> = {
+  ...loginRoutes,
+  ...userRoutes,
+  ...homeRoutes,
+  ...walletRoutes,
+  ...msgRoutes,
+  ...uploadRoutes,
+}

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE } from '../db/seed'
+import { PASSWORD, startServer, type TestServer } from '../testing'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await startServer()
+})
+afterAll(() => s.close())
+
+describe('v2/Login/index', () => {
+  it.each([
+    ['wrong password', DEMO_AGENT_MOBILE, 'not-the-password', '手机号或密码错误'],
+    ['unknown mobile', '13700000000', PASSWORD, '手机号或密码错误'],
+    ['empty mobile', '', PASSWORD, '请输入手机号'],
+    ['empty password', DEMO_AGENT_MOBILE, '', '请输入密码'],
+  ])('refuses a %s', async (_label, mobile, password, msg) => {
+    const { status, body } = await s.call('/v2/Login/index', { mobile, password })
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 0, msg, data: null })
+  })
+
+  it.each([
+    [DEMO_AGENT_MOBILE, 1],
+    [DEMO_CUSTOMER_MOBILE, 2],
+  ])('logs %s in with the role %i and a working token', async (mobile, role) => {
+    const { body } = await s.call('/v2/Login/index', { mobile, password: PASSWORD })
+    expect(body.code).toBe(1)
+    expect(body.data.user_type).toBe(role)
+    const me = await s.call('/v2/user/userinfo', {}, { token: body.data.token })
+    expect(me.body.data.mobile).toBe(mobile)
+  })
+
+  it('refuses a cancelled account even with the right password', async () => {
+    const token = await s.login('13800000024')
+    expect((await s.call('/v2/user/zhuxiao', {}, { token })).body.code).toBe(1)
+    const { body } = await s.call('/v2/Login/index', { mobile: '13800000024', password: PASSWORD })
+    expect(body).toEqual({ code: 0, msg: '该账户已注销', data: null })
+  })
+})
+
+describe('v2/login/getStart', () => {
+  it('lists three splash pictures addressed at the host the request came to, each one served', async () => {
+    const { body } = await s.call('/v2/login/getStart')
+    expect(body.data).toHaveLength(3)
+    for (const { url } of body.data as { url: string }[]) {
+      expect(url).toMatch(/^http:\/\/phone\.test:8080\/assets\/.+\.svg$/)
+      const res = await s.app.inject({ method: 'GET', url: new URL(url).pathname })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+      expect(res.body).toContain('Morvane')
+    }
+  })
+})
+
+describe('registration', () => {
+  const inviter = 'MV1001'
+
+  it.each(['v2', 'v1'] as const)('%s: a code, then an account in the inviter’s team that can log in', async (v) => {
+    const mobile = v === 'v2' ? '13600000001' : '13600000002'
+    const sent = await s.call(`/${v}/login/sendCode`, { mobile, user_code: inviter })
+    expect(sent.body).toMatchObject({ code: 1, msg: '验证码已发送' })
+    const mobile_code = s.lastCode(mobile)
+    expect(mobile_code).toMatch(/^\d{6}$/)
+    const reg = await s.call(`/${v}/login/register`, { mobile, user_code: inviter.toLowerCase(), mobile_code, password: 'secret-1', repassword: 'secret-1' })
+    expect(reg.body).toMatchObject({ code: 1, msg: '注册成功' })
+
+    const token = await s.login(mobile, 'secret-1')
+    const me = (await s.call('/v2/user/userinfo', {}, { token })).body.data
+    const agent = (await s.call('/v2/user/userinfo', {}, { token: await s.login(DEMO_AGENT_MOBILE) })).body.data
+    expect(me).toMatchObject({ pid: agent.id, user_type: 1, is_auth: 0, mobile })
+    expect(me.user_code).toMatch(/^[0-9A-F]{8}$/)
+    // the code was spent
+    const again = await s.call(`/${v}/login/register`, { mobile, user_code: inviter, mobile_code, password: 'secret-1', repassword: 'secret-1' })
+    expect(again.body.code).toBe(0)
+  })
+
+  it.each([
+    ['bad mobile', { mobile: '1380000', user_code: inviter }, '请输入正确的手机号'],
+    ['no mobile', { mobile: '', user_code: inviter }, '请输入手机号'],
+    ['no invitation code', { mobile: '13600000010', user_code: '' }, '请输入邀请码'],
+    ['unknown invitation code', { mobile: '13600000010', user_code: 'ZZ9999' }, '邀请码不存在'],
+    ['a customer’s code', { mobile: '13600000010', user_code: 'MV2001' }, '邀请码不存在'],
+    ['taken mobile', { mobile: DEMO_CUSTOMER_MOBILE, user_code: inviter }, '该手机号已注册'],
+  ])('sendCode refuses a %s and sends nothing', async (_label, fields, msg) => {
+    const before = s.sms.length
+    expect((await s.call('/v2/login/sendCode', fields)).body).toEqual({ code: 0, msg, data: null })
+    expect(s.sms.length).toBe(before)
+  })
+
+  it('refuses a second code to the same mobile within a minute, then sends one', async () => {
+    const mobile = '13600000020'
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: inviter })).body.code).toBe(1)
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: inviter })).body.code).toBe(0)
+    s.clock.t += 61_000
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: inviter })).body.code).toBe(1)
+  })
+
+  describe('register refusals', () => {
+    const mobile = '13600000030'
+    let code = ''
+    beforeAll(async () => {
+      s.clock.t += 61_000
+      await s.call('/v2/login/sendCode', { mobile, user_code: inviter })
+      code = s.lastCode(mobile)
+    })
+    const base = () => ({ mobile, user_code: inviter, mobile_code: code, password: 'secret-1', repassword: 'secret-1' })
+
+    const wrong = () => (code === '000000' ? '111111' : '000000')
+    it.each([
+      ['unknown invitation code', () => ({ user_code: 'NOPE00' }), '邀请码不存在'],
+      ['missing invitation code', () => ({ user_code: '' }), '请输入邀请码'],
+      ['wrong sms code', () => ({ mobile_code: wrong() }), '验证码错误或已过期'],
+      ['missing sms code', () => ({ mobile_code: '' }), '请输入验证码'],
+      ['short password', () => ({ password: '123', repassword: '123' }), '密码长度为6-18位'],
+      ['different confirmation', () => ({ repassword: 'secret-2' }), '两次输入密码不一致'],
+      ['code sent to another mobile', () => ({ mobile: '13600000031' }), '验证码错误或已过期'],
+    ])('%s', async (_label, change, msg) => {
+      const fields = { ...base(), ...change() }
+      expect((await s.call('/v2/login/register', fields)).body).toEqual({ code: 0, msg, data: null })
+    })
+
+    it('refuses the right code after it expired', async () => {
+      s.clock.t += 5 * 60_000 + 1
+      try {
+        expect((await s.call('/v2/login/register', base())).body.msg).toBe('验证码错误或已过期')
+      } finally {
+        s.clock.t -= 5 * 60_000 + 1
+      }
+    })
+
+    it.each([
+      [4, 1],
+      [5, 0],
+    ])('after %i wrong guesses the right code gets code %i', async (guesses, expected) => {
+      const other = `1360000004${guesses}`
+      await s.call('/v2/login/sendCode', { mobile: other, user_code: inviter })
+      const right = s.lastCode(other)
+      const wrong = right === '000000' ? '111111' : '000000'
+      const fields = { mobile: other, user_code: inviter, password: 'secret-1', repassword: 'secret-1' }
+      for (let i = 0; i < guesses; i++) await s.call('/v2/login/register', { ...fields, mobile_code: wrong })
+      expect((await s.call('/v2/login/register', { ...fields, mobile_code: right })).body.code).toBe(expected)
+    })
+  })
+})
+
+describe('password recovery', () => {
+  const mobile = '13800000022'
+
+  it('replaces the password and ends every session of the user', async () => {
+    const token = await s.login(mobile)
+    expect((await s.call('/v1/login/sendCode2', { mobile })).body.code).toBe(1)
+    const code = s.lastCode(mobile)
+    const r = await s.call('/v1/login/respas', { mobile, code, password: 'recovered-1', repassword: 'recovered-1' })
+    expect(r.body.code).toBe(1)
+    expect((await s.call('/v2/user/userinfo', {}, { token })).body.code).toBe(-1)
+    expect((await s.call('/v2/Login/index', { mobile, password: PASSWORD })).body.code).toBe(0)
+    await s.login(mobile, 'recovered-1')
+  })
+
+  it.each([
+    ['unregistered mobile', '/v1/login/sendCode2' as const, { mobile: '13611111111' }, '该手机号未注册'],
+    ['malformed mobile', '/v1/login/sendCode2' as const, { mobile: 'abc' }, '请输入正确的手机号'],
+    ['wrong code', '/v1/login/respas' as const, { mobile, code: 'abcdef', password: 'another-1', repassword: 'another-1' }, '验证码错误或已过期'],
+    ['mismatch', '/v1/login/respas' as const, { mobile, code: '123456', password: 'another-1', repassword: 'another-2' }, '两次输入密码不一致'],
+    ['no code', '/v1/login/respas' as const, { mobile, code: '', password: 'another-1', repassword: 'another-1' }, '请输入验证码'],
+  ])('refuses a %s', async (_label, path, fields, msg) => {
+    expect((await s.call(path, fields)).body).toEqual({ code: 0, msg, data: null })
+  })
+})

@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto'
+import type { LoginEndpoints } from '../../contract/user'
+import { createSession, decoyHash, endSessions, hashPassword, verifyPassword } from '../core/auth'
+import type { Form } from '../core/form'
+import { Refused, refuse } from '../core/reply'
+import { pub, type Ctx, type RouteTable } from '../core/router'
+import { sendSmsCode, useSmsCode } from '../core/sms'
+import { MOBILE_RE, timeOf } from '../core/text'
+import { userByMobile, type Db, type UserRow } from '../db/schema'
+
+export const SPLASH_PICTURES = ['/assets/splash-1.svg', '/assets/splash-2.svg', '/assets/splash-3.svg']
+
+function checkMobile(mobile: string): string {
+  if (mobile === '') throw new Refused('请输入手机号')
+  if (!MOBILE_RE.test(mobile)) throw new Refused('请输入正确的手机号')
+  return mobile
+}
+
+function newPassword(password: string, repassword: string): string {
+  if (password.length < 6 || password.length > 18) throw new Refused('密码长度为6-18位')
+  if (password !== repassword) throw new Refused('两次输入密码不一致')
+  return password
+}
+
+/** The active agent whose invitation code this is. */
+function inviterOf(db: Db, code: string): UserRow {
+  const inviter = db
+    .prepare('SELECT * FROM users WHERE user_code = ? AND status = 1 AND user_type = 1')
+    .get(code.toUpperCase()) as UserRow | undefined
+  if (!inviter) throw new Refused('邀请码不存在')
+  return inviter
+}
+
+function activeUser(db: Db, mobile: string): UserRow {
+  const user = userByMobile(db, mobile)
+  if (!user || user.status !== 1) throw new Refused('该手机号未注册')
+  return user
+}
+
+function freshUserCode(db: Db): string {
+  for (;;) {
+    const code = randomBytes(4).toString('hex').toUpperCase()
+    if (!db.prepare('SELECT 1 FROM users WHERE user_code = ?').get(code)) return code
+  }
+}
+
+const sendRegisterCode = pub<'v2/login/sendCode' | 'v1/login/sendCode'>(({ form }, ctx) => {
+  const mobile = checkMobile(form.text('mobile'))
+  inviterOf(ctx.db, form.text('user_code', { required: '请输入邀请码' }))
+  if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
+  sendSmsCode(ctx, mobile, 'register')
+  return { code: 1, msg: '验证码已发送', data: null }
+})
+
+async function register(form: Form<'v2/login/register' | 'v1/login/register'>, ctx: Ctx) {
+  const mobile = checkMobile(form.text('mobile'))
+  const inviter = inviterOf(ctx.db, form.text('user_code', { required: '请输入邀请码' }))
+  const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
+  const code = form.text('mobile_code', { required: '请输入验证码' })
+  if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
+  useSmsCode(ctx, mobile, 'register', code)
+  const hash = await hashPassword(password)
+  const db = ctx.db
+  db.transaction(() => {
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO users (pid, mobile, password_hash, user_code, user_type, create_time) VALUES (?, ?, ?, ?, 1, ?)')
+      .run(inviter.id, mobile, hash, freshUserCode(db), timeOf(ctx.now()))
+    db.prepare('INSERT INTO wallets (user_id) VALUES (?)').run(lastInsertRowid)
+  })()
+  return { code: 1 as const, msg: '注册成功', data: null }
+}
+
+const registerRoute = pub<'v2/login/register' | 'v1/login/register'>(({ form }, ctx) => register(form, ctx))
+
+export const loginRoutes: RouteTable<LoginEndpoints> = {
+  'v2/login/getStart': pub((_req, ctx) => ({
+    code: 1,
+    msg: 'ok',
+    data: SPLASH_PICTURES.map((path) => ({ url: ctx.url(path) })),
+  })),
+
+  'v2/Login/index': pub(async ({ form }, ctx) => {
+    const mobile = form.text('mobile', { required: '请输入手机号' })
+    const password = form.secret('password', '请输入密码')
+    const user = userByMobile(ctx.db, mobile)
+    const matches = await verifyPassword(password, user ? user.password_hash : await decoyHash())
+    if (!user || !matches) return refuse('手机号或密码错误')
+    if (user.status !== 1) return refuse('该账户已注销')
+    const token = createSession(ctx.db, user.id, ctx.now(), ctx.settings.tokenTtlHours)
+    return { code: 1, msg: '登录成功', data: { token, user_type: user.user_type } }
+  }),
+
+  'v2/login/sendCode': sendRegisterCode,
+  'v1/login/sendCode': sendRegisterCode,
+  'v2/login/register': registerRoute,
+  'v1/login/register': registerRoute,
+
+  'v1/login/sendCode2': pub(({ form }, ctx) => {
+    const user = activeUser(ctx.db, checkMobile(form.text('mobile')))
+    sendSmsCode(ctx, user.mobile, 'reset')
+    return { code: 1, msg: '验证码已发送', data: null }
+  }),
+
+  'v1/login/respas': pub(async ({ form }, ctx) => {
+    const mobile = checkMobile(form.text('mobile'))
+    const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
+    const code = form.text('code', { required: '请输入验证码' })
+    const user = activeUser(ctx.db, mobile)
+    useSmsCode(ctx, mobile, 'reset', code)
+    const hash = await hashPassword(password)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    endSessions(ctx.db, user.id)
+    return { code: 1, msg: '密码已重置，请重新登录', data: null }
+  }),
+}

@@ -1,0 +1,129 @@
+import type { AuthInfo, UserEndpoints, UserInfo } from '../../contract/user'
+import { endSessions, hashPassword, verifyPassword } from '../core/auth'
+import { Refused, refuse } from '../core/reply'
+import { authed, type AuthedCtx, type RouteTable } from '../core/router'
+import { timeOf } from '../core/text'
+import { serverPath, storeImage } from '../core/upload'
+import { walletOf } from '../core/figures'
+import { yuan } from '../core/text'
+import { userById, type UserRow } from '../db/schema'
+
+export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
+  const parent = user.pid ? userById(ctx.db, user.pid) : undefined
+  const wallet = walletOf(ctx.db, user.id)
+  return {
+    id: user.id,
+    name: user.name,
+    mobile: user.mobile,
+    headimg: ctx.url(user.headimg),
+    user_code: user.user_code,
+    user_type: user.user_type,
+    is_auth: user.is_auth,
+    org_level: user.org_level,
+    puser_org_level: parent ? parent.org_level : 0,
+    agent_level: user.agent_level,
+    pid: user.pid,
+    company: user.company,
+    alipay: user.alipay,
+    aliypayName: user.alipay_name,
+    bank_card: user.bank_card,
+    bank_code: user.bank_code,
+    bank_mobile: user.bank_mobile,
+    bank_name: user.bank_name,
+    open_id: user.open_id,
+    coin: String(user.coin),
+    point: String(user.point),
+    uStart: user.u_start,
+    wallet1: yuan(wallet.wallet1),
+    wallet2: yuan(wallet.wallet2),
+    wallet3: yuan(wallet.wallet3),
+    wallet4: yuan(wallet.wallet4),
+  }
+}
+
+interface AuthRow {
+  name: string
+  ids_num: string
+  idcard_address: string
+  idcard_start_time: string
+  idcard_end_time: string
+  positive_image: string
+  opposite_image: string
+}
+
+const ID_NUMBER = /^\d{17}[\dX]$/
+
+/** The identity-card picture must be one this user uploaded for that purpose. */
+function ownCardPicture(ctx: AuthedCtx, address: string, missing: string): string {
+  const path = serverPath(address)
+  const owned = path && ctx.db.prepare("SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = 'idcard'").get(path, ctx.user.id)
+  if (!owned) throw new Refused(missing)
+  return path
+}
+
+export const userRoutes: RouteTable<UserEndpoints> = {
+  'v2/user/userinfo': authed((_req, ctx) => ({ code: 1, msg: 'ok', data: userInfoOf(ctx, ctx.user) })),
+
+  'v2/user/resetpwd': authed(async ({ form }, ctx) => {
+    const old = form.secret('old_password', '请输入旧密码')
+    const next = form.secret('new_password', '请输入新密码')
+    if (next.length < 6 || next.length > 18) return refuse('密码长度为6-18位')
+    if (!(await verifyPassword(old, ctx.user.password_hash))) return refuse('旧密码错误')
+    const hash = await hashPassword(next)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, ctx.user.id)
+    // this device stays logged in; every other one has to log in again
+    endSessions(ctx.db, ctx.user.id, ctx.tokenHash)
+    return { code: 1, msg: '修改密码成功', data: null }
+  }),
+
+  '/v2/user/changeHeadimg': authed(({ files }, ctx) => {
+    const path = storeImage(ctx, files, 'headimg', 'avatar')
+    ctx.db.prepare('UPDATE users SET headimg = ? WHERE id = ?').run(path, ctx.user.id)
+    return { code: 1, msg: '上传成功', data: ctx.url(path) }
+  }),
+
+  'v2/user/zhuxiao': authed((_req, ctx) => {
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET status = 0 WHERE id = ?').run(ctx.user.id)
+      endSessions(ctx.db, ctx.user.id)
+    })()
+    return { code: 1, msg: '注销成功', data: null }
+  }),
+
+  'v2/user/getAuthInfo': authed((_req, ctx) => {
+    const row = ctx.db.prepare('SELECT * FROM auth_info WHERE user_id = ?').get(ctx.user.id) as AuthRow | undefined
+    const data: AuthInfo = {
+      positiveImage: ctx.url(row?.positive_image ?? ''),
+      oppositeImage: ctx.url(row?.opposite_image ?? ''),
+      name: row?.name ?? '',
+      ids_num: row?.ids_num ?? '',
+      idcard_address: row?.idcard_address ?? '',
+      idcard_start_time: row?.idcard_start_time ?? '',
+      idcard_end_time: row?.idcard_end_time ?? '',
+      is_auth: ctx.user.is_auth,
+    }
+    return { code: 1, msg: 'ok', data }
+  }),
+
+  'v2/user/checkName': authed(({ form }, ctx) => {
+    if (ctx.user.is_auth) return refuse('您已完成实名认证')
+    const front = ownCardPicture(ctx, form.text('positiveImage'), '请上传身份证正面')
+    const back = ownCardPicture(ctx, form.text('oppositeImage'), '请上传身份证反面')
+    const name = form.text('name', { required: '请填写姓名', max: 30 })
+    const idsNum = form.text('ids_num', { required: '请填写身份证号', max: 18 }).toUpperCase()
+    if (!ID_NUMBER.test(idsNum)) return refuse('身份证号格式不正确')
+    const address = form.text('idcard_address', { max: 100 })
+    const start = form.text('idcard_start_time', { required: '请填写身份证有效期', max: 20 })
+    const end = form.text('idcard_end_time', { max: 20 })
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT OR REPLACE INTO auth_info (user_id, name, ids_num, idcard_address, idcard_start_time, idcard_end_time,
+             positive_image, opposite_image, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(ctx.user.id, name, idsNum, address, start, end, front, back, timeOf(ctx.now()))
+      ctx.db.prepare('UPDATE users SET is_auth = 1, name = ? WHERE id = ?').run(name, ctx.user.id)
+    })()
+    return { code: 1, msg: '认证成功', data: null }
+  }),
+}

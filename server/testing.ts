@@ -1,0 +1,124 @@
+// Helpers for the server's own tests: a fresh seeded server per suite, a movable clock, captured SMS codes.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import type { DataOf, EndpointPath, ExtraOf } from '../contract'
+import type { Logger } from './core/router'
+import type { Settings } from './settings'
+
+export const PASSWORD = 'test-pass-1'
+export const HOST = 'phone.test:8080'
+
+export interface TestServer {
+  app: FastifyInstance
+  dataDir: string
+  clock: { t: number }
+  sms: { mobile: string; code: string }[]
+  /** Posts a form (or GETs with a query) and returns status and parsed reply. */
+  call<P extends EndpointPath>(path: Address<P>, fields?: Record<string, string | number>, opts?: CallOptions): Promise<{ status: number; body: Envelope<P> }>
+  login(mobile: string, password?: string): Promise<string>
+  lastCode(mobile: string): string
+  close(): Promise<void>
+}
+
+/** A path as a page writes it after the base address: the contract's key, with a leading slash or two. */
+export type Address<P extends EndpointPath> = P | `/${P}` | `//${P}`
+
+export interface CallOptions {
+  token?: string
+  method?: 'GET' | 'POST'
+  tokenIn?: 'header' | 'field'
+}
+
+/** The reply as parsed; on a refusal `data` is null whatever the endpoint's type says. */
+export type Envelope<P extends EndpointPath> = { code: number; msg: string; data: DataOf<P> } & Partial<ExtraOf<P>>
+
+export async function startServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'morvane-test-'))
+  const clock = { t: new Date(2026, 5, 15, 10, 30).getTime() }
+  const sms: { mobile: string; code: string }[] = []
+  const log: Logger = { sms: (mobile, code) => sms.push({ mobile, code }), error: (err) => console.error(err) }
+  const app = await buildServer({ dataDir, seed: true, settings: { demoPassword: PASSWORD, ...settings }, now: () => clock.t, log })
+
+  const call = async <P extends EndpointPath>(path: Address<P>, fields: Record<string, string | number> = {}, opts: CallOptions = {}) => {
+    const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+    const headers: Record<string, string> = { host: HOST }
+    if (opts.token !== undefined && opts.tokenIn !== 'field') headers['auth-token'] = opts.token
+    if (opts.token !== undefined && opts.tokenIn === 'field') form.set('token', opts.token)
+    const method = opts.method ?? 'POST'
+    const res =
+      method === 'GET'
+        ? await app.inject({ method, url: `${path}?${form}`, headers })
+        : await app.inject({ method, url: path, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() })
+    return { status: res.statusCode, body: res.json<Envelope<P>>() }
+  }
+
+  const login = async (mobile: string, password = PASSWORD) => {
+    const { body } = await call('/v2/Login/index', { mobile, password })
+    if (body.code !== 1) throw new Error(`login of ${mobile} refused: ${body.msg}`)
+    return body.data.token
+  }
+
+  const lastCode = (mobile: string) => {
+    const hit = sms.filter((s) => s.mobile === mobile).at(-1)
+    if (!hit) throw new Error(`no code sent to ${mobile}`)
+    return hit.code
+  }
+
+  return {
+    app,
+    dataDir,
+    clock,
+    sms,
+    call,
+    login,
+    lastCode,
+    close: async () => {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface Part {
+  name: string
+  filename?: string
+  type?: string
+  data: Buffer | string
+}
+
+/** A multipart/form-data body, built by hand so tests control every byte. */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----morvaneTestBoundary7MA4YWxk'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"` + (p.filename !== undefined ? `; filename="${p.filename}"` : '')
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` + (p.type ? `Content-Type: ${p.type}\r\n` : '') + '\r\n'
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: HOST } }
+}
+
+/** Smallest files of each picture type that pass a first-bytes check. */
+export const PICTURES = {
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)]),
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 2)]),
+  gif: Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32, 3)]),
+  webp: Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(32, 4)]),
+}
+
+export async function upload<P extends EndpointPath>(
+  server: TestServer,
+  path: Address<P>,
+  token: string,
+  file: Part,
+  fields: Record<string, string> = {},
+): Promise<{ status: number; body: Envelope<P> }> {
+  const parts: Part[] = [{ name: 'token', data: token }, ...Object.entries(fields).map(([name, data]) => ({ name, data })), file]
+  const { payload, headers } = multipart(parts)
+  const res = await server.app.inject({ method: 'POST', url: path, payload, headers })
+  return { status: res.statusCode, body: res.json<Envelope<P>>() }
+}
