@@ -38,6 +38,8 @@ export interface AgentSummary {
 export interface HomeEndpoints {
   'v2/index/achievements': { params: { type: 1 | 2 | '1' | '2' }; data: Achievements }
   'v2/index/open_status': { params: Record<string, never>; data: { is_show: number } }
+  /** The same switch under the name some screens ask by. */
+  'v2/index/show_status': { params: Record<string, never>; data: { is_show: number } }
   'v2/index/kf_info': { params: Record<string, never>; data: { kf_phone: string } }
   'v2/Upgrade': { params: UpgradeParams; data: UpgradeOffer | null }
   'V2/Upgrade': { params: UpgradeParams; data: UpgradeOffer | null }

@@ -44,6 +44,7 @@ export const homeRoutes: RouteTable<HomeEndpoints> = {
   }),
 
   'v2/index/open_status': authed((_req, ctx) => ({ code: 1, msg: 'ok', data: { is_show: ctx.settings.showStatus } })),
+  'v2/index/show_status': authed((_req, ctx) => ({ code: 1, msg: 'ok', data: { is_show: ctx.settings.showStatus } })),
 
   'v2/index/kf_info': authed((_req, ctx) => ({ code: 1, msg: 'ok', data: { kf_phone: setting(ctx.db, 'kf_phone') } })),
 

@@ -13,8 +13,7 @@ export function useDisplaySwitch(path: 'v2/index/open_status' | 'v2/index/show_s
       show.value = true
       return true
     }
-    // both switches answer the same shape
-    const reply = await httpClient.post(path as 'v2/index/open_status')
+    const reply = await httpClient.post(path)
     show.value = reply.data?.is_show == 1
     return show.value
   }
