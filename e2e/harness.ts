@@ -1,0 +1,96 @@
+// What the journeys import. Every test gets a fresh mobile browser context (its own empty
+// localStorage) from Playwright's `page` fixture; the database is shared by all journeys of a
+// run, so a journey creates what it changes and never relies on another journey's changes.
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE } from '../server/db/seed'
+import { loadSettings } from '../server/settings'
+
+export { expect }
+export type { Page }
+
+/** The seeded demo accounts; the dev server runs with this process's settings. */
+export const demo = {
+  agent: DEMO_AGENT_MOBILE,
+  customer: DEMO_CUSTOMER_MOBILE,
+  password: loadSettings().demoPassword,
+}
+
+/** The built app's address, ending with "/h5/". */
+export const BASE = process.env.E2E_BASE ?? ''
+
+/** The app's address opening `route` (e.g. "pages/common/login?x=1"), or the entry page. */
+export function appUrl(route = ''): string {
+  return route ? `${BASE}#/${route.replace(/^\/+/, '')}` : BASE
+}
+
+interface Fixtures {
+  /** Uncaught errors in the page fail the test unless a test sets this (test.use). */
+  allowPageErrors: boolean
+}
+
+export const test = base.extend<Fixtures>({
+  allowPageErrors: [false, { option: true }],
+  page: async ({ page, allowPageErrors }, use, testInfo) => {
+    const errors: string[] = []
+    page.on('pageerror', (err) => errors.push(err.stack ?? err.message))
+    await use(page)
+    if (errors.length > 0) {
+      await testInfo.attach('page errors', { body: errors.join('\n\n'), contentType: 'text/plain' })
+      if (!allowPageErrors) expect(errors, 'uncaught errors in the page').toEqual([])
+    }
+  },
+})
+
+/** Opens `route` (see appUrl) and waits for the app to mount. */
+export async function open(page: Page, route = ''): Promise<void> {
+  await page.goto(appUrl(route))
+  await expect(page.locator('#app')).not.toBeEmpty()
+}
+
+/**
+ * Logs in through the login page as a person would and waits for the home tab.
+ * A refused login (wrong password) fails here with the page still on the login screen.
+ */
+export async function login(page: Page, mobile: string, password: string): Promise<void> {
+  await open(page, 'pages/common/login')
+  await page.getByPlaceholder('请输入手机号码').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('登 录', { exact: true }).click()
+  // the page switches to the home tab one second after the toast
+  await expect(page).toHaveURL(/#\/pages\/home\/index/, { timeout: 15_000 })
+}
+
+const shotsDir = join(process.cwd(), 'test-results', 'screens')
+
+/** Saves a screenshot as test-results/screens/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(shotsDir, { recursive: true })
+  const path = join(shotsDir, `${name.replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path })
+  return path
+}
+
+/** The dev server's output so far. */
+export function serverLog(): string {
+  const file = process.env.E2E_SERVER_LOG
+  return file ? readFileSync(file, 'utf8') : ''
+}
+
+/**
+ * The text-message code the dev server "sent" to `mobile` (it prints `[sms] <mobile>: <code>`),
+ * looking only past `since` (a serverLog().length taken before the tap that sends it).
+ */
+export async function smsCode(mobile: string, since = 0): Promise<string> {
+  const line = new RegExp(`\\[sms\\] ${mobile.replace(/\D/g, '')}: (\\w+)`, 'g')
+  let code = ''
+  await expect
+    .poll(() => {
+      const found = [...serverLog().slice(since).matchAll(line)].at(-1)
+      code = found?.[1] ?? ''
+      return code
+    }, { message: `a text-message code for ${mobile} in the server log` })
+    .not.toBe('')
+  return code
+}
