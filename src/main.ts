@@ -1,6 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import './theme.css'
 import Shell from './shell/Shell.vue'
 import { installPlatform } from './platform'

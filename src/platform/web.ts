@@ -1,5 +1,4 @@
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
 import type { LocalFile, Platform } from './types'
 import { settings } from '../core/settings'
 
@@ -53,27 +52,20 @@ async function actionSheet(items: string[]): Promise<number | undefined> {
   return sheet(items)
 }
 
-type ToastHandle = ReturnType<typeof showToast>
-
 export function createWebPlatform(): Platform {
-  // the loading indicator and a message are separate, so a reply's message is not swallowed by the next call
-  allowMultipleToast()
-  let message: ToastHandle | undefined
-  let loading: ToastHandle | undefined
   const ui: Platform['ui'] = {
     toast({ title, icon = 'none', duration = 1500 }) {
-      message?.close()
-      message = showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail', duration })
+      if (icon === 'none') return showMessage(title, duration)
+      // a toast with a glyph uses the component library's, with its icon font, loaded on first use
+      void Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([{ showToast }]) => {
+        showToast({ message: title, type: icon === 'success' ? 'success' : 'fail', duration })
+      })
     },
-    showLoading(title) {
-      if (loading) loading.message = title
-      else loading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
+    showLoading: showLoadingOverlay,
+    hideLoading: hideLoadingOverlay,
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      // the dialog loads on first use: the first screen never shows one
+      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('./dialogStyles')])
       const open = showCancel ? showConfirmDialog : showDialog
       try {
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })

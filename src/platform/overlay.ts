@@ -1,0 +1,75 @@
+// The loading indicator and plain-text messages are drawn with a few DOM nodes rather than a
+// component library's toast: they show on the very first screen, where mounting a separate
+// component tree for them would hold up the first paint.
+
+const STYLE = `
+.mv-mask{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;pointer-events:auto}
+.mv-mask--pass{pointer-events:none}
+.mv-box{max-width:70%;padding:12px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;white-space:pre-wrap;animation:mv-in .15s ease-out}
+.mv-box--loading{min-width:88px;padding:16px 14px 12px}
+.mv-spin{display:block;width:28px;height:28px;margin:0 auto 8px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:mv-spin .8s linear infinite}
+@keyframes mv-spin{to{transform:rotate(360deg)}}
+@keyframes mv-in{from{opacity:0}to{opacity:1}}
+`
+
+let styled = false
+function ensureStyle() {
+  if (styled) return
+  styled = true
+  const s = document.createElement('style')
+  s.textContent = STYLE
+  document.head.appendChild(s)
+}
+
+function layer(blocking: boolean, box: HTMLElement): HTMLElement {
+  ensureStyle()
+  const mask = document.createElement('div')
+  mask.className = blocking ? 'mv-mask' : 'mv-mask mv-mask--pass'
+  mask.appendChild(box)
+  document.body.appendChild(mask)
+  return mask
+}
+
+let loading: { mask: HTMLElement; text: HTMLElement } | undefined
+
+/** Shows the blocking indicator; the mask swallows every touch while it is up. */
+export function showLoadingOverlay(title: string): void {
+  if (loading) {
+    loading.text.textContent = title
+    return
+  }
+  const box = document.createElement('div')
+  box.className = 'mv-box mv-box--loading'
+  box.setAttribute('role', 'status')
+  const spin = document.createElement('i')
+  spin.className = 'mv-spin'
+  const text = document.createElement('span')
+  text.textContent = title
+  box.append(spin, text)
+  loading = { mask: layer(true, box), text }
+}
+
+export function hideLoadingOverlay(): void {
+  loading?.mask.remove()
+  loading = undefined
+}
+
+let message: { mask: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
+
+/** A plain message that goes away by itself; a new one replaces it. */
+export function showMessage(title: string, duration: number): void {
+  if (message) {
+    clearTimeout(message.timer)
+    message.mask.remove()
+  }
+  const box = document.createElement('div')
+  box.className = 'mv-box'
+  box.setAttribute('role', 'alert')
+  box.textContent = title
+  const mask = layer(false, box)
+  const timer = setTimeout(() => {
+    mask.remove()
+    if (message?.mask === mask) message = undefined
+  }, duration)
+  message = { mask, timer }
+}
