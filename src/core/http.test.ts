@@ -22,12 +22,24 @@ async function outcome(p: Promise<unknown>): Promise<'continued' | 'nothing' | '
     () => 'continued' as const,
     () => 'failed' as const,
   )
-  const pending = new Promise<'nothing'>((r) => setTimeout(() => r('nothing'), 20))
-  return Promise.race([result, pending])
+  let settled: 'continued' | 'failed' | undefined
+  void result.then((r) => (settled = r))
+  await vi.advanceTimersByTimeAsync(20)
+  return settled ?? 'nothing'
 }
 
-beforeEach(() => setup({ loginToken: 'tok-1' }))
-afterEach(() => vi.useRealTimers())
+let redirect: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  setup({ loginToken: 'tok-1' })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  redirect = vi.spyOn(navigator, 'redirectTo').mockImplementation(() => {})
+})
+afterEach(() => {
+  // let any scheduled redirect happen before the next case
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('request: what the user sees and whether the caller continues', () => {
   const cases: [string, Reply | { transportError: true }, 'continued' | 'nothing' | 'failed', string | null][] = [
@@ -58,16 +70,16 @@ describe('request: what the user sees and whether the caller continues', () => {
     await expect(httpClient.post('v2/x' as never, {} as never)).resolves.toEqual({ code: 1, msg: '成功', data: { n: 3 } })
   })
 
-  it('redirects to the login page 1000 ms after an expired login', async () => {
-    const redirect = vi.spyOn(navigator, 'redirectTo').mockImplementation(() => {})
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
+  it('redirects to the login page 1000 ms after an expired login, once for calls that expire together', async () => {
     api.on('v2/x', { code: '-1', msg: '过期' })
+    void httpClient.post('v2/x' as never, {} as never)
     void httpClient.post('v2/x' as never, {} as never)
     await vi.advanceTimersByTimeAsync(999)
     expect(redirect).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(redirect).toHaveBeenCalledTimes(1)
     expect(redirect).toHaveBeenCalledWith('/pages/common/login')
-    redirect.mockRestore()
+    expect(fake.toastTexts()).toEqual(['过期', '过期'])
   })
 
   it('fails the call after the 60000 ms time-out', async () => {
@@ -130,11 +142,9 @@ describe('upload', () => {
     ['code -1 shows the parsed msg', { code: -1, msg: '请登录' }, 'nothing', '请登录'],
     ['an error member is not looked at', { code: 1, error: { message: 'x' }, data: {} }, 'continued', null],
   ] as const)('%s', async (_n, reply, expected, toast) => {
-    vi.spyOn(navigator, 'redirectTo').mockImplementation(() => {})
     api.on('v2/upload/qiniu_upload1', reply)
     expect(await outcome(httpClient.upload('v2/upload/qiniu_upload1', file))).toBe(expected)
     expect(fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none', duration: 1000 }] : [])
-    vi.restoreAllMocks()
   })
 
   it('fails on a transport failure, hides the indicator and says so', async () => {

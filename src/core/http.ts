@@ -28,9 +28,17 @@ function toast(title: string | undefined | null, duration: number) {
   platform().ui.toast({ title: typeof title === 'string' ? title : '', icon: 'none', duration })
 }
 
+let redirecting = false
+
+/** Several calls of one screen may find the login expired at once: one message, one redirect. */
 function expired(msg: string | undefined, toastMs: number) {
   toast(msg, toastMs)
-  setTimeout(() => redirectTo(LOGIN), 1000)
+  if (redirecting) return
+  redirecting = true
+  setTimeout(() => {
+    redirecting = false
+    redirectTo(LOGIN)
+  }, 1000)
 }
 
 function toForm(params: Params): Record<string, string> {
