@@ -1,0 +1,65 @@
+import { appUrl, demo, expect, login, open, shot, test } from './harness'
+
+test.describe('app frame', () => {
+  test('a first run goes from the launch page through the login page to the home tab', async ({ page }) => {
+    const splash = page.waitForResponse((r) => r.url().endsWith('/v2/login/getStart'))
+    await open(page)
+    const pictures = ((await (await splash).json()) as { data: { url: string }[] }).data
+    expect(pictures.length).toBeGreaterThan(0)
+    // no stored token: the launch page moves on to the login page as soon as the pictures arrive
+    await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+    await shot(page, 'frame-login')
+    await page.getByPlaceholder('请输入手机号码').fill(demo.agent)
+    await page.getByPlaceholder('请输入密码').fill(demo.password)
+    await page.getByText('登 录', { exact: true }).click()
+    await expect(page.getByRole('alert')).toHaveText('登录成功')
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    const tabs = page.locator('nav.tab-bar button')
+    await expect(tabs).toHaveText(['首页', '服务商', '我的'])
+    const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null') as { mobile?: string } | null)
+    expect(cached?.mobile).toBe(demo.agent)
+  })
+
+  test('a wrong password is refused with the server\'s message and keeps the fields', async ({ page }) => {
+    await open(page, 'pages/common/login')
+    await page.getByPlaceholder('请输入手机号码').fill(demo.agent)
+    await page.getByPlaceholder('请输入密码').fill('not-the-password')
+    await page.getByText('登 录', { exact: true }).click()
+    await expect(page.getByRole('alert')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password')
+  })
+
+  test('a reload with a stored token goes straight to the home tab', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.goto(appUrl())
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await page.waitForLoadState('networkidle')
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  })
+
+  test('an expired token shows the home tab, then the server\'s message and the login page', async ({ page }) => {
+    await page.goto(appUrl('pages/common/login'))
+    await page.evaluate(() => localStorage.setItem('loginToken', JSON.stringify('0'.repeat(64))))
+    await page.goto(appUrl())
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(page.getByRole('alert')).toHaveText('登录已过期，请重新登录')
+    await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+  })
+
+  test('a deep link opens the registration page with its invitation code', async ({ page }) => {
+    await page.goto(appUrl('pages/common/register').replace('/h5/#', '/h5/?code=DEMO01#'))
+    await expect(page).toHaveURL(/#\/pages\/common\/register$/)
+    await expect(page.locator('section[data-route="pages/common/register"]')).toBeVisible()
+  })
+
+  test('the back button walks the stack back after a push from a tab', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.locator('section[data-route="pages/home/index"] [aria-label="消息"]').click()
+    await expect(page).toHaveURL(/#\/pages\/home\/msg$/)
+    await expect(page.locator('header.title-bar h1:visible')).toHaveText('私信')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(page.locator('nav.tab-bar')).toBeVisible()
+  })
+})
