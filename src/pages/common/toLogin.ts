@@ -1,0 +1,21 @@
+import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '../../shell/navigator'
+
+const LOGIN = 'pages/common/login'
+
+/**
+ * Leads to the login page. When the login page is the one directly below (the usual way in),
+ * going back to it keeps the stack from piling up login and registration pages; otherwise
+ * (opened by an invitation link) it is pushed, or replaces this page when `replace` is set.
+ */
+export function toLogin(replace = false): void {
+  const pages = getCurrentPages()
+  if (pages[pages.length - 2]?.route === LOGIN) return navigateBack()
+  if (replace) redirectTo('/' + LOGIN)
+  else navigateTo('/' + LOGIN)
+}
+
+/** Goes back one page; a page opened alone (nothing below) goes to the login page instead. */
+export function backOrLogin(): void {
+  if (getCurrentPages().length > 1) navigateBack()
+  else redirectTo('/' + LOGIN)
+}
