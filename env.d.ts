@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_CASHIER?: string
   readonly VITE_H5_REGISTER?: string
   readonly VITE_DOWNLOAD_PAGE?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SERVICE_URL?: string
 }

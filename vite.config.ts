@@ -16,7 +16,7 @@ export default defineConfig({
     },
   },
   server: {
-    proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api, '/assets': api },
+    proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api, '/assets': api, '^//+[vV][12]/': api },
   },
   test: {
     projects: [

@@ -32,6 +32,13 @@ export const settings = {
   get downloadPage(): string {
     return env.VITE_DOWNLOAD_PAGE || this.server + 'h5/'
   },
+  /** the agreement pages of the operator's web site, opened in the in-app web page */
+  get privacyUrl(): string {
+    return env.VITE_PRIVACY_URL || this.server + 'assets/agreement/privacy.html'
+  },
+  get serviceUrl(): string {
+    return env.VITE_SERVICE_URL || this.server + 'assets/agreement/service.html'
+  },
   version: '1.3.5',
   versionCode: 135,
   timeoutMs: 60000,

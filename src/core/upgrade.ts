@@ -16,7 +16,8 @@ export function useUpgrade(forced: boolean) {
 
   /** Asks the server for a newer version; resolves whether one is offered. */
   async function check(path: 'v2/Upgrade' | 'V2/Upgrade'): Promise<boolean> {
-    const type = platform().device.platform === 'android' ? 0 : 1
+    // a desktop browser behaves like Android: only iOS differs
+    const type = platform().device.platform === 'ios' ? 1 : 0
     state.update_type = type
     state.update_des = []
     const reply = await httpClient.post(path, { version: settings.version, type })
