@@ -132,6 +132,17 @@ describe('navigator', () => {
 })
 
 describe('browser history', () => {
+  it('a reload on a pushed page starts afresh there without moving through history', async () => {
+    resetNavigator()
+    const reloaded = memoryHistory()
+    reloaded.push('#/pages/home/msg', 1)
+    startNavigator(reloaded, '#/pages/home/msg')
+    await tick()
+    expect(routes()).toEqual(['pages/home/msg'])
+    expect(reloaded.index()).toBe(1)
+    expect(reloaded.entries[1]).toEqual({ url: '#/pages/home/msg', depth: 0 })
+  })
+
   it('follows the stack and the back button walks it back', async () => {
     step(() => switchTab('pages/home/index'))
     step(() => navigateTo('/pages/home/msg'))

@@ -223,7 +223,10 @@ export function startNavigator(history?: HistoryLike, hash = ''): void {
   awaitingPop = false
   hist?.onPop(onPop)
   const deep = parse(hash.replace(/^#\/?/, ''))
-  reLaunch(deep ? deep.url : entryRoute)
+  const first = deep ? deep.url : entryRoute
+  // a reload keeps the old entry's depth: the run starts afresh with this entry as its bottom
+  hist?.replace('#/' + first, 0)
+  reLaunch(first)
 }
 
 /** Forgets every page (tests start each case from nothing). */
