@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { platform } from '../platform'
 import { settings } from './settings'
 import { httpClient } from './http'
@@ -33,5 +33,14 @@ export function useUpgrade(forced: boolean) {
     state.is_update_app = false
   }
 
-  return { state, check, closed }
+  /** The update prompt's inputs, to bind in one go. */
+  const prompt = computed(() => ({
+    update_title: state.update_title,
+    is_forced_update: state.is_forced_update,
+    update_des: state.update_des,
+    update_type: state.update_type,
+    update_url: state.update_url,
+  }))
+
+  return { state, prompt, check, closed }
 }
