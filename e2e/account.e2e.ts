@@ -1,8 +1,9 @@
+import { randomInt } from 'node:crypto'
 import { BASE, demo, expect, login, serverLog, shot, smsCode, test, type Page } from './harness'
 
-/** A mobile number no other journey of this run uses. */
+/** A mobile number no other journey of this run uses (journeys run in parallel). */
 function freshMobile(): string {
-  return '166' + String(Date.now() % 1e8).padStart(8, '0')
+  return '166' + String(randomInt(1e8)).padStart(8, '0')
 }
 
 /** Registers a new user in the demo agent's team through the invitation link, as a recruit would. */
