@@ -37,6 +37,14 @@ export interface Mounted {
   /** waits until the page on top has mounted (after a navigation) */
   ready: () => Promise<void>
   settle: typeof settle
+  /** the input of the top page with this `name` */
+  input: (name: string) => HTMLInputElement
+  /** types each value into the input of its name, as a user would */
+  type: (values: Record<string, string>) => Promise<void>
+  /** the button of the top page whose text is `text` */
+  button: (text: string) => HTMLElement | undefined
+  /** taps that button and lets the page react */
+  tap: (text: string) => Promise<void>
 }
 
 let last: VueWrapper | undefined
@@ -67,18 +75,36 @@ export async function mountPage(
     await settle()
   }
   await ready()
+  const page = () => {
+    const t = stackState.stack[stackState.stack.length - 1]
+    const hosts = (wrapper.element as HTMLElement).querySelectorAll<HTMLElement>(`[data-route="${t.route}"]`)
+    return hosts[hosts.length - 1]
+  }
+  const input = (name: string) => page().querySelector(`input[name="${name}"]`) as HTMLInputElement
+  const button = (text: string) => [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
   return {
     wrapper,
     api,
     fake,
     history,
     routes: () => getCurrentPages().map((e) => e.route),
-    page: () => {
-      const t = stackState.stack[stackState.stack.length - 1]
-      const hosts = (wrapper.element as HTMLElement).querySelectorAll<HTMLElement>(`[data-route="${t.route}"]`)
-      return hosts[hosts.length - 1]
-    },
+    page,
     ready,
     settle,
+    input,
+    async type(values) {
+      for (const [name, value] of Object.entries(values)) {
+        input(name).value = value
+        input(name).dispatchEvent(new Event('input'))
+      }
+      await settle(1)
+    },
+    button,
+    async tap(text) {
+      const b = button(text)
+      if (!b) throw new Error(`no button "${text}" on ${page().dataset.route}`)
+      b.click()
+      await settle()
+    },
   }
 }

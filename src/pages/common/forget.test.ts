@@ -8,25 +8,12 @@ const timers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', '
 const filled = { mobile: '13800000001', code: '5678', password: 'newpass1', repassword: 'newpass1' }
 
 function helpers(m: Mounted) {
-  const input = (name: string) => m.page().querySelector(`input[name="${name}"]`) as HTMLInputElement
-  const type = async (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) {
-      input(name).value = value
-      input(name).dispatchEvent(new Event('input'))
-    }
-    await settle(1)
-  }
-  const button = (text: string) => [...m.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
-  const tap = async (text: string) => {
-    button(text).click()
-    await settle()
-  }
   const caption = () => m.page().querySelector('.sms-code')!.textContent?.trim()
   const tapCode = async () => {
     ;(m.page().querySelector('.sms-code') as HTMLElement).click()
     await settle()
   }
-  return { input, type, button, tap, caption, tapCode }
+  return { caption, tapCode }
 }
 
 async function open(replies: Record<string, Reply | Reply[]> = {}, route: Route = 'pages/common/forget') {
@@ -167,7 +154,7 @@ describe('password recovery page', () => {
   type Opened = Mounted & ReturnType<typeof helpers>
   it.each([
     ['the back arrow', (m: Opened) => m.page().querySelector('[aria-label="返回"]') as HTMLElement],
-    ['the link "登录"', (m: Opened) => m.button('登录')],
+    ['the link "登录"', (m: Opened) => m.button('登录')!],
   ])('%s leads to the login page', async (_, find) => {
     const below = await fromLogin()
     find(below).click()

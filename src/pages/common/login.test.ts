@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle } from '../../testing/mountPage'
+import { mountPage } from '../../testing/mountPage'
 import { createFakeApi } from '../../testing/fakeApi'
 import { top } from '../../shell/navigator'
 
@@ -11,18 +11,7 @@ async function open(replies: Record<string, unknown> = {}, storage: Record<strin
     'v2/user/userinfo': { code: 1, data: user },
     ...(replies as Record<string, never>),
   })
-  const m = await mountPage('pages/common/login', { api, storage })
-  const input = (name: string) => m.page().querySelector(`input[name="${name}"]`) as HTMLInputElement
-  const type = async (name: string, value: string) => {
-    input(name).value = value
-    input(name).dispatchEvent(new Event('input'))
-    await settle(1)
-  }
-  const tap = async (text: string) => {
-    ;[...m.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
-    await settle()
-  }
-  return { ...m, input, type, tap }
+  return mountPage('pages/common/login', { api, storage })
 }
 
 afterEach(() => vi.useRealTimers())
@@ -44,7 +33,7 @@ describe('login page', () => {
 
   it('an empty password stops with a toast before anything is sent', async () => {
     const m = await open()
-    await m.type('mobile', '13800000001')
+    await m.type({ mobile: '13800000001' })
     await m.tap('登 录')
     expect(m.fake.toasts).toEqual([{ title: '请输入密码', icon: 'none', duration: 1000 }])
     expect(m.api.sent('v2/Login/index')).toEqual([])
@@ -52,15 +41,15 @@ describe('login page', () => {
 
   it('an empty mobile number is sent unchanged', async () => {
     const m = await open({ 'v2/Login/index': { code: 0, msg: '账号不存在' } })
-    await m.type('password', 'secret')
+    await m.type({ password: 'secret' })
     await m.tap('登 录')
     expect(m.api.sent('v2/Login/index')).toEqual([{ mobile: '', password: 'secret', token: '' }])
   })
 
   it('a refusal shows the server\'s message and keeps the fields', async () => {
     const m = await open({ 'v2/Login/index': { code: 0, msg: '密码错误' } })
-    await m.type('mobile', '13800000001')
-    await m.type('password', 'wrong')
+    await m.type({ mobile: '13800000001' })
+    await m.type({ password: 'wrong' })
     await m.tap('登 录')
     expect(m.fake.toastTexts()).toEqual(['密码错误'])
     expect([m.input('mobile').value, m.input('password').value]).toEqual(['13800000001', 'wrong'])
@@ -71,8 +60,8 @@ describe('login page', () => {
   it('a success stores token and role, replaces the cached user record and switches home after 1000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const m = await open({}, { userType: 1, userInfo: { id: 1, name: '上一个用户' } })
-    await m.type('mobile', '13900000001')
-    await m.type('password', 'demo1234')
+    await m.type({ mobile: '13900000001' })
+    await m.type({ password: 'demo1234' })
     await m.tap('登 录')
     expect(m.fake.stored('loginToken')).toBe('new-token')
     expect(m.fake.stored('userType')).toBe(2)

@@ -13,25 +13,12 @@ const variants = [
 const timers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
 function helpers(m: Mounted) {
-  const input = (name: string) => m.page().querySelector(`input[name="${name}"]`) as HTMLInputElement
-  const type = async (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) {
-      input(name).value = value
-      input(name).dispatchEvent(new Event('input'))
-    }
-    await settle(1)
-  }
-  const button = (text: string) => [...m.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
-  const tap = async (text: string) => {
-    button(text)!.click()
-    await settle()
-  }
   const codeButton = () => m.page().querySelector('.sms-code') as HTMLButtonElement
   const tapCode = async () => {
     codeButton().click()
     await settle()
   }
-  return { input, type, button, tap, codeButton, tapCode }
+  return { codeButton, tapCode }
 }
 
 /** Opens the page at `href` (the web address an invitation link would have). */

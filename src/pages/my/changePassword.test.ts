@@ -12,19 +12,11 @@ async function open(reply?: Reply) {
   const m = await mountPage('pages/my/set', { api, storage: { loginToken: 't1', userInfo: { id: 1 } } })
   navigateTo('/pages/my/changePassword')
   await m.ready()
-  const input = (name: string) => m.page().querySelector(`input[name="${name}"]`) as HTMLInputElement
-  const type = async (values: Record<string, string>) => {
-    for (const [name, value] of Object.entries(values)) {
-      input(name).value = value
-      input(name).dispatchEvent(new Event('input'))
-    }
-    await settle(1)
-  }
   const submit = async () => {
     ;(m.page().querySelector('button[type="submit"]') as HTMLElement).click()
     await settle()
   }
-  return { ...m, input, type, submit }
+  return { ...m, submit }
 }
 
 afterEach(() => vi.useRealTimers())

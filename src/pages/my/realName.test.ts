@@ -39,16 +39,11 @@ async function open(info: Partial<AuthInfo> = none, replies: Record<string, Repl
   await m.ready()
   const lines = () => [...m.page().querySelectorAll('.real__read p')].map((p) => p.textContent)
   const photos = () => [...m.page().querySelectorAll<HTMLImageElement>('.real__photo')].map((i) => [i.alt, i.getAttribute('src')])
-  const button = (text: string) => [...m.page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  const tap = async (text: string) => {
-    button(text)!.click()
-    await m.settle()
-  }
   const take = async (side: '拍摄正面' | '拍摄反面', name = 'card.jpg') => {
     m.fake.chooseImages([fakeFile(name, 'image/jpeg')])
-    await tap(side)
+    await m.tap(side)
   }
-  return { ...m, lines, photos, button, tap, take }
+  return { ...m, lines, photos, take }
 }
 
 afterEach(() => vi.useRealTimers())
