@@ -1,4 +1,5 @@
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '../../shell/navigator'
+import { usePage } from '../../shell/page'
 
 const LOGIN = 'pages/common/login'
 
@@ -18,4 +19,9 @@ export function toLogin(replace = false): void {
 export function backOrLogin(): void {
   if (getCurrentPages().length > 1) navigateBack()
   else redirectTo('/' + LOGIN)
+}
+
+/** The login, registration and recovery pages ease their title-bar colours in over 400 ms. */
+export function useAuthTitleBar(): void {
+  usePage().setTitleBarColor({ frontColor: '#000000', backgroundColor: '#0074ec', animation: { duration: 400, timingFunc: 'easeIn' } })
 }
