@@ -1,137 +1,76 @@
 import Database from 'better-sqlite3'
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 export type Db = Database.Database
 
-/** Amounts are integers in fen; times are epoch milliseconds unless the column is a display text. */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  pid INTEGER NOT NULL DEFAULT 0,
-  mobile TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  name TEXT NOT NULL DEFAULT '',
-  company TEXT NOT NULL DEFAULT '',
-  headimg TEXT NOT NULL DEFAULT '',
-  user_code TEXT NOT NULL UNIQUE,
-  user_type INTEGER NOT NULL DEFAULT 1,
-  is_auth INTEGER NOT NULL DEFAULT 0,
-  org_level INTEGER NOT NULL DEFAULT 0,
-  agent_level INTEGER NOT NULL DEFAULT 1,
-  u_start INTEGER NOT NULL DEFAULT 0,
-  alipay TEXT NOT NULL DEFAULT '',
-  alipay_name TEXT NOT NULL DEFAULT '',
-  bank_card TEXT NOT NULL DEFAULT '',
-  bank_code TEXT NOT NULL DEFAULT '',
-  bank_mobile TEXT NOT NULL DEFAULT '',
-  bank_name TEXT NOT NULL DEFAULT '',
-  open_id TEXT NOT NULL DEFAULT '',
-  coin INTEGER NOT NULL DEFAULT 0,
-  point INTEGER NOT NULL DEFAULT 0,
-  -- 1 active, 0 cancelled by its owner
-  status INTEGER NOT NULL DEFAULT 1,
-  -- demo accounts get fresh daily figures on every start
-  seeded INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS users_pid ON users (pid);
+const MIGRATIONS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+export interface Migration {
+  version: number
+  name: string
+  sql: string
+}
 
-CREATE TABLE IF NOT EXISTS sms_codes (
-  id INTEGER PRIMARY KEY,
-  mobile TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, purpose);
+/** The numbered files of migrations/, in order; a gap or a repeated number is a mistake caught at start. */
+export function migrations(dir = MIGRATIONS_DIR): Migration[] {
+  const list = readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .map((file) => {
+      const m = /^(\d{3})_([a-z0-9_]+)\.sql$/.exec(file)
+      if (!m) throw new Error(`migration file name not of the form NNN_name.sql: ${file}`)
+      return { version: Number(m[1]), name: m[2], sql: readFileSync(join(dir, file), 'utf8') }
+    })
+    .sort((a, b) => a.version - b.version)
+  list.forEach((m, i) => {
+    if (m.version !== i + 1) throw new Error(`migrations must be numbered 001, 002, ... without gaps; found ${m.version} at place ${i + 1}`)
+  })
+  return list
+}
 
-CREATE TABLE IF NOT EXISTS wallets (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id),
-  wallet1 INTEGER NOT NULL DEFAULT 0,
-  wallet2 INTEGER NOT NULL DEFAULT 0,
-  wallet3 INTEGER NOT NULL DEFAULT 0,
-  wallet4 INTEGER NOT NULL DEFAULT 0,
-  tixian_type INTEGER NOT NULL DEFAULT 0
-);
+export function schemaVersion(db: Db): number {
+  return db.pragma('user_version', { simple: true }) as number
+}
 
-CREATE TABLE IF NOT EXISTS daily_figures (
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  day TEXT NOT NULL,
-  trade INTEGER NOT NULL DEFAULT 0,
-  fenrun INTEGER NOT NULL DEFAULT 0,
-  fanxian INTEGER NOT NULL DEFAULT 0,
-  merchants INTEGER NOT NULL DEFAULT 0,
-  actives INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (user_id, day)
-);
+/** Applies every migration above the database's version, each in its own transaction with its version bump. */
+export function migrate(db: Db, upTo = Infinity, list = migrations()): void {
+  for (const m of list) {
+    if (m.version <= schemaVersion(db) || m.version > upTo) continue
+    db.transaction(() => {
+      db.exec(m.sql)
+      db.pragma(`user_version = ${m.version}`)
+    })()
+  }
+}
 
-CREATE TABLE IF NOT EXISTS messages (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  type INTEGER NOT NULL DEFAULT 0,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  is_read INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS messages_user ON messages (user_id, type);
+export interface OpenOptions {
+  /** Stop after this migration (tests build databases of earlier releases this way). */
+  upTo?: number
+}
 
-CREATE TABLE IF NOT EXISTS auth_info (
-  user_id INTEGER PRIMARY KEY REFERENCES users (id),
-  name TEXT NOT NULL,
-  ids_num TEXT NOT NULL,
-  idcard_address TEXT NOT NULL,
-  idcard_start_time TEXT NOT NULL,
-  idcard_end_time TEXT NOT NULL,
-  positive_image TEXT NOT NULL,
-  opposite_image TEXT NOT NULL,
-  create_time TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS uploads (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  path TEXT NOT NULL UNIQUE,
-  kind TEXT NOT NULL,
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  create_time TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-`
-
-export function openDb(file: string): Db {
+export function openDb(file: string, { upTo }: OpenOptions = {}): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.exec(SCHEMA)
+  migrate(db, upTo)
   return db
 }
 
-/** The users row as stored. */
+// Row types, table by table, as the migrations define them.
+
+/** users (001). */
 export interface UserRow {
   id: number
   pid: number
+  /** A cancelled account's number is replaced by "cancelled:<id>", so it can be registered again. */
   mobile: string
   password_hash: string
   name: string
   company: string
   headimg: string
   user_code: string
+  /** 1 agent, 2 customer. */
   user_type: number
   is_auth: number
   org_level: number
@@ -146,9 +85,197 @@ export interface UserRow {
   open_id: string
   coin: number
   point: number
+  /** 1 active, 0 cancelled by its owner. */
   status: number
+  /** Demo accounts, whose business rows are topped up on every start. */
   seeded: number
   create_time: string
+}
+
+/** sessions (001); only the token's hash is stored. */
+export interface SessionTableRow {
+  token_hash: string
+  user_id: number
+  created_at: number
+  expires_at: number
+}
+
+/** sms_codes (001). */
+export interface SmsCodeRow {
+  id: number
+  mobile: string
+  purpose: string
+  code_hash: string
+  created_at: number
+  expires_at: number
+  attempts: number
+  used: number
+}
+
+/** wallets (001): balances in fen. */
+export interface WalletRow {
+  user_id: number
+  wallet1: number
+  wallet2: number
+  wallet3: number
+  wallet4: number
+  tixian_type: number
+}
+
+/** messages (001). */
+export interface MessageTableRow {
+  id: number
+  user_id: number
+  type: number
+  title: string
+  content: string
+  is_read: number
+  create_time: string
+}
+
+/** auth_info (001): the real-name data. */
+export interface AuthInfoRow {
+  user_id: number
+  name: string
+  ids_num: string
+  idcard_address: string
+  idcard_start_time: string
+  idcard_end_time: string
+  positive_image: string
+  opposite_image: string
+  create_time: string
+}
+
+/** uploads (001). */
+export interface UploadRow {
+  id: number
+  user_id: number
+  path: string
+  kind: string
+  mime: string
+  size: number
+  create_time: string
+}
+
+/** settings (001). */
+export interface SettingRow {
+  key: string
+  value: string
+}
+
+/** meta (002). */
+export interface MetaRow {
+  key: string
+  value: string
+}
+
+/** products (002). */
+export interface ProductRow {
+  id: number
+  name: string
+  platform_id: number
+  activation_cashback: number
+  sort: number
+}
+
+/** merchants (002). */
+export interface MerchantTableRow {
+  id: number
+  user_id: number
+  merchant_name: string
+  merchant_code: string
+  platform_id: number
+  product_id: number
+  /** 1 not activated, 2 activated, 3 reached the target. */
+  status: number
+  contact_name: string
+  contact_mobile: string
+  cs_rate: string
+  is_upload: number
+  create_time: number
+}
+
+/** terminals (002); its stock status is the view terminal_states. */
+export interface TerminalRow {
+  id: number
+  sn: string
+  product_id: number
+  user_id: number
+  merchant_id: number | null
+  deposit_type: string
+  bound_at: number | null
+  activated_at: number | null
+  create_time: number
+}
+
+/** trades (002). */
+export interface TradeRow {
+  id: number
+  terminal_id: number
+  merchant_id: number
+  user_id: number
+  product_id: number
+  amount: number
+  card_type: number
+  d0: number
+  trade_time: number
+  seed_key: string | null
+}
+
+/** profits (002). */
+export interface ProfitRow {
+  id: number
+  user_id: number
+  trade_id: number | null
+  terminal_id: number | null
+  product_id: number
+  kind: number
+  /** 1 profit share, 2 cashback. */
+  wallet: number
+  amount: number
+  create_time: number
+}
+
+export interface Tables {
+  users: UserRow
+  sessions: SessionTableRow
+  sms_codes: SmsCodeRow
+  wallets: WalletRow
+  messages: MessageTableRow
+  auth_info: AuthInfoRow
+  uploads: UploadRow
+  settings: SettingRow
+  meta: MetaRow
+  products: ProductRow
+  merchants: MerchantTableRow
+  terminals: TerminalRow
+  trades: TradeRow
+  profits: ProfitRow
+}
+
+export type TableName = keyof Tables
+
+const COLUMN = /^[a-z_][a-z0-9_]*$/
+const inserts = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** Inserts one row by named parameters (columns left out take their defaults); returns its rowid. */
+export function insertRow<T extends TableName>(db: Db, table: T, row: Partial<Tables[T]>): number {
+  const columns = Object.keys(row).filter((c) => (row as Record<string, unknown>)[c] !== undefined)
+  for (const c of columns) if (!COLUMN.test(c)) throw new Error(`bad column name ${c}`)
+  const key = `${table}(${columns.join(',')})`
+  let cache = inserts.get(db)
+  if (!cache) inserts.set(db, (cache = new Map<string, Database.Statement>()))
+  let stmt = cache.get(key)
+  if (!stmt) {
+    stmt = db.prepare(
+      columns.length === 0
+        ? `INSERT INTO ${table} DEFAULT VALUES`
+        : `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    )
+    cache.set(key, stmt)
+  }
+  const params = Object.fromEntries(columns.map((c) => [c, (row as Record<string, unknown>)[c]]))
+  return Number(stmt.run(params).lastInsertRowid)
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {
@@ -162,4 +289,12 @@ export function userByMobile(db: Db, mobile: string): UserRow | undefined {
 export function setting(db: Db, key: string, fallback = ''): string {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
   return row ? row.value : fallback
+}
+
+export function metaValue(db: Db, key: string): string | undefined {
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (@key, @value) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run({ key, value })
 }

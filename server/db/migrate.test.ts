@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { insertRow, metaValue, migrate, migrations, openDb, schemaVersion, userByMobile, type Db } from './schema'
+import { seed, DEMO_AGENT_MOBILE, SEED_MARK } from './seed'
+
+const NOW = new Date(2026, 0, 20, 9, 0).getTime()
+const dirs: string[] = []
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true })
+})
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'morvane-migrate-'))
+  dirs.push(dir)
+  return dir
+}
+
+const tables = (db: Db) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%' ORDER BY name").all() as { name: string }[]).map(
+    (r) => r.name,
+  )
+
+/** A data folder of the first release: its schema, a demo account, its summary figures and a cancelled account. */
+function firstReleaseDb(file: string): Db {
+  const db = openDb(file, { upTo: 1 })
+  const base = { password_hash: 'x', create_time: '2025-12-01 08:00:00' }
+  insertRow(db, 'users', { ...base, mobile: DEMO_AGENT_MOBILE, user_code: 'MV1001', seeded: 1 })
+  insertRow(db, 'users', { ...base, mobile: '13700000009', user_code: 'OLD9', status: 0 })
+  db.prepare("INSERT INTO daily_figures (user_id, day, trade) VALUES (1, '2025-12-01', 100)").run()
+  return db
+}
+
+describe('migrations', () => {
+  it('are numbered from 001 without gaps, 001 being the first release', () => {
+    const list = migrations()
+    expect(list.map((m) => m.version)).toEqual(list.map((_, i) => i + 1))
+    expect(list[0].name).toBe('base')
+  })
+
+  it('bring a database of migration 1 up to date, keeping its rows', () => {
+    const file = join(tempDir(), 'old.db')
+    firstReleaseDb(file).close()
+    const db = openDb(file)
+    expect(schemaVersion(db)).toBe(migrations().length)
+    expect(tables(db)).toEqual(expect.arrayContaining(['meta', 'products', 'merchants', 'terminals', 'terminal_states', 'trades', 'profits']))
+    expect(tables(db)).not.toContain('daily_figures')
+    expect(userByMobile(db, DEMO_AGENT_MOBILE)?.user_code).toBe('MV1001')
+    // its seed had finished; its cancelled account no longer holds the number
+    expect(metaValue(db, SEED_MARK)).toBe('done')
+    expect(userByMobile(db, '13700000009')).toBeUndefined()
+    // opening again changes nothing
+    db.close()
+    const again = openDb(file)
+    expect(schemaVersion(again)).toBe(migrations().length)
+    again.close()
+  })
+
+  it('give an upgraded demo database its business rows without writing the accounts again', async () => {
+    const file = join(tempDir(), 'old.db')
+    firstReleaseDb(file).close()
+    const db = openDb(file)
+    expect(await seed(db, { password: 'p', now: NOW })).toBe(false)
+    const n = (sql: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get() as { n: number }).n
+    expect(n('users')).toBe(2)
+    expect(n('trades WHERE user_id = 1')).toBeGreaterThan(0)
+    db.close()
+  })
+
+  it('apply each file in one transaction: a failing one leaves the database at the version before it', () => {
+    const dir = tempDir()
+    writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);')
+    writeFileSync(join(dir, '002_b.sql'), 'CREATE TABLE b (x INTEGER); INSERT INTO a VALUES (1); SELECT no_such_function();')
+    const db = openDb(':memory:', { upTo: 0 })
+    expect(() => migrate(db, Infinity, migrations(dir))).toThrow()
+    expect(schemaVersion(db)).toBe(1)
+    expect(tables(db)).toEqual(['a'])
+    expect(db.prepare('SELECT COUNT(*) AS n FROM a').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    [['001_a.sql', '003_c.sql'], /without gaps/],
+    [['001_a.sql', '001_b.sql'], /without gaps/],
+    [['1_a.sql'], /NNN_name/],
+  ])('refuse the set %j', (files, message) => {
+    const dir = tempDir()
+    for (const f of files) writeFileSync(join(dir, f), 'SELECT 1;')
+    expect(() => migrations(dir)).toThrow(message)
+  })
+})
