@@ -7,7 +7,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDb, type Db } from './db/schema'
-import { seed as seedDemo, topUpDailyFigures } from './db/seed'
+import { seed as seedDemo, topUpDemo } from './db/seed'
 import type { Fields } from './core/form'
 import { BAD_PARAM, UNKNOWN_PATH } from './core/reply'
 import { createCore, type Core, type Logger, type UploadedFile } from './core/router'
@@ -23,7 +23,7 @@ export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 export interface ServerOptions {
   /** Holds the database file and the uploads folder. */
   dataDir: string
-  /** Fill a database that did not exist yet with the demo data. */
+  /** Fill the database with the demo data unless a seed has finished in it. */
   seed?: boolean
   settings?: Partial<Settings>
   now?: () => number
@@ -43,16 +43,16 @@ export interface Opened {
 
 export const DB_FILE = 'morvane.db'
 
-/** The framework-free part: database (seeded when new) and the dispatcher. */
+/** The framework-free part: database (migrated, and seeded until a seed has finished) and the dispatcher. */
 export async function openCore(opts: ServerOptions): Promise<Opened> {
   const settings: Settings = { ...defaultSettings, ...opts.settings, dataDir: opts.dataDir }
   const now = opts.now ?? Date.now
   mkdirSync(opts.dataDir, { recursive: true })
   const file = join(opts.dataDir, DB_FILE)
-  const fresh = !existsSync(file)
   const db = openDb(file)
-  if (fresh && opts.seed) await seedDemo(db, { password: settings.demoPassword, now: now() })
-  else topUpDailyFigures(db, now())
+  // seeds a database whose seed never finished; either way today's demo rows are topped up
+  if (opts.seed) await seedDemo(db, { password: settings.demoPassword, now: now() })
+  else topUpDemo(db, now())
   const uploadsDir = join(opts.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const core = createCore(routes, { db, settings, uploadsDir, now, log: opts.log })

@@ -20,6 +20,8 @@ export interface TestServer {
   call<P extends EndpointPath>(path: Address<P>, fields?: Record<string, string | number>, opts?: CallOptions): Promise<{ status: number; body: Envelope<P> }>
   login(mobile: string, password?: string): Promise<string>
   lastCode(mobile: string): string
+  /** Stops the server and starts it again on the same data folder, as a later `npm start` would. */
+  restart(): Promise<void>
   close(): Promise<void>
 }
 
@@ -40,7 +42,8 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
   const clock = { t: new Date(2026, 5, 15, 10, 30).getTime() }
   const sms: { mobile: string; code: string }[] = []
   const log: Logger = { sms: (mobile, code) => sms.push({ mobile, code }), error: (err) => console.error(err) }
-  const app = await buildServer({ dataDir, seed: true, settings: { demoPassword: PASSWORD, ...settings }, now: () => clock.t, log })
+  const build = () => buildServer({ dataDir, seed: true, settings: { demoPassword: PASSWORD, ...settings }, now: () => clock.t, log })
+  let app = await build()
 
   const call = async <P extends EndpointPath>(path: Address<P>, fields: Record<string, string | number> = {}, opts: CallOptions = {}) => {
     const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
@@ -68,13 +71,19 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
   }
 
   return {
-    app,
+    get app() {
+      return app
+    },
     dataDir,
     clock,
     sms,
     call,
     login,
     lastCode,
+    restart: async () => {
+      await app.close()
+      app = await build()
+    },
     close: async () => {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })

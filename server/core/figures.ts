@@ -1,23 +1,63 @@
-import type { Db } from '../db/schema'
+import type { Db, WalletRow } from '../db/schema'
 
+/** Figures of a user over a period, each computed from the rows: amounts in fen, counts as numbers. */
 export interface FigureSums {
+  /** Trade volume of the terminals held. */
   trade: number
+  /** Earnings of the profit-share wallet and of the cashback wallet. */
   fenrun: number
   fanxian: number
+  /** Merchants won. */
   merchants: number
+  /** Terminals activated. */
   actives: number
 }
 
-const SUMS = `COALESCE(SUM(trade), 0) AS trade, COALESCE(SUM(fenrun), 0) AS fenrun, COALESCE(SUM(fanxian), 0) AS fanxian,
-  COALESCE(SUM(merchants), 0) AS merchants, COALESCE(SUM(actives), 0) AS actives`
+/** A time span [from, to) in epoch milliseconds. */
+export interface Period {
+  from: number
+  to: number
+}
 
-/** Sums of one user's daily figures between two days (inclusive, "YYYY-MM-DD"). */
-export function figuresOf(db: Db, userIds: number[], from = '0000-00-00', to = '9999-99-99'): FigureSums {
-  if (userIds.length === 0) return { trade: 0, fenrun: 0, fanxian: 0, merchants: 0, actives: 0 }
-  const marks = userIds.map(() => '?').join(',')
+export const ALL_TIME: Period = { from: -8.64e15, to: 8.64e15 }
+
+/** The local calendar day `now` lies in. */
+export function dayPeriod(now: number): Period {
+  const d = new Date(now)
+  return { from: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), to: new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime() }
+}
+
+/** The local calendar month `now` lies in. */
+export function monthPeriod(now: number): Period {
+  const d = new Date(now)
+  return { from: new Date(d.getFullYear(), d.getMonth(), 1).getTime(), to: new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime() }
+}
+
+/**
+ * "own": the user alone. "team": the user and every active member below him at any depth.
+ * Written as a CTE named `scope(id)` over the parameter @user.
+ */
+export type Scope = 'own' | 'team'
+
+export function scopeCte(scope: Scope): string {
+  return scope === 'own'
+    ? 'scope(id) AS (SELECT @user)'
+    : `scope(id) AS (SELECT @user UNION SELECT u.id FROM users u JOIN scope s ON u.pid = s.id WHERE u.status = 1)`
+}
+
+/** Trade volume, earnings, merchants won and activations of the user (or his team) in the period. */
+export function figuresOf(db: Db, userId: number, scope: Scope, period: Period = ALL_TIME): FigureSums {
   return db
-    .prepare(`SELECT ${SUMS} FROM daily_figures WHERE user_id IN (${marks}) AND day >= ? AND day <= ?`)
-    .get(...userIds, from, to) as FigureSums
+    .prepare(
+      `WITH RECURSIVE ${scopeCte(scope)}
+       SELECT
+         (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id IN scope AND trade_time >= @from AND trade_time < @to) AS trade,
+         (SELECT COALESCE(SUM(amount), 0) FROM profits WHERE user_id IN scope AND wallet = 1 AND create_time >= @from AND create_time < @to) AS fenrun,
+         (SELECT COALESCE(SUM(amount), 0) FROM profits WHERE user_id IN scope AND wallet = 2 AND create_time >= @from AND create_time < @to) AS fanxian,
+         (SELECT COUNT(*) FROM merchants WHERE user_id IN scope AND create_time >= @from AND create_time < @to) AS merchants,
+         (SELECT COUNT(*) FROM terminals WHERE user_id IN scope AND activated_at >= @from AND activated_at < @to) AS actives`,
+    )
+    .get({ user: userId, from: period.from, to: period.to }) as FigureSums
 }
 
 /** Ids of every active agent below the user, at any depth. */
@@ -25,24 +65,18 @@ export function teamIds(db: Db, userId: number): number[] {
   const rows = db
     .prepare(
       `WITH RECURSIVE team(id) AS (
-         SELECT id FROM users WHERE pid = ? AND status = 1
+         SELECT id FROM users WHERE pid = @user AND status = 1
          UNION SELECT u.id FROM users u JOIN team t ON u.pid = t.id WHERE u.status = 1
        )
        SELECT users.id FROM team JOIN users ON users.id = team.id WHERE users.user_type = 1`,
     )
-    .all(userId) as { id: number }[]
+    .all({ user: userId }) as { id: number }[]
   return rows.map((r) => r.id)
 }
 
-export function walletOf(db: Db, userId: number) {
-  const row = db.prepare('SELECT wallet1, wallet2, wallet3, wallet4, tixian_type FROM wallets WHERE user_id = ?').get(userId) as
-    | { wallet1: number; wallet2: number; wallet3: number; wallet4: number; tixian_type: number }
+export function walletOf(db: Db, userId: number): Omit<WalletRow, 'user_id'> {
+  const row = db.prepare('SELECT wallet1, wallet2, wallet3, wallet4, tixian_type FROM wallets WHERE user_id = @user').get({ user: userId }) as
+    | Omit<WalletRow, 'user_id'>
     | undefined
   return row ?? { wallet1: 0, wallet2: 0, wallet3: 0, wallet4: 0, tixian_type: 0 }
-}
-
-/** First and last day of the month that `day` lies in. */
-export function monthRange(day: string): [string, string] {
-  const month = day.slice(0, 7)
-  return [`${month}-01`, `${month}-31`]
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openDb } from './schema'
-import { seed, topUpDailyFigures, FIGURE_DAYS } from './seed'
+import { metaValue, openDb, type Db } from './schema'
+import { seed, topUpDemo, DEMO_AGENT_MOBILE, SEED_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
+import { dayOf } from '../core/text'
 
 const NOW = new Date(2026, 0, 20, 9, 0).getTime()
 const DAY = 86_400_000
@@ -12,12 +13,26 @@ async function seeded(now = NOW) {
   return db
 }
 
-const dump = (db: ReturnType<typeof openDb>) => ({
-  users: db.prepare('SELECT * FROM users ORDER BY id').all().map((u) => ({ ...(u as object), password_hash: undefined })),
-  figures: db.prepare('SELECT * FROM daily_figures ORDER BY user_id, day').all(),
-  messages: db.prepare('SELECT * FROM messages ORDER BY id').all(),
-  wallets: db.prepare('SELECT * FROM wallets ORDER BY user_id').all(),
+const all = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()
+const count = (db: Db, sql: string, params: Record<string, unknown> = {}) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(params) as { n: number }).n
+const BUSINESS = ['merchants', 'terminals', 'trades', 'profits']
+
+const dump = (db: Db): Record<string, unknown[]> => ({
+  users: all(db, 'users').map((u) => ({ ...(u as object), password_hash: undefined })),
+  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS].map((t) => [t, all(db, t)])),
 })
+
+/** Days (local) on which each seeded agent has trades. */
+function tradeDays(db: Db): Map<number, Set<string>> {
+  const days = new Map<number, Set<string>>()
+  for (const t of db.prepare('SELECT user_id, trade_time FROM trades').all() as { user_id: number; trade_time: number }[]) {
+    if (!days.has(t.user_id)) days.set(t.user_id, new Set())
+    days.get(t.user_id)!.add(dayOf(t.trade_time))
+  }
+  return days
+}
+
+const agentIds = (db: Db) => (db.prepare('SELECT id FROM users WHERE seeded = 1 AND user_type = 1').all() as { id: number }[]).map((r) => r.id)
 
 describe('seed', () => {
   it('gives the same data every time, with a salted hash of the password setting', async () => {
@@ -41,13 +56,60 @@ describe('seed', () => {
     expect(depth).toEqual({ d: 3, kinds: 2 })
   })
 
-  it('tops up the missing days on a later start and keeps the old ones', async () => {
+  it('gives every agent trades, a new merchant and an activation today, none of them after now', async () => {
     const db = await seeded()
-    const before = db.prepare('SELECT * FROM daily_figures ORDER BY user_id, day').all()
-    topUpDailyFigures(db, NOW + 2 * DAY)
-    const agents = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE seeded = 1 AND user_type = 1').get() as { n: number }).n
-    const after = db.prepare('SELECT * FROM daily_figures ORDER BY user_id, day').all()
-    expect(after.length).toBe(agents * (FIGURE_DAYS + 2))
-    expect(after).toEqual(expect.arrayContaining(before))
+    const from = new Date(2026, 0, 20).getTime()
+    for (const id of agentIds(db)) {
+      const today = { user: id, from, now: NOW }
+      expect([id, count(db, 'trades WHERE user_id = @user AND trade_time >= @from AND trade_time <= @now', today)]).not.toEqual([id, 0])
+      expect([id, count(db, 'merchants WHERE user_id = @user AND create_time >= @from AND create_time <= @now', today)]).not.toEqual([id, 0])
+      expect([id, count(db, 'terminals WHERE user_id = @user AND activated_at >= @from AND activated_at <= @now', today)]).not.toEqual([id, 0])
+    }
+    expect(count(db, 'trades WHERE trade_time > @now', { now: NOW })).toBe(0)
+    expect(count(db, 'terminals WHERE activated_at > @now OR bound_at > @now', { now: NOW })).toBe(0)
+    // each trade pays its agent and every agent above him
+    expect(count(db, 'trades t WHERE NOT EXISTS (SELECT 1 FROM profits p WHERE p.trade_id = t.id AND p.user_id = t.user_id AND p.kind = 1)')).toBe(0)
+    const demo = db.prepare('SELECT id, pid FROM users WHERE mobile = ?').get(DEMO_AGENT_MOBILE) as { id: number; pid: number }
+    expect(count(db, 'profits WHERE user_id = @pid AND kind = 2 AND trade_id IN (SELECT id FROM trades WHERE user_id = @id)', demo)).toBe(
+      count(db, 'trades WHERE user_id = @id', demo),
+    )
+    // terminals in stock as well as bound and activated ones
+    expect((db.prepare('SELECT DISTINCT state FROM terminal_states ORDER BY state').all() as { state: number }[]).map((r) => r.state)).toEqual([2, 3, 4])
+  })
+
+  it('tops up the missing days on a later start, keeps the old rows and writes a day only once', async () => {
+    const db = await seeded()
+    const before = dump(db)
+    topUpDemo(db, NOW + 2 * DAY)
+    const after = dump(db)
+    for (const t of BUSINESS) {
+      // rows are only appended: the old ones come first, unchanged
+      const [old, now] = [before[t], after[t]]
+      expect(now.length).toBeGreaterThan(old.length)
+      expect(now.slice(0, old.length)).toEqual(old)
+    }
+    const days = tradeDays(db)
+    for (const id of agentIds(db)) {
+      expect([id, days.get(id)?.has(dayOf(NOW + DAY)), days.get(id)?.has(dayOf(NOW + 2 * DAY))]).toEqual([id, true, true])
+    }
+    topUpDemo(db, NOW + 2 * DAY + 3_600_000)
+    expect(dump(db)).toEqual(after)
+  })
+})
+
+describe('an interrupted first start', () => {
+  it('leaves no demo data and no mark, and the next open seeds', async () => {
+    const db = openDb(':memory:')
+    // stands in for a Ctrl-C half-way through the seed
+    db.exec("CREATE TRIGGER halt BEFORE INSERT ON messages BEGIN SELECT RAISE(ABORT, 'interrupted'); END")
+    await expect(seed(db, { password: 'seed-pass', now: NOW })).rejects.toThrow('interrupted')
+    expect([metaValue(db, SEED_MARK), count(db, 'users')]).toEqual([undefined, 0])
+    db.exec('DROP TRIGGER halt')
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(true)
+    expect([metaValue(db, SEED_MARK), count(db, 'users WHERE mobile = @m', { m: DEMO_AGENT_MOBILE })]).toEqual(['done', 1])
+    // a finished seed is not written again
+    const users = count(db, 'users')
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
+    expect(count(db, 'users')).toBe(users)
   })
 })

@@ -1,6 +1,6 @@
 import { hashPassword } from '../core/auth'
 import { dayOf, timeOf } from '../core/text'
-import type { Db } from './schema'
+import { insertRow, metaValue, setMeta, type Db, type ProductRow } from './schema'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
 export function mulberry32(seed: number): () => number {
@@ -36,7 +36,7 @@ interface SeedUser {
   level?: number
   star?: number
   company?: string
-  /** Daily trade volume around which this agent's figures move, in yuan. */
+  /** Daily trade volume around which this agent's trades move, in yuan. */
   scale?: number
   wallet?: [number, number, number, number]
   points?: [number, number]
@@ -86,32 +86,180 @@ const CUSTOMER_MESSAGES: [string, string][] = [
 ]
 
 const DAY_MS = 86_400_000
-export const FIGURE_DAYS = 180
+/** How far back the generated trades reach. */
+export const DEMO_DAYS = 180
+/** Meta keys: the seed finished; the last day whose demo rows were generated. */
+export const SEED_MARK = 'seed'
+export const THROUGH_MARK = 'demo.through'
 
-/** Daily figures for every seeded agent up to today; days already present are kept, so each start only adds the missing ones. */
-export function topUpDailyFigures(db: Db, now: number): void {
-  const agents = db.prepare('SELECT id, mobile FROM users WHERE seeded = 1 AND user_type = 1').all() as { id: number; mobile: string }[]
+/** Local midnight of the day `ms` lies in. */
+function midnight(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+function nextMidnight(ms: number): number {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
+}
+
+const SN_PREFIX: Record<number, string> = { 1: 'XH01', 2: 'XH08', 3: 'YQ03' }
+const SHOP_NAMES = ['便利店', '小吃店', '水果店', '五金店', '理发店', '烘焙坊', '茶饮店', '花店', '文具店', '药店', '面馆', '洗衣店']
+const SHOP_PLACES = ['东街', '西城', '南湖', '北苑', '新港', '滨江', '青石', '桂园']
+
+interface Agent {
+  id: number
+  mobile: string
+  user_code: string
+  scale: number
+  /** Active agents above, nearest first: each earns a level-difference share of the agent's trades. */
+  ancestors: number[]
+}
+
+function seededAgents(db: Db): Agent[] {
+  const rows = db
+    .prepare("SELECT id, mobile, user_code FROM users WHERE seeded = 1 AND user_type = 1 AND status = 1 ORDER BY id")
+    .all() as { id: number; mobile: string; user_code: string }[]
   const scales = new Map(USERS.map((u) => [u.mobile, u.scale ?? 1000]))
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO daily_figures (user_id, day, trade, fenrun, fanxian, merchants, actives) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const parentOf = db.prepare('SELECT pid FROM users WHERE id = ?').pluck()
+  const active = db.prepare('SELECT 1 FROM users WHERE id = ? AND status = 1 AND user_type = 1').pluck()
+  return rows.map((r) => {
+    const ancestors: number[] = []
+    for (let p = parentOf.get(r.id) as number; p && !ancestors.includes(p); p = parentOf.get(p) as number) if (active.get(p)) ancestors.push(p)
+    return { id: r.id, mobile: r.mobile, user_code: r.user_code, scale: scales.get(r.mobile) ?? 1000, ancestors }
+  })
+}
+
+interface Trading {
+  id: number
+  merchant_id: number
+  product_id: number
+  activated_at: number
+}
+
+/** One merchant won by the agent with a terminal bound at `boundAt`, activated at `activatedAt` when given. */
+function addMerchant(db: Db, agent: Agent, product: ProductRow, sn: string, rnd: () => number, boundAt: number, activatedAt?: number): Trading | undefined {
+  const shop = `${SHOP_PLACES[Math.floor(rnd() * SHOP_PLACES.length)]}${SHOP_NAMES[Math.floor(rnd() * SHOP_NAMES.length)]}`
+  const merchantId = insertRow(db, 'merchants', {
+    user_id: agent.id,
+    merchant_name: `${shop}${sn.slice(-3)}`,
+    merchant_code: `M${product.platform_id}${sn.slice(4)}`,
+    platform_id: product.platform_id,
+    product_id: product.id,
+    status: activatedAt === undefined ? 1 : 2,
+    cs_rate: '0.60%',
+    create_time: boundAt,
+  })
+  const terminalId = insertRow(db, 'terminals', {
+    sn,
+    product_id: product.id,
+    user_id: agent.id,
+    merchant_id: merchantId,
+    deposit_type: product.id === 2 ? '押金99元' : '',
+    bound_at: boundAt,
+    activated_at: activatedAt ?? null,
+    create_time: boundAt,
+  })
+  if (activatedAt !== undefined && product.activation_cashback > 0) {
+    insertRow(db, 'profits', {
+      user_id: agent.id,
+      terminal_id: terminalId,
+      product_id: product.id,
+      kind: 3,
+      wallet: 2,
+      amount: product.activation_cashback,
+      create_time: activatedAt,
+    })
+  }
+  return activatedAt === undefined ? undefined : { id: terminalId, merchant_id: merchantId, product_id: product.id, activated_at: activatedAt }
+}
+
+/**
+ * Merchants, terminals, trades and earnings of every demo agent, day by day up to today. Days already
+ * generated are kept, so a later start adds only the missing ones and today always has rows.
+ */
+export function topUpDemo(db: Db, now: number): void {
   const today = dayOf(now)
+  const through = metaValue(db, THROUGH_MARK)
+  if (through !== undefined && through >= today) return
+  const windowStart = midnight(now - (DEMO_DAYS - 1) * DAY_MS)
+  let day = windowStart
+  if (through !== undefined) {
+    const [y, m, d] = through.split('-').map(Number)
+    day = Math.max(windowStart, new Date(y, m - 1, d + 1).getTime())
+  }
+  const products = db.prepare('SELECT * FROM products ORDER BY sort, id').all() as ProductRow[]
+  if (products.length === 0) return
+  const pick = (r: number) => products[Math.min(products.length - 1, Math.floor(r * products.length))]
+  const activated = db.prepare(
+    'SELECT id, merchant_id, product_id, activated_at FROM terminals WHERE user_id = @user AND activated_at IS NOT NULL AND merchant_id IS NOT NULL ORDER BY id',
+  )
   db.transaction(() => {
+    const agents = seededAgents(db)
+    // the terminals each agent can trade on, in the order they were activated
+    const pools = new Map<number, Trading[]>()
     for (const agent of agents) {
-      const scale = scales.get(agent.mobile) ?? 1000
-      for (let i = FIGURE_DAYS - 1; i >= 0; i--) {
-        const day = dayOf(now - i * DAY_MS)
-        const rnd = mulberry32(hashText(`${agent.mobile}|${day}`))
-        const isToday = day === today
-        // today's figures never come out empty, so the dashboard always shows something
-        const trade = Math.round(scale * (0.4 + rnd()) * 100)
-        const fenrun = Math.round(trade * 0.0006)
-        const fanxian = rnd() < 0.35 && !isToday ? 0 : Math.round((Math.ceil(rnd() * 3) * 4900 * scale) / 60000)
-        const merchants = Math.max(isToday ? 1 : 0, Math.floor(rnd() * (scale / 15000 + 2)))
-        const actives = Math.max(isToday ? 1 : 0, Math.floor(rnd() * (scale / 20000 + 2)))
-        insert.run(agent.id, day, trade, fenrun, fanxian, merchants, actives)
+      // an agent starts the window with a few merchants already trading
+      const has = db.prepare('SELECT 1 FROM terminals WHERE user_id = ? AND activated_at IS NOT NULL').get(agent.id)
+      if (has) continue
+      const rnd = mulberry32(hashText(`${agent.mobile}|base`))
+      const base = 1 + Math.round(agent.scale / 20000)
+      for (let i = 0; i < base; i++) {
+        const product = pick(rnd())
+        const at = windowStart - (30 + i) * DAY_MS
+        addMerchant(db, agent, product, `${SN_PREFIX[product.id] ?? 'XX00'}${agent.user_code.replace(/\D/g, '').padStart(4, '0')}B${String(i).padStart(5, '0')}`, rnd, at, at + 3_600_000)
       }
     }
+    for (const agent of agents) pools.set(agent.id, activated.all({ user: agent.id }) as Trading[])
+    for (; day <= now; day = nextMidnight(day)) {
+      const name = dayOf(day)
+      const end = Math.min(nextMidnight(day), now + 1)
+      const isToday = name === today
+      const stamp = name.replace(/-/g, '').slice(2)
+      for (const agent of agents) {
+        const rnd = mulberry32(hashText(`${agent.mobile}|${name}`))
+        const at = (f: number) => day + Math.floor(f * (end - day))
+        // new merchants: on average a few a month, one every day for the busier agents; today always one
+        const p = Math.min(0.6, agent.scale / 100000 + 0.1)
+        const won = isToday ? 1 : (rnd() < p ? 1 : 0) + (rnd() < p / 3 ? 1 : 0)
+        for (let i = 0; i < won; i++) {
+          const product = pick(rnd())
+          const boundAt = at(rnd() * 0.5)
+          const activates = isToday || rnd() < 0.7
+          const sn = `${SN_PREFIX[product.id] ?? 'XX00'}${agent.user_code.replace(/\D/g, '').padStart(4, '0')}${stamp}${i}`
+          const trading = addMerchant(db, agent, product, sn, rnd, boundAt, activates ? boundAt + Math.floor(rnd() * (end - 1 - boundAt)) : undefined)
+          if (trading) pools.get(agent.id)!.push(trading)
+        }
+        // trades over the terminals activated by then; today at least one
+        const count = isToday ? 1 + Math.floor(rnd() * 3) : 2 + Math.floor(rnd() * 3)
+        const volume = agent.scale * (0.4 + rnd()) * 100
+        for (let i = 0; i < count; i++) {
+          const time = at(rnd())
+          const pool = pools.get(agent.id)!.filter((t) => t.activated_at <= time)
+          const share = rnd()
+          if (pool.length === 0) continue
+          const t = pool[Math.floor(rnd() * pool.length)]
+          const amount = Math.max(100, Math.round((volume * (0.5 + share)) / count))
+          const cardType = 1 + Math.floor(rnd() * 4)
+          const tradeId = insertRow(db, 'trades', {
+            terminal_id: t.id,
+            merchant_id: t.merchant_id,
+            user_id: agent.id,
+            product_id: t.product_id,
+            amount,
+            card_type: cardType,
+            d0: rnd() < 0.3 ? 1 : 0,
+            trade_time: time,
+            seed_key: `${agent.mobile}|${name}|${i}`,
+          })
+          insertRow(db, 'profits', { user_id: agent.id, trade_id: tradeId, product_id: t.product_id, kind: 1, wallet: 1, amount: Math.round(amount * 0.0006), create_time: time })
+          for (const up of agent.ancestors) {
+            insertRow(db, 'profits', { user_id: up, trade_id: tradeId, product_id: t.product_id, kind: 2, wallet: 1, amount: Math.round(amount * 0.0001), create_time: time })
+          }
+        }
+      }
+    }
+    setMeta(db, THROUGH_MARK, today)
   })()
 }
 
@@ -120,50 +268,100 @@ export interface SeedOptions {
   now: number
 }
 
-export async function seed(db: Db, { password, now }: SeedOptions): Promise<void> {
-  const hashes = await Promise.all(USERS.map(() => hashPassword(password)))
+/**
+ * Writes the demo accounts in one transaction that ends by marking the seed done; a database without the
+ * mark (new, or a first start that was interrupted) is seeded again. Then tops up the demo's business rows.
+ * Returns whether the accounts were written now.
+ */
+export async function seed(db: Db, { password, now }: SeedOptions): Promise<boolean> {
+  let wrote = false
+  if (metaValue(db, SEED_MARK) !== 'done') {
+    // the slow hashes come first, so the transaction itself is short
+    const hashes = await Promise.all(USERS.map(() => hashPassword(password)))
+    wrote = db.transaction(() => {
+      if (metaValue(db, SEED_MARK) === 'done') return false
+      writeAccounts(db, hashes, now)
+      setMeta(db, SEED_MARK, 'done')
+      return true
+    })()
+  }
+  topUpDemo(db, now)
+  return wrote
+}
+
+function writeAccounts(db: Db, hashes: string[], now: number): void {
   const created = timeOf(now - 200 * DAY_MS)
   const ids = new Map<string, number>()
-  db.transaction(() => {
-    const insertUser = db.prepare(
-      `INSERT INTO users (pid, mobile, password_hash, name, company, user_code, user_type, is_auth, org_level, agent_level, u_start,
-         alipay, alipay_name, bank_card, bank_code, bank_mobile, bank_name, coin, point, seeded, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    const insertWallet = db.prepare('INSERT INTO wallets (user_id, wallet1, wallet2, wallet3, wallet4, tixian_type) VALUES (?, ?, ?, ?, ?, ?)')
-    const insertAuth = db.prepare(
-      `INSERT INTO auth_info (user_id, name, ids_num, idcard_address, idcard_start_time, idcard_end_time, positive_image, opposite_image, create_time)
-       VALUES (?, ?, ?, '示例省示例市示例路8号', '2019.06.01', '2039.06.01', '/assets/idcard-front.svg', '/assets/idcard-back.svg', ?)`,
-    )
-    USERS.forEach((u, i) => {
-      const pid = u.parent ? ids.get(u.parent)! : 0
-      const p = u.payout
-      const { lastInsertRowid } = insertUser.run(
-        pid, u.mobile, hashes[i], u.name, u.company ?? '', u.code, u.type ?? 1, u.auth ? 1 : 0, u.org ?? 0, u.level ?? 1, u.star ?? 0,
-        p?.alipay ?? '', p ? u.name : '', p?.bank ?? '', p?.bank ?? '', p ? u.mobile : '', p?.bankName ?? '',
-        u.points?.[0] ?? 0, u.points?.[1] ?? 0, created,
-      )
-      const id = Number(lastInsertRowid)
-      ids.set(u.key, id)
-      const w = u.wallet ?? [0, 0, 0, 0]
-      insertWallet.run(id, w[0], w[1], w[2], w[3], p?.tixian ?? 0)
-      // ids numbers start with 99, a region code that does not exist
-      if (u.auth) insertAuth.run(id, u.name, `9900001990010${String(1000 + i).padStart(5, '0')}`, created)
+  USERS.forEach((u, i) => {
+    const p = u.payout
+    const id = insertRow(db, 'users', {
+      pid: u.parent ? ids.get(u.parent)! : 0,
+      mobile: u.mobile,
+      password_hash: hashes[i],
+      name: u.name,
+      company: u.company ?? '',
+      user_code: u.code,
+      user_type: u.type ?? 1,
+      is_auth: u.auth ? 1 : 0,
+      org_level: u.org ?? 0,
+      agent_level: u.level ?? 1,
+      u_start: u.star ?? 0,
+      alipay: p?.alipay ?? '',
+      alipay_name: p ? u.name : '',
+      bank_card: p?.bank ?? '',
+      bank_code: p?.bank ?? '',
+      bank_mobile: p ? u.mobile : '',
+      bank_name: p?.bankName ?? '',
+      coin: u.points?.[0] ?? 0,
+      point: u.points?.[1] ?? 0,
+      seeded: 1,
+      create_time: created,
     })
+    ids.set(u.key, id)
+    const w = u.wallet ?? [0, 0, 0, 0]
+    insertRow(db, 'wallets', { user_id: id, wallet1: w[0], wallet2: w[1], wallet3: w[2], wallet4: w[3], tixian_type: p?.tixian ?? 0 })
+    if (u.auth) {
+      insertRow(db, 'auth_info', {
+        user_id: id,
+        name: u.name,
+        // ids numbers start with 99, a region code that does not exist
+        ids_num: `9900001990010${String(1000 + i).padStart(5, '0')}`,
+        idcard_address: '示例省示例市示例路8号',
+        idcard_start_time: '2019.06.01',
+        idcard_end_time: '2039.06.01',
+        positive_image: '/assets/idcard-front.svg',
+        opposite_image: '/assets/idcard-back.svg',
+        create_time: created,
+      })
+    }
+    // every agent keeps a few terminals in stock, not yet bound to a merchant
+    if ((u.type ?? 1) === 1) {
+      const stock = 2 + Math.round((u.scale ?? 1000) / 15000)
+      for (let k = 0; k < stock; k++) {
+        const product = 1 + (k % 3)
+        insertRow(db, 'terminals', {
+          sn: `${SN_PREFIX[product]}${u.code.replace(/\D/g, '').padStart(4, '0')}S${String(k).padStart(5, '0')}`,
+          product_id: product,
+          user_id: id,
+          create_time: now - 60 * DAY_MS,
+        })
+      }
+    }
+  })
 
-    const insertMsg = db.prepare('INSERT INTO messages (user_id, type, title, content, is_read, create_time) VALUES (?, 0, ?, ?, ?, ?)')
-    MESSAGES.forEach(([title, content], i) => {
-      // the newest five are unread
-      insertMsg.run(ids.get('agent'), title, content, i < 5 ? 0 : 1, timeOf(now - i * DAY_MS - (i + 1) * 3_600_000))
-    })
-    CUSTOMER_MESSAGES.forEach(([title, content], i) => {
-      insertMsg.run(ids.get('customer'), title, content, i === 0 ? 0 : 1, timeOf(now - i * 2 * DAY_MS - 3_600_000))
-    })
+  MESSAGES.forEach(([title, content], i) => {
+    // the newest five are unread
+    insertRow(db, 'messages', { user_id: ids.get('agent'), title, content, is_read: i < 5 ? 0 : 1, create_time: timeOf(now - i * DAY_MS - (i + 1) * 3_600_000) })
+  })
+  CUSTOMER_MESSAGES.forEach(([title, content], i) => {
+    insertRow(db, 'messages', { user_id: ids.get('customer'), title, content, is_read: i === 0 ? 0 : 1, create_time: timeOf(now - i * 2 * DAY_MS - 3_600_000) })
+  })
 
-    const insertSetting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')
-    insertSetting.run('kf_phone', '400-000-1234')
-    insertSetting.run('tixian_server_money', '2.00')
-    insertSetting.run('tixian_min_money', '10.00')
-  })()
-  topUpDailyFigures(db, now)
+  const settings: [string, string][] = [
+    ['kf_phone', '400-000-1234'],
+    ['tixian_server_money', '2.00'],
+    ['tixian_min_money', '10.00'],
+  ]
+  const put = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (@key, @value)')
+  for (const [key, value] of settings) put.run({ key, value })
 }

@@ -1,9 +1,9 @@
 import type { AgentSummary, HomeEndpoints, UpgradeOffer } from '../../contract/home'
-import { figuresOf, monthRange, teamIds } from '../core/figures'
+import { dayPeriod, figuresOf, monthPeriod, teamIds } from '../core/figures'
 import type { Form } from '../core/form'
 import { BAD_PARAM } from '../core/reply'
 import { authed, pub, type Ctx, type RouteTable } from '../core/router'
-import { dayOf, maskMobile, yuan } from '../core/text'
+import { maskMobile, yuan } from '../core/text'
 import { setting, userById } from '../db/schema'
 
 /** True when dotted version `a` is later than `b` ("1.10.0" > "1.9.3"); junk parts count as 0. */
@@ -33,13 +33,14 @@ const upgradeRoute = pub<'v2/Upgrade' | 'V2/Upgrade'>(({ form }, ctx) => upgrade
 export const homeRoutes: RouteTable<HomeEndpoints> = {
   'v2/index/achievements': authed(({ form }, ctx) => {
     const type = form.int('type', { required: BAD_PARAM, min: 1, max: 2 })
-    const today = dayOf(ctx.now())
-    const [from, to] = type === 1 ? [today, today] : monthRange(today)
-    const f = figuresOf(ctx.db, [ctx.user.id], from, to)
+    const period = type === 1 ? dayPeriod(ctx.now()) : monthPeriod(ctx.now())
+    // the achievement is the team's (the agent included); the earnings are his own
+    const team = figuresOf(ctx.db, ctx.user.id, 'team', period)
+    const own = figuresOf(ctx.db, ctx.user.id, 'own', period)
     return {
       code: 1,
       msg: 'ok',
-      data: { tradeNum: yuan(f.trade), profitNum: yuan(f.fenrun + f.fanxian), merchantNum: f.merchants, activeNum: f.actives },
+      data: { tradeNum: yuan(team.trade), profitNum: yuan(own.fenrun + own.fanxian), merchantNum: team.merchants, activeNum: team.actives },
     }
   }),
 
@@ -56,7 +57,7 @@ export const homeRoutes: RouteTable<HomeEndpoints> = {
     const me = ctx.user
     let data: AgentSummary
     if (type === 0) {
-      const own = figuresOf(ctx.db, [me.id])
+      const own = figuresOf(ctx.db, me.id, 'own')
       const direct = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM users WHERE pid = ? AND user_type = 1 AND status = 1')
         .get(me.id) as { n: number }
@@ -67,7 +68,7 @@ export const homeRoutes: RouteTable<HomeEndpoints> = {
       }
     } else {
       const team = teamIds(ctx.db, me.id)
-      const all = figuresOf(ctx.db, [me.id, ...team])
+      const all = figuresOf(ctx.db, me.id, 'team')
       data = { fenrun: yuan(all.fenrun), fanxian: yuan(all.fanxian), count: team.length, mer_count: all.merchants }
     }
     return { code: 1, msg: 'ok', data }

@@ -1,17 +1,16 @@
 import type { WalletEndpoints } from '../../contract/wallet'
-import { figuresOf, monthRange, walletOf } from '../core/figures'
+import { dayPeriod, figuresOf, monthPeriod, walletOf } from '../core/figures'
 import { authed, type RouteTable } from '../core/router'
-import { dayOf, yuan } from '../core/text'
+import { yuan } from '../core/text'
 import { setting } from '../db/schema'
 
 export const walletRoutes: RouteTable<WalletEndpoints> = {
   'v2/user/getMyMoney': authed((_req, ctx) => {
     const id = ctx.user.id
     const w = walletOf(ctx.db, id)
-    const today = dayOf(ctx.now())
-    const day = figuresOf(ctx.db, [id], today, today)
-    const month = figuresOf(ctx.db, [id], ...monthRange(today))
-    const ever = figuresOf(ctx.db, [id])
+    const day = figuresOf(ctx.db, id, 'own', dayPeriod(ctx.now()))
+    const month = figuresOf(ctx.db, id, 'own', monthPeriod(ctx.now()))
+    const ever = figuresOf(ctx.db, id, 'own')
     return {
       code: 1,
       msg: 'ok',
