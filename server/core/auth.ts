@@ -45,26 +45,36 @@ export interface SessionRow {
   expires_at: number
 }
 
-/** Issues a token; only its hash is stored. */
+/** Live sessions kept per user: a new login beyond this ends the oldest. */
+export const MAX_SESSIONS = 10
+
+/** Issues a token; only its hash is stored. Expired sessions are dropped, and the user's oldest beyond MAX_SESSIONS. */
 export function createSession(db: Database, userId: number, now: number, ttlHours: number): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    userId,
-    now,
-    now + Math.round(ttlHours * 3_600_000),
-  )
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= @now').run({ now })
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (@hash, @user, @now, @expires)').run({
+      hash: sha256(token),
+      user: userId,
+      now,
+      expires: now + Math.round(ttlHours * 3_600_000),
+    })
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = @user AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ user: userId, keep: MAX_SESSIONS })
+  })()
   return token
 }
 
 export function findSession(db: Database, token: string, now: number): SessionRow | undefined {
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined
-  const row = db.prepare('SELECT token_hash, user_id, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
+  const row = db.prepare('SELECT token_hash, user_id, expires_at FROM sessions WHERE token_hash = @hash').get({ hash: sha256(token) }) as
     | SessionRow
     | undefined
   if (!row) return undefined
   if (row.expires_at <= now) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(row.token_hash)
+    db.prepare('DELETE FROM sessions WHERE token_hash = @hash').run({ hash: row.token_hash })
     return undefined
   }
   return row
@@ -72,5 +82,5 @@ export function findSession(db: Database, token: string, now: number): SessionRo
 
 /** Ends every session of the user, or every one but `keepHash`. */
 export function endSessions(db: Database, userId: number, keepHash?: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash ?? '')
+  db.prepare('DELETE FROM sessions WHERE user_id = @user AND token_hash <> @keep').run({ user: userId, keep: keepHash ?? '' })
 }

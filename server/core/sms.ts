@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { sha256 } from './auth'
 import { Refused } from './reply'
 import type { Ctx } from './router'
+import type { SmsCodeRow } from '../db/schema'
 
 export type SmsPurpose = 'register' | 'reset'
 
@@ -25,15 +26,26 @@ export function sendSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose): void
   ctx.log.sms(mobile, code)
 }
 
-/** Accepts the newest unused code once; a few wrong guesses spend it. */
-export function useSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose, code: string): void {
-  const row = ctx.db
-    .prepare('SELECT id, code_hash, expires_at, attempts, used FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose) as { id: number; code_hash: string; expires_at: number; attempts: number; used: number } | undefined
-  if (!row || row.used || row.expires_at <= ctx.now() || row.attempts >= MAX_ATTEMPTS) throw new Refused(WRONG_CODE)
-  if (row.code_hash !== digest(mobile, purpose, code)) {
-    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-    throw new Refused(WRONG_CODE)
-  }
-  ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+/**
+ * Accepts the newest unused code once and runs `write` in the same transaction that spends it, so a
+ * failed write leaves the code usable. Do slow work (password hashing) before calling. A wrong guess
+ * is counted even though the call is refused; a few of them spend the code.
+ */
+export function useSmsCode<T = void>(ctx: Ctx, mobile: string, purpose: SmsPurpose, code: string, write?: () => T): T {
+  const outcome = ctx.db.transaction((): { ok: false } | { ok: true; value: T } => {
+    const row = ctx.db
+      .prepare(
+        'SELECT id, code_hash, expires_at, attempts, used FROM sms_codes WHERE mobile = @mobile AND purpose = @purpose ORDER BY id DESC LIMIT 1',
+      )
+      .get({ mobile, purpose }) as Pick<SmsCodeRow, 'id' | 'code_hash' | 'expires_at' | 'attempts' | 'used'> | undefined
+    if (!row || row.used || row.expires_at <= ctx.now() || row.attempts >= MAX_ATTEMPTS) return { ok: false }
+    if (row.code_hash !== digest(mobile, purpose, code)) {
+      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = @id').run({ id: row.id })
+      return { ok: false }
+    }
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = @id').run({ id: row.id })
+    return { ok: true, value: write ? write() : (undefined as T) }
+  })()
+  if (!outcome.ok) throw new Refused(WRONG_CODE)
+  return outcome.value
 }

@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE } from '../db/seed'
+import { join } from 'node:path'
+import { DB_FILE } from '../app'
+import { MAX_SESSIONS } from '../core/auth'
+import { openDb } from '../db/schema'
+import { defaultSettings } from '../settings'
 import { PASSWORD, startServer, type TestServer } from '../testing'
 
 let s: TestServer
@@ -31,11 +36,30 @@ describe('v2/Login/index', () => {
     expect(me.body.data.mobile).toBe(mobile)
   })
 
-  it('refuses a cancelled account even with the right password', async () => {
+  it('refuses a cancelled account even with the right password, as it refuses an unknown number', async () => {
     const token = await s.login('13800000024')
     expect((await s.call('/v2/user/zhuxiao', {}, { token })).body.code).toBe(1)
     const { body } = await s.call('/v2/Login/index', { mobile: '13800000024', password: PASSWORD })
-    expect(body).toEqual({ code: 0, msg: '该账户已注销', data: null })
+    expect(body).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+  })
+
+  it(`keeps the newest ${MAX_SESSIONS} sessions of a user and drops expired ones`, async () => {
+    const mobile = '13800000021'
+    const tokens: string[] = []
+    for (let i = 0; i < MAX_SESSIONS + 3; i++) {
+      s.clock.t += 1000
+      tokens.push(await s.login(mobile))
+    }
+    const alive = async (token: string) => (await s.call('/v2/user/userinfo', {}, { token })).body.code === 1
+    expect(await Promise.all(tokens.map(alive))).toEqual(tokens.map((_, i) => i >= 3))
+    const db = openDb(join(s.dataDir, DB_FILE))
+    const rows = () => (db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get(mobile) as { n: number }).n
+    expect(rows()).toBe(MAX_SESSIONS)
+    // once they have expired, the next login anywhere removes them
+    s.clock.t += (defaultSettings.tokenTtlHours + 1) * 3_600_000
+    await s.login(DEMO_CUSTOMER_MOBILE)
+    expect(rows()).toBe(0)
+    db.close()
   })
 })
 
@@ -166,5 +190,45 @@ describe('password recovery', () => {
     ['no code', '/v1/login/respas' as const, { mobile, code: '', password: 'another-1', repassword: 'another-1' }, '请输入验证码'],
   ])('refuses a %s', async (_label, path, fields, msg) => {
     expect((await s.call(path, fields)).body).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('an interrupted write keeps the code', () => {
+  /** Stands in for a crash in the middle of the account write: the next statement of that kind fails. */
+  function failing(trigger: string) {
+    const db = openDb(join(s.dataDir, DB_FILE))
+    db.exec(`CREATE TRIGGER halt ${trigger} BEGIN SELECT RAISE(ABORT, 'interrupted'); END`)
+    return () => {
+      db.exec('DROP TRIGGER halt')
+      db.close()
+    }
+  }
+
+  it('registration: no account and an unspent code, which then registers', async () => {
+    const mobile = '13600000050'
+    s.clock.t += 61_000
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: 'MV1001' })).body.code).toBe(1)
+    const fields = { mobile, user_code: 'MV1001', mobile_code: s.lastCode(mobile), password: 'secret-1', repassword: 'secret-1' }
+    const restore = failing('BEFORE INSERT ON wallets')
+    expect((await s.call('/v2/login/register', fields)).status).toBe(500)
+    restore()
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: 'MV1001' })).body.msg).not.toBe('该手机号已注册')
+    expect((await s.call('/v2/login/register', fields)).body).toMatchObject({ code: 1, msg: '注册成功' })
+    await s.login(mobile, 'secret-1')
+  })
+
+  it('password recovery: the old password and sessions stay, and the same code then resets', async () => {
+    const mobile = '13800000031'
+    const token = await s.login(mobile)
+    s.clock.t += 61_000
+    expect((await s.call('/v1/login/sendCode2', { mobile })).body.code).toBe(1)
+    const fields = { mobile, code: s.lastCode(mobile), password: 'recovered-2', repassword: 'recovered-2' }
+    const restore = failing('BEFORE DELETE ON sessions')
+    expect((await s.call('/v1/login/respas', fields)).status).toBe(500)
+    restore()
+    expect((await s.call('/v2/user/userinfo', {}, { token })).body.code).toBe(1)
+    await s.login(mobile)
+    expect((await s.call('/v1/login/respas', fields)).body.code).toBe(1)
+    await s.login(mobile, 'recovered-2')
   })
 })

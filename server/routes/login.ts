@@ -6,7 +6,7 @@ import { Refused, refuse } from '../core/reply'
 import { pub, type Ctx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
 import { MOBILE_RE, timeOf } from '../core/text'
-import { userByMobile, type Db, type UserRow } from '../db/schema'
+import { insertRow, userByMobile, type Db, type UserRow } from '../db/schema'
 
 export const SPLASH_PICTURES = ['/assets/splash-1.svg', '/assets/splash-2.svg', '/assets/splash-3.svg']
 
@@ -25,8 +25,8 @@ function newPassword(password: string, repassword: string): string {
 /** The active agent whose invitation code this is. */
 function inviterOf(db: Db, code: string): UserRow {
   const inviter = db
-    .prepare('SELECT * FROM users WHERE user_code = ? AND status = 1 AND user_type = 1')
-    .get(code.toUpperCase()) as UserRow | undefined
+    .prepare('SELECT * FROM users WHERE user_code = @code AND status = 1 AND user_type = 1')
+    .get({ code: code.toUpperCase() }) as UserRow | undefined
   if (!inviter) throw new Refused('邀请码不存在')
   return inviter
 }
@@ -40,7 +40,7 @@ function activeUser(db: Db, mobile: string): UserRow {
 function freshUserCode(db: Db): string {
   for (;;) {
     const code = randomBytes(4).toString('hex').toUpperCase()
-    if (!db.prepare('SELECT 1 FROM users WHERE user_code = ?').get(code)) return code
+    if (!db.prepare('SELECT 1 FROM users WHERE user_code = @code').get({ code })) return code
   }
 }
 
@@ -58,15 +58,15 @@ async function register(form: Form<'v2/login/register' | 'v1/login/register'>, c
   const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
   const code = form.text('mobile_code', { required: '请输入验证码' })
   if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
-  useSmsCode(ctx, mobile, 'register', code)
+  // hashed first: the code is spent in the transaction that creates the account, and only there
   const hash = await hashPassword(password)
   const db = ctx.db
-  db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO users (pid, mobile, password_hash, user_code, user_type, create_time) VALUES (?, ?, ?, ?, 1, ?)')
-      .run(inviter.id, mobile, hash, freshUserCode(db), timeOf(ctx.now()))
-    db.prepare('INSERT INTO wallets (user_id) VALUES (?)').run(lastInsertRowid)
-  })()
+  useSmsCode(ctx, mobile, 'register', code, () => {
+    // the number may have been taken while the password was hashed
+    if (userByMobile(db, mobile)) throw new Refused('该手机号已注册')
+    const id = insertRow(db, 'users', { pid: inviter.id, mobile, password_hash: hash, user_code: freshUserCode(db), user_type: 1, create_time: timeOf(ctx.now()) })
+    insertRow(db, 'wallets', { user_id: id })
+  })
   return { code: 1 as const, msg: '注册成功', data: null }
 }
 
@@ -84,8 +84,8 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
     const password = form.secret('password', '请输入密码')
     const user = userByMobile(ctx.db, mobile)
     const matches = await verifyPassword(password, user ? user.password_hash : await decoyHash())
-    if (!user || !matches) return refuse('手机号或密码错误')
-    if (user.status !== 1) return refuse('该账户已注销')
+    // a cancelled account has given up its number (see v2/user/zhuxiao); a leftover one answers as unknown
+    if (!user || !matches || user.status !== 1) return refuse('手机号或密码错误')
     const token = createSession(ctx.db, user.id, ctx.now(), ctx.settings.tokenTtlHours)
     return { code: 1, msg: '登录成功', data: { token, user_type: user.user_type } }
   }),
@@ -106,10 +106,11 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
     const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
     const code = form.text('code', { required: '请输入验证码' })
     const user = activeUser(ctx.db, mobile)
-    useSmsCode(ctx, mobile, 'reset', code)
     const hash = await hashPassword(password)
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
-    endSessions(ctx.db, user.id)
+    useSmsCode(ctx, mobile, 'reset', code, () => {
+      ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id AND status = 1').run({ hash, id: user.id })
+      endSessions(ctx.db, user.id)
+    })
     return { code: 1, msg: '密码已重置，请重新登录', data: null }
   }),
 }

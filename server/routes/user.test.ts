@@ -2,6 +2,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { UserInfo } from '../../contract'
+import { DB_FILE } from '../app'
+import { openDb, userById, userByMobile } from '../db/schema'
 import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE, DEMO_PARENT_MOBILE } from '../db/seed'
 import { PASSWORD, PICTURES, startServer, upload, type TestServer } from '../testing'
 
@@ -65,6 +67,20 @@ describe('v2/user/resetpwd', () => {
   })
 })
 
+describe('v2/user/resetpwd, interrupted', () => {
+  it('keeps the old password when the sessions cannot be ended', async () => {
+    const mobile = '13800000012'
+    const token = await s.login(mobile)
+    const db = openDb(join(s.dataDir, DB_FILE))
+    db.exec("CREATE TRIGGER halt BEFORE DELETE ON sessions BEGIN SELECT RAISE(ABORT, 'interrupted'); END")
+    expect((await s.call('/v2/user/resetpwd', { old_password: PASSWORD, new_password: 'never-set-1' }, { token })).status).toBe(500)
+    db.exec('DROP TRIGGER halt')
+    db.close()
+    await s.login(mobile)
+    expect((await s.call('/v2/Login/index', { mobile, password: 'never-set-1' })).body.code).toBe(0)
+  })
+})
+
 describe('v2/user/zhuxiao', () => {
   it('ends every session of the user and refuses later logins', async () => {
     const mobile = '13800000033'
@@ -72,6 +88,47 @@ describe('v2/user/zhuxiao', () => {
     expect((await s.call('/v2/user/zhuxiao', {}, { token: a })).body).toMatchObject({ code: 1, msg: '注销成功' })
     for (const token of [a, b]) expect((await s.call('/v2/user/userinfo', {}, { token })).body.code).toBe(-1)
     expect((await s.call('/v2/Login/index', { mobile, password: PASSWORD })).body.code).toBe(0)
+  })
+
+  it('removes the personal data and pictures, frees the number, and the number registers again as a new account', async () => {
+    const mobile = '13800000022'
+    const token = await s.login(mobile)
+    const pictures = [] as string[]
+    for (const flag of ['1', '2']) {
+      const { body } = await upload(s, '/v2/upload/qiniu_upload1', token, { name: 'file', filename: 'c.jpg', data: PICTURES.jpeg }, { flag })
+      pictures.push(body.data.src)
+    }
+    const avatar = (await upload<'/v2/user/changeHeadimg'>(s, '/v2/user/changeHeadimg', token, { name: 'headimg', filename: 'a.png', data: PICTURES.png })).body.data
+    const fields = {
+      name: '将注销', ids_num: '990000199001011234', idcard_address: '示例路3号', idcard_start_time: '2021.02.03', idcard_end_time: '长期',
+      positiveImage: pictures[0], oppositeImage: pictures[1],
+    }
+    expect((await s.call('/v2/user/checkName', fields, { token })).body.code).toBe(1)
+    const db = openDb(join(s.dataDir, DB_FILE))
+    const old = userByMobile(db, mobile)!
+    db.prepare("UPDATE users SET alipay = 'a@example.com', alipay_name = '将注销', bank_card = '6222', bank_mobile = @mobile WHERE id = @id").run({ mobile, id: old.id })
+    const files = [...pictures, avatar].map((url) => join(s.dataDir, 'uploads', new URL(url).pathname.split('/').pop()!))
+    for (const f of files) expect(existsSync(f)).toBe(true)
+
+    expect((await s.call('/v2/user/zhuxiao', {}, { token })).body.code).toBe(1)
+    const gone = userById(db, old.id)!
+    expect(gone).toMatchObject({ status: 0, name: '', headimg: '', is_auth: 0, alipay: '', alipay_name: '', bank_card: '', bank_mobile: '', password_hash: '' })
+    expect(gone.mobile).not.toMatch(/\d{11}/)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM auth_info WHERE user_id = ?').get(old.id)).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(old.id)).toEqual({ n: 0 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(old.id)).toEqual({ n: 0 })
+    for (const f of files) expect([f, existsSync(f)]).toEqual([f, false])
+
+    // login and recovery answer as for a number never seen
+    expect((await s.call('/v2/Login/index', { mobile, password: PASSWORD })).body).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+    expect((await s.call('/v1/login/sendCode2', { mobile })).body).toEqual({ code: 0, msg: '该手机号未注册', data: null })
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: 'MV1001' })).body.code).toBe(1)
+    const account = { mobile, user_code: 'MV1001', password: 'fresh-start-1', repassword: 'fresh-start-1', mobile_code: s.lastCode(mobile) }
+    expect((await s.call('/v2/login/register', account)).body).toMatchObject({ code: 1, msg: '注册成功' })
+    const me = (await s.call('/v2/user/userinfo', {}, { token: await s.login(mobile, 'fresh-start-1') })).body.data
+    expect(me).toMatchObject({ mobile, name: '', is_auth: 0, alipay: '', bank_card: '' })
+    expect(me.id).not.toBe(old.id)
+    db.close()
   })
 
   it('drops the cancelled agent from his parent’s team counts', async () => {

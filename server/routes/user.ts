@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import type { AuthInfo, UserEndpoints, UserInfo } from '../../contract/user'
 import { endSessions, hashPassword, verifyPassword } from '../core/auth'
 import { Refused, refuse } from '../core/reply'
@@ -6,7 +8,7 @@ import { timeOf } from '../core/text'
 import { serverPath, storeImage } from '../core/upload'
 import { walletOf } from '../core/figures'
 import { yuan } from '../core/text'
-import { userById, type UserRow } from '../db/schema'
+import { insertRow, userById, type AuthInfoRow, type UserRow } from '../db/schema'
 
 export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
   const parent = user.pid ? userById(ctx.db, user.pid) : undefined
@@ -41,24 +43,46 @@ export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
   }
 }
 
-interface AuthRow {
-  name: string
-  ids_num: string
-  idcard_address: string
-  idcard_start_time: string
-  idcard_end_time: string
-  positive_image: string
-  opposite_image: string
-}
+type AuthRow = AuthInfoRow
 
 const ID_NUMBER = /^\d{17}[\dX]$/
 
 /** The identity-card picture must be one this user uploaded for that purpose. */
 function ownCardPicture(ctx: AuthedCtx, address: string, missing: string): string {
   const path = serverPath(address)
-  const owned = path && ctx.db.prepare("SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = 'idcard'").get(path, ctx.user.id)
+  const owned = path && ctx.db.prepare("SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = 'idcard'").get({ path, user: ctx.user.id })
   if (!owned) throw new Refused(missing)
   return path
+}
+
+/**
+ * Cancels the caller's account for good: his sessions end, his personal data and uploaded pictures go,
+ * and his mobile number is freed, so it can register again as a new account. The row itself stays as
+ * a tombstone, because his team and his trades still point at it.
+ */
+export function cancelAccount(ctx: AuthedCtx): void {
+  const id = ctx.user.id
+  const files = ctx.db.transaction(() => {
+    const uploads = ctx.db.prepare('SELECT path FROM uploads WHERE user_id = @id').pluck().all({ id }) as string[]
+    endSessions(ctx.db, id)
+    ctx.db.prepare('DELETE FROM auth_info WHERE user_id = @id').run({ id })
+    ctx.db.prepare('DELETE FROM uploads WHERE user_id = @id').run({ id })
+    ctx.db.prepare('DELETE FROM messages WHERE user_id = @id').run({ id })
+    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = @mobile').run({ mobile: ctx.user.mobile })
+    ctx.db
+      .prepare(
+        `UPDATE users SET status = 0, mobile = @tombstone, password_hash = '', name = '', company = '', headimg = '', is_auth = 0,
+           alipay = '', alipay_name = '', bank_card = '', bank_code = '', bank_mobile = '', bank_name = '', open_id = ''
+         WHERE id = @id`,
+      )
+      .run({ id, tombstone: `cancelled:${id}` })
+    return uploads
+  })()
+  // the files go once the rows are gone; a file left by a crash here is no longer linked to anyone
+  for (const path of files) {
+    const name = basename(path)
+    if (/^[0-9a-f]{32}\.[a-z]+$/.test(name)) rmSync(join(ctx.uploadsDir, name), { force: true })
+  }
 }
 
 export const userRoutes: RouteTable<UserEndpoints> = {
@@ -70,28 +94,27 @@ export const userRoutes: RouteTable<UserEndpoints> = {
     if (next.length < 6 || next.length > 18) return refuse('密码长度为6-18位')
     if (!(await verifyPassword(old, ctx.user.password_hash))) return refuse('旧密码错误')
     const hash = await hashPassword(next)
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, ctx.user.id)
-    // this device stays logged in; every other one has to log in again
-    endSessions(ctx.db, ctx.user.id, ctx.tokenHash)
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id').run({ hash, id: ctx.user.id })
+      // this device stays logged in; every other one has to log in again
+      endSessions(ctx.db, ctx.user.id, ctx.tokenHash)
+    })()
     return { code: 1, msg: '修改密码成功', data: null }
   }),
 
   '/v2/user/changeHeadimg': authed(({ files }, ctx) => {
     const path = storeImage(ctx, files, 'headimg', 'avatar')
-    ctx.db.prepare('UPDATE users SET headimg = ? WHERE id = ?').run(path, ctx.user.id)
+    ctx.db.prepare('UPDATE users SET headimg = @path WHERE id = @id').run({ path, id: ctx.user.id })
     return { code: 1, msg: '上传成功', data: ctx.url(path) }
   }),
 
   'v2/user/zhuxiao': authed((_req, ctx) => {
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET status = 0 WHERE id = ?').run(ctx.user.id)
-      endSessions(ctx.db, ctx.user.id)
-    })()
+    cancelAccount(ctx)
     return { code: 1, msg: '注销成功', data: null }
   }),
 
   'v2/user/getAuthInfo': authed((_req, ctx) => {
-    const row = ctx.db.prepare('SELECT * FROM auth_info WHERE user_id = ?').get(ctx.user.id) as AuthRow | undefined
+    const row = ctx.db.prepare('SELECT * FROM auth_info WHERE user_id = @id').get({ id: ctx.user.id }) as AuthRow | undefined
     const data: AuthInfo = {
       positiveImage: ctx.url(row?.positive_image ?? ''),
       oppositeImage: ctx.url(row?.opposite_image ?? ''),
@@ -116,13 +139,19 @@ export const userRoutes: RouteTable<UserEndpoints> = {
     const start = form.text('idcard_start_time', { required: '请填写身份证有效期', max: 20 })
     const end = form.text('idcard_end_time', { max: 20 })
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT OR REPLACE INTO auth_info (user_id, name, ids_num, idcard_address, idcard_start_time, idcard_end_time,
-             positive_image, opposite_image, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(ctx.user.id, name, idsNum, address, start, end, front, back, timeOf(ctx.now()))
-      ctx.db.prepare('UPDATE users SET is_auth = 1, name = ? WHERE id = ?').run(name, ctx.user.id)
+      ctx.db.prepare('DELETE FROM auth_info WHERE user_id = @id').run({ id: ctx.user.id })
+      insertRow(ctx.db, 'auth_info', {
+        user_id: ctx.user.id,
+        name,
+        ids_num: idsNum,
+        idcard_address: address,
+        idcard_start_time: start,
+        idcard_end_time: end,
+        positive_image: front,
+        opposite_image: back,
+        create_time: timeOf(ctx.now()),
+      })
+      ctx.db.prepare('UPDATE users SET is_auth = 1, name = @name WHERE id = @id').run({ name, id: ctx.user.id })
     })()
     return { code: 1, msg: '认证成功', data: null }
   }),
