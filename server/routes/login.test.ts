@@ -210,8 +210,11 @@ describe('an interrupted write keeps the code', () => {
     expect((await s.call('/v2/login/sendCode', { mobile, user_code: 'MV1001' })).body.code).toBe(1)
     const fields = { mobile, user_code: 'MV1001', mobile_code: s.lastCode(mobile), password: 'secret-1', repassword: 'secret-1' }
     const restore = failing('BEFORE INSERT ON wallets')
-    expect((await s.call('/v2/login/register', fields)).status).toBe(500)
-    restore()
+    try {
+      expect((await s.call('/v2/login/register', fields)).status).toBe(500)
+    } finally {
+      restore()
+    }
     expect((await s.call('/v2/login/sendCode', { mobile, user_code: 'MV1001' })).body.msg).not.toBe('该手机号已注册')
     expect((await s.call('/v2/login/register', fields)).body).toMatchObject({ code: 1, msg: '注册成功' })
     await s.login(mobile, 'secret-1')
@@ -224,8 +227,11 @@ describe('an interrupted write keeps the code', () => {
     expect((await s.call('/v1/login/sendCode2', { mobile })).body.code).toBe(1)
     const fields = { mobile, code: s.lastCode(mobile), password: 'recovered-2', repassword: 'recovered-2' }
     const restore = failing('BEFORE DELETE ON sessions')
-    expect((await s.call('/v1/login/respas', fields)).status).toBe(500)
-    restore()
+    try {
+      expect((await s.call('/v1/login/respas', fields)).status).toBe(500)
+    } finally {
+      restore()
+    }
     expect((await s.call('/v2/user/userinfo', {}, { token })).body.code).toBe(1)
     await s.login(mobile)
     expect((await s.call('/v1/login/respas', fields)).body.code).toBe(1)

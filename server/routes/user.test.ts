@@ -70,12 +70,17 @@ describe('v2/user/resetpwd', () => {
 describe('v2/user/resetpwd, interrupted', () => {
   it('keeps the old password when the sessions cannot be ended', async () => {
     const mobile = '13800000012'
+    const other = await s.login(mobile)
     const token = await s.login(mobile)
     const db = openDb(join(s.dataDir, DB_FILE))
     db.exec("CREATE TRIGGER halt BEFORE DELETE ON sessions BEGIN SELECT RAISE(ABORT, 'interrupted'); END")
-    expect((await s.call('/v2/user/resetpwd', { old_password: PASSWORD, new_password: 'never-set-1' }, { token })).status).toBe(500)
-    db.exec('DROP TRIGGER halt')
-    db.close()
+    try {
+      expect((await s.call('/v2/user/resetpwd', { old_password: PASSWORD, new_password: 'never-set-1' }, { token })).status).toBe(500)
+    } finally {
+      db.exec('DROP TRIGGER halt')
+      db.close()
+    }
+    expect((await s.call('/v2/user/userinfo', {}, { token: other })).body.code).toBe(1)
     await s.login(mobile)
     expect((await s.call('/v2/Login/index', { mobile, password: 'never-set-1' })).body.code).toBe(0)
   })
