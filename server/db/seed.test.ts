@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { DB_FILE, openCore } from '../app'
 import { metaValue, openDb, type Db } from './schema'
 import { seed, topUpDemo, DEMO_AGENT_MOBILE, SEED_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
@@ -111,5 +115,22 @@ describe('an interrupted first start', () => {
     const users = count(db, 'users')
     expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
     expect(count(db, 'users')).toBe(users)
+  })
+})
+
+describe('opening a data folder', () => {
+  it('seeds a database file that exists but whose seed never finished', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'morvane-seed-'))
+    try {
+      // the file was created and migrated, then the start was cut short
+      openDb(join(dataDir, DB_FILE)).close()
+      const opened = await openCore({ dataDir, seed: true, settings: { demoPassword: 'seed-pass' }, now: () => NOW })
+      const reply = await opened.core.dispatch('v2/Login/index', { mobile: DEMO_AGENT_MOBILE, password: 'seed-pass' })
+      expect(reply.body.code).toBe(1)
+      expect(metaValue(opened.db, SEED_MARK)).toBe('done')
+      opened.db.close()
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })
