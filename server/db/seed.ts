@@ -104,6 +104,11 @@ function nextMidnight(ms: number): number {
 }
 
 const SN_PREFIX: Record<number, string> = { 1: 'XH01', 2: 'XH08', 3: 'YQ03' }
+
+/** Serial number: the product's prefix, the agent's code digits and a tail unique for that agent. */
+function snOf(productId: number, userCode: string, tail: string): string {
+  return `${SN_PREFIX[productId] ?? 'XX00'}${userCode.replace(/\D/g, '').padStart(4, '0')}${tail}`
+}
 const SHOP_NAMES = ['便利店', '小吃店', '水果店', '五金店', '理发店', '烘焙坊', '茶饮店', '花店', '文具店', '药店', '面馆', '洗衣店']
 const SHOP_PLACES = ['东街', '西城', '南湖', '北苑', '新港', '滨江', '青石', '桂园']
 
@@ -121,11 +126,13 @@ function seededAgents(db: Db): Agent[] {
     .prepare("SELECT id, mobile, user_code FROM users WHERE seeded = 1 AND user_type = 1 AND status = 1 ORDER BY id")
     .all() as { id: number; mobile: string; user_code: string }[]
   const scales = new Map(USERS.map((u) => [u.mobile, u.scale ?? 1000]))
-  const parentOf = db.prepare('SELECT pid FROM users WHERE id = ?').pluck()
-  const active = db.prepare('SELECT 1 FROM users WHERE id = ? AND status = 1 AND user_type = 1').pluck()
+  const parentOf = db.prepare('SELECT pid FROM users WHERE id = @id').pluck()
+  const active = db.prepare('SELECT 1 FROM users WHERE id = @id AND status = 1 AND user_type = 1').pluck()
   return rows.map((r) => {
     const ancestors: number[] = []
-    for (let p = parentOf.get(r.id) as number; p && !ancestors.includes(p); p = parentOf.get(p) as number) if (active.get(p)) ancestors.push(p)
+    for (let p = parentOf.get({ id: r.id }) as number; p && !ancestors.includes(p); p = parentOf.get({ id: p }) as number) {
+      if (active.get({ id: p })) ancestors.push(p)
+    }
     return { id: r.id, mobile: r.mobile, user_code: r.user_code, scale: scales.get(r.mobile) ?? 1000, ancestors }
   })
 }
@@ -200,14 +207,13 @@ export function topUpDemo(db: Db, now: number): void {
     const pools = new Map<number, Trading[]>()
     for (const agent of agents) {
       // an agent starts the window with a few merchants already trading
-      const has = db.prepare('SELECT 1 FROM terminals WHERE user_id = ? AND activated_at IS NOT NULL').get(agent.id)
-      if (has) continue
+      if (db.prepare('SELECT 1 FROM terminals WHERE user_id = @user AND activated_at IS NOT NULL').get({ user: agent.id })) continue
       const rnd = mulberry32(hashText(`${agent.mobile}|base`))
       const base = 1 + Math.round(agent.scale / 20000)
       for (let i = 0; i < base; i++) {
         const product = pick(rnd())
         const at = windowStart - (30 + i) * DAY_MS
-        addMerchant(db, agent, product, `${SN_PREFIX[product.id] ?? 'XX00'}${agent.user_code.replace(/\D/g, '').padStart(4, '0')}B${String(i).padStart(5, '0')}`, rnd, at, at + 3_600_000)
+        addMerchant(db, agent, product, snOf(product.id, agent.user_code, `B${String(i).padStart(5, '0')}`), rnd, at, at + 3_600_000)
       }
     }
     for (const agent of agents) pools.set(agent.id, activated.all({ user: agent.id }) as Trading[])
@@ -226,7 +232,7 @@ export function topUpDemo(db: Db, now: number): void {
           const product = pick(rnd())
           const boundAt = at(rnd() * 0.5)
           const activates = isToday || rnd() < 0.7
-          const sn = `${SN_PREFIX[product.id] ?? 'XX00'}${agent.user_code.replace(/\D/g, '').padStart(4, '0')}${stamp}${i}`
+          const sn = snOf(product.id, agent.user_code, `${stamp}${i}`)
           const trading = addMerchant(db, agent, product, sn, rnd, boundAt, activates ? boundAt + Math.floor(rnd() * (end - 1 - boundAt)) : undefined)
           if (trading) pools.get(agent.id)!.push(trading)
         }
@@ -340,7 +346,7 @@ function writeAccounts(db: Db, hashes: string[], now: number): void {
       for (let k = 0; k < stock; k++) {
         const product = 1 + (k % 3)
         insertRow(db, 'terminals', {
-          sn: `${SN_PREFIX[product]}${u.code.replace(/\D/g, '').padStart(4, '0')}S${String(k).padStart(5, '0')}`,
+          sn: snOf(product, u.code, `S${String(k).padStart(5, '0')}`),
           product_id: product,
           user_id: id,
           create_time: now - 60 * DAY_MS,
