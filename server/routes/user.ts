@@ -68,7 +68,6 @@ export function cancelAccount(ctx: AuthedCtx): void {
     ctx.db.prepare('DELETE FROM auth_info WHERE user_id = @id').run({ id })
     ctx.db.prepare('DELETE FROM uploads WHERE user_id = @id').run({ id })
     ctx.db.prepare('DELETE FROM messages WHERE user_id = @id').run({ id })
-    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = @mobile').run({ mobile: ctx.user.mobile })
     ctx.db
       .prepare(
         `UPDATE users SET status = 0, mobile = @tombstone, password_hash = '', name = '', company = '', headimg = '', is_auth = 0,
