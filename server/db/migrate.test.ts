@@ -79,6 +79,12 @@ describe('migrations', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM a').get()).toEqual({ n: 0 })
   })
 
+  it('refuse a database of a later version', () => {
+    const db = openDb(':memory:')
+    db.pragma(`user_version = ${migrations().length + 1}`)
+    expect(() => migrate(db)).toThrow(/newer than this server/)
+  })
+
   it.each([
     [['001_a.sql', '003_c.sql'], /without gaps/],
     [['001_a.sql', '001_b.sql'], /without gaps/],

@@ -35,6 +35,9 @@ export function schemaVersion(db: Db): number {
 
 /** Applies every migration above the database's version, each in its own transaction with its version bump. */
 export function migrate(db: Db, upTo = Infinity, list = migrations()): void {
+  const latest = list.at(-1)?.version ?? 0
+  // a data folder written by a later version of the server would be misread by this one
+  if (schemaVersion(db) > latest) throw new Error(`the database is at schema version ${schemaVersion(db)}, newer than this server's ${latest}`)
   for (const m of list) {
     if (m.version <= schemaVersion(db) || m.version > upTo) continue
     db.transaction(() => {
