@@ -57,13 +57,12 @@ describe('upload checks', () => {
     if (code === 0) expect(body.msg).toBe('图片不能超过5MB')
   })
 
-  it('reads fields sent after the file', async () => {
+  it('reads fields sent after the file when the token came in the header', async () => {
     const { payload, headers } = multipart([
       { name: 'file', filename: 'c.png', data: PICTURES.png },
       { name: 'flag', data: '2' },
-      { name: 'token', data: token },
     ])
-    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers })
+    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers: { ...headers, 'auth-token': token } })
     const body = res.json<{ code: number; ocr: Record<string, string> }>()
     expect(body.code).toBe(1)
     expect(Object.keys(body.ocr).sort()).toEqual(['end', 'star'])

@@ -1,5 +1,8 @@
 import type { EndpointPath, ParamsOf } from '../../contract'
 import { BAD_PARAM, Refused } from './reply'
+import { hasControl, isInvisible } from './text'
+
+export const UNREADABLE = '内容包含无法识别的字符'
 
 /** Form fields as they arrive: repeated names become lists. */
 export type Fields = Record<string, string | string[] | undefined>
@@ -10,6 +13,8 @@ interface TextRule {
   /** Message when the field is missing or empty; without it an empty text is returned. */
   required?: string
   max?: number
+  /** A name a person reads: only invisible characters count as empty, control characters are refused. */
+  visible?: boolean
 }
 
 interface IntRule {
@@ -36,14 +41,19 @@ export class Form<P extends EndpointPath> {
 
   text(name: Name<P>, rule: TextRule = {}): string {
     const v = (this.one(name) ?? '').trim()
+    if (rule.visible && v !== '' && isInvisible(v)) throw new Refused(rule.required ?? BAD_PARAM)
+    if (rule.visible && hasControl(v)) throw new Refused(UNREADABLE)
     if (v === '' && rule.required) throw new Refused(rule.required)
     if (rule.max !== undefined && v.length > rule.max) throw new Refused(BAD_PARAM)
     return v
   }
 
-  /** A password keeps its spaces: what the user typed is what is hashed. */
+  /**
+   * A password keeps its spaces, but is put in composed form (NFC): "café" typed with a combining
+   * accent on one keyboard must match the same word typed precomposed on another.
+   */
   secret(name: Name<P>, required: string): string {
-    const v = this.one(name) ?? ''
+    const v = (this.one(name) ?? '').normalize('NFC')
     if (v === '') throw new Refused(required)
     if (v.length > 128) throw new Refused(BAD_PARAM)
     return v
