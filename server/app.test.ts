@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
@@ -181,12 +181,14 @@ describe('web app', () => {
   })
 
   it.each([
-    ['br', 'br', brotliDecompressSync],
-    ['gzip, deflate', 'gzip', gunzipSync],
-    ['gzip;q=0.5, br;q=1', 'br', brotliDecompressSync],
-  ])('answers "Accept-Encoding: %s" with the file compressed at build time as %s', async (accept, encoding, decode) => {
+    ['br', 'br', brotliDecompressSync, '.br'],
+    ['gzip, deflate', 'gzip', gunzipSync, '.gz'],
+    ['gzip;q=0.5, br;q=1', 'br', brotliDecompressSync, '.br'],
+  ])('answers "Accept-Encoding: %s" with the file compressed at build time as %s', async (accept, encoding, decode, ext) => {
     const res = await app.inject({ method: 'GET', url: '/h5/assets/entry.js', headers: { 'accept-encoding': accept } })
     expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding])
+    // the very file written at build time, not one compressed again on the way out
+    expect(res.rawPayload.equals(readFileSync(join(dir, 'dist', 'assets', 'entry.js' + ext)))).toBe(true)
     expect(res.headers['content-type']).toMatch(/javascript/)
     expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding')
     expect(decode(res.rawPayload).toString()).toBe(ENTRY)
