@@ -174,10 +174,16 @@ describe('web app', () => {
     expect([res.statusCode, res.headers.location]).toEqual([status, location])
   })
 
-  it.each(['/h5/', '/h5/?code=MV1001'])('%s serves the app page', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
+  it.each([
+    ['/h5/', ''],
+    ['/h5/?code=MV1001', ''],
+    ['/h5/', 'gzip, deflate, br'],
+    ['/h5/?code=MV1001', 'br'],
+  ])('%s serves the app page (Accept-Encoding "%s")', async (url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('<title>app</title>')
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[String(res.headers['content-encoding'])] ?? ((b: Buffer) => b)
+    expect(decode(res.rawPayload).toString()).toContain('<title>app</title>')
   })
 
   it.each([

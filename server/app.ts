@@ -126,8 +126,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const { core, db, settings, uploadsDir, now } = await openCore(opts)
   const app = Fastify({
     logger: opts.logger ?? false,
-    // "//v2/..." reaches the same routes as "/v2/..."
-    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
+    // "//v2/..." reaches the same routes as "/v2/..."; the app's folder address is its page by name,
+    // since the static plugin finds no index for a folder when a compressed copy is asked for
+    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/').replace(/^\/h5\/(?=\?|$)/, '/h5/index.html'),
   })
   app.addHook('onClose', async () => db.close())
 

@@ -135,7 +135,9 @@ describe('request rate', () => {
     for (let i = 0; i < 3; i++) expect((await post(t, '/V2/Upgrade', { version: '1.3.5', type: '0' })).code).toBe(1)
     const res = await t.app.inject({ method: 'POST', url: '/V2/Upgrade', remoteAddress: '203.0.113.7', payload: { version: '1.3.5', type: '0' } })
     expect(res.statusCode).toBe(429)
-    expect(res.json()).toMatchObject({ code: 0, data: null, msg: expect.stringMatching(/^请求过于频繁，请\d+秒后再试$/) })
+    const body = res.json<{ code: number; msg: string; data: unknown }>()
+    expect([body.code, body.data]).toEqual([0, null])
+    expect(body.msg).toMatch(/^请求过于频繁，请\d+秒后再试$/)
     expect((await post(t, '/V2/Upgrade', { version: '1.3.5', type: '0' }, '198.51.100.2')).code).toBe(1)
     // the app's pages are not counted
     expect((await t.app.inject({ method: 'GET', url: '/', remoteAddress: '203.0.113.7' })).statusCode).toBe(302)
