@@ -409,3 +409,27 @@ describe('real-name verification', () => {
     expect((await s.call('/v2/user/userinfo', {}, { token: t })).body.data.is_auth).toBe(0)
   })
 })
+
+describe('uploads over a real connection', () => {
+  let net: TestServer
+  let address: string
+  let netToken: string
+  beforeAll(async () => {
+    net = await startServer()
+    netToken = await net.login(DEMO_AGENT_MOBILE)
+    address = await net.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  afterAll(() => net.close())
+
+  it.each([
+    ['an anonymous upload', () => 'ab'.repeat(32), { code: -1, msg: '登录已过期，请重新登录', data: null }],
+    ['an oversized upload', () => netToken, { code: 0, msg: '图片不能超过5MB', data: null }],
+  ])('%s is answered with its refusal, not a dropped connection', async (_label, tokenOf, reply) => {
+    const form = new FormData()
+    form.append('token', tokenOf())
+    form.append('flag', '1')
+    form.append('file', new Blob([Buffer.concat([PICTURES.png, Buffer.alloc(7 * MB)])], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`${address}/v2/upload/qiniu_upload1`, { method: 'POST', body: form })
+    expect([res.status, await res.json()]).toEqual([200, reply])
+  })
+})
