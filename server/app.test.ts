@@ -319,6 +319,16 @@ describe('upload bodies', () => {
     expect(counter.pulled).toBeLessThan(MB)
   })
 
+  it.each([
+    ['an unknown path', '/v2/nowhere', 404, { code: 0, msg: '接口不存在', data: null }],
+    ['a public path', '/v2/Login/index', 200, { code: 0, msg: '参数错误', data: null }],
+  ])('sent to %s are refused without reading the file, even with a valid token', async (_label, url, status, reply) => {
+    const { counter, payload, headers } = lazyUpload({ token }, 20 * MB)
+    const res = await s.app.inject({ method: 'POST', url, payload, headers })
+    expect([res.statusCode, res.json()]).toEqual([status, reply])
+    expect(counter.pulled).toBeLessThan(MB)
+  })
+
   it('of a signed-in user stop being read at the size limit, with a refusal', async () => {
     const { counter, payload, headers } = lazyUpload({ token, flag: '1' }, 20 * MB)
     const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers })
@@ -419,7 +429,11 @@ describe('uploads over a real connection', () => {
     netToken = await net.login(DEMO_AGENT_MOBILE)
     address = await net.app.listen({ port: 0, host: '127.0.0.1' })
   })
-  afterAll(() => net.close())
+  afterAll(async () => {
+    // the client's pooled connection would hold the close up
+    net.app.server.closeAllConnections()
+    await net.close()
+  })
 
   it.each([
     ['an anonymous upload', () => 'ab'.repeat(32), { code: -1, msg: '登录已过期，请重新登录', data: null }],

@@ -166,7 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const user = session && userById(db, session.user_id)
     return !!user && user.status === 1
   }
-  const refusal = (reply: FastifyReply, code: 0 | -1, msg: string) => reply.code(200).send({ code, msg, data: null })
+  const refusal = (reply: FastifyReply, code: 0 | -1, msg: string) => reply.send({ code, msg, data: null })
 
   const api = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0]
@@ -174,12 +174,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const files: UploadedFile[] = []
     fieldsOf(req.query, fields)
     if (req.isMultipart()) {
-      // an upload's file is read only once the sender is known: by its header, else by a field before the file
+      // an upload's file is read only once the sender is known: by its header, else by a field before
+      // the file; a path that takes no upload never has its body read
       const key = normalisePath(path)
-      let allowed = !known.has(key) || open.has(key) || signedIn(req.headers['auth-token'])
+      if (!known.has(key)) return refusal(reply.code(404), 0, UNKNOWN_PATH)
+      let allowed = signedIn(req.headers['auth-token'])
       try {
         for await (const part of req.parts()) {
           if (part.type === 'file') {
+            if (open.has(key)) return refusal(reply, 0, BAD_PARAM)
             allowed ||= signedIn(fields.token)
             if (!allowed) return refusal(reply, -1, SESSION_EXPIRED)
             const data = await upTo(part.file, settings.uploadLimitBytes)
