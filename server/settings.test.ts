@@ -48,6 +48,7 @@ describe('loadSettings', () => {
     ['LOGIN_FAIL_LIMIT', '0'],
     ['RATE_LIMIT_PER_MINUTE', 'many'],
     ['SMS_DAILY_LIMIT_PER_MOBILE', '0'],
+    ['SMS_HOURLY_LIMIT_PER_CLIENT', '2.5'],
     ['VITE_SERVER', 'api.test'],
   ])('stops at a malformed %s rather than running with a surprise', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(name)

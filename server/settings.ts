@@ -66,6 +66,13 @@ function num(value: string | undefined, fallback: number, name: string, min: num
   return n
 }
 
+/** A count: a whole number of at least 1. */
+function count(value: string | undefined, fallback: number, name: string): number {
+  const n = num(value, fallback, name, 1)
+  if (!Number.isInteger(n)) throw new Error(`setting ${name} must be a whole number, got "${value}"`)
+  return n
+}
+
 /** "http://api.test:8080/base/" -> "http://api.test:8080"; empty or relative stays empty. */
 function originOf(value: string | undefined, name: string): string {
   const v = (value ?? '').trim()
@@ -91,12 +98,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     offerUrl: env.OFFER_URL ?? d.offerUrl,
     offerContent: env.OFFER_CONTENT || d.offerContent,
     showStatus: num(env.SHOW_STATUS, d.showStatus, 'SHOW_STATUS', 0),
-    loginFailLimit: num(env.LOGIN_FAIL_LIMIT, d.loginFailLimit, 'LOGIN_FAIL_LIMIT', 1),
-    loginFailClientLimit: num(env.LOGIN_FAIL_CLIENT_LIMIT, d.loginFailClientLimit, 'LOGIN_FAIL_CLIENT_LIMIT', 1),
+    loginFailLimit: count(env.LOGIN_FAIL_LIMIT, d.loginFailLimit, 'LOGIN_FAIL_LIMIT'),
+    loginFailClientLimit: count(env.LOGIN_FAIL_CLIENT_LIMIT, d.loginFailClientLimit, 'LOGIN_FAIL_CLIENT_LIMIT'),
     loginFailWindowMinutes: num(env.LOGIN_FAIL_WINDOW_MINUTES, d.loginFailWindowMinutes, 'LOGIN_FAIL_WINDOW_MINUTES', 1),
-    rateLimitPerMinute: num(env.RATE_LIMIT_PER_MINUTE, d.rateLimitPerMinute, 'RATE_LIMIT_PER_MINUTE', 1),
-    smsDailyLimitPerMobile: num(env.SMS_DAILY_LIMIT_PER_MOBILE, d.smsDailyLimitPerMobile, 'SMS_DAILY_LIMIT_PER_MOBILE', 1),
-    smsHourlyLimitPerClient: num(env.SMS_HOURLY_LIMIT_PER_CLIENT, d.smsHourlyLimitPerClient, 'SMS_HOURLY_LIMIT_PER_CLIENT', 1),
+    rateLimitPerMinute: count(env.RATE_LIMIT_PER_MINUTE, d.rateLimitPerMinute, 'RATE_LIMIT_PER_MINUTE'),
+    smsDailyLimitPerMobile: count(env.SMS_DAILY_LIMIT_PER_MOBILE, d.smsDailyLimitPerMobile, 'SMS_DAILY_LIMIT_PER_MOBILE'),
+    smsHourlyLimitPerClient: count(env.SMS_HOURLY_LIMIT_PER_CLIENT, d.smsHourlyLimitPerClient, 'SMS_HOURLY_LIMIT_PER_CLIENT'),
     appServerOrigin: originOf(env.VITE_SERVER, 'VITE_SERVER'),
   }
 }
