@@ -357,6 +357,27 @@ describe('text that cannot round-trip', () => {
     expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
   })
 
+  it.each([
+    ['half a surrogate pair, escaped', 'password=%ED%A0%80'],
+    ['a cut character', 'password=%E4%BD'],
+    ['an escape that is not UTF-8', 'password=%C0%AF'],
+    ['an old-style escape', 'password=%uD800'],
+    ['a broken name', '%E4=1&password=x'],
+  ])('is refused in a form or an address: %s', async (_label, broken) => {
+    const form = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload: `mobile=13800000001&${broken}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const query = await s.app.inject({ method: 'GET', url: `/v2/Login/index?mobile=13800000001&${broken}` })
+    for (const res of [form, query]) expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
+  })
+
+  it('reads escaped Chinese, plus signs and repeated names from a form', async () => {
+    const res = await s.app.inject({
+      method: 'POST', url: '/v2/Login/index', payload: 'mobile=13800000001&password=%E4%BD%A0+%E5%A5%BD', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(res.json()).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+    const twice = await s.app.inject({ method: 'GET', url: '/v2/Login/index?mobile=1&mobile=2&password=x' })
+    expect(twice.json()).toEqual({ code: 0, msg: '参数错误', data: null })
+  })
+
   it('is refused in an authed route too, and nothing is stored', async () => {
     const res = await json('/v2/user/checkName', '{"name":"\\ud800"}', { 'auth-token': token })
     expect(res.json()).toEqual({ code: 0, msg: '内容包含无法识别的字符', data: null })

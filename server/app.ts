@@ -12,7 +12,7 @@ import fastifyStatic from '@fastify/static'
 import { openDb, userById, type Db } from './db/schema'
 import { seed as seedDemo, topUpDailyFigures } from './db/seed'
 import { findSession } from './core/auth'
-import { UNREADABLE, type Fields } from './core/form'
+import { parseUrlEncoded, UNREADABLE, Unreadable, type Fields } from './core/form'
 import { BAD_PARAM, SESSION_EXPIRED, UNKNOWN_PATH } from './core/reply'
 import { createCore, normalisePath, type Core, type Logger, type UploadedFile } from './core/router'
 import { hasLoneSurrogate } from './core/text'
@@ -143,13 +143,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     errorResponseBuilder: (_req, ctx) => ({ statusCode: ctx.statusCode, message: `请求过于频繁，请${Math.max(1, Math.ceil(ctx.ttl / 1000))}秒后再试` }),
   })
   await app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Auth-Token'] })
-  await app.register(formbody)
+  await app.register(formbody, { parser: parseUrlEncoded })
   await app.register(multipart, {
     // one byte over the limit is what tells an oversized file from one of exactly the limit
     limits: { fileSize: settings.uploadLimitBytes + 1, files: 4, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   })
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    if (err instanceof Unreadable) return reply.code(200).send({ code: 0, msg: UNREADABLE, data: null })
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) console.error(`[error] ${req.method} ${req.url}:`, err)
     const msg = status === 413 ? '请求内容过大' : status === 429 && err.message ? err.message : status === 500 ? '服务器繁忙，请稍后再试' : BAD_PARAM
@@ -169,10 +170,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const refusal = (reply: FastifyReply, code: 0 | -1, msg: string) => reply.send({ code, msg, data: null })
 
   const api = async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0]
+    const [path, query = ''] = req.url.split(/\?(.*)/s)
     const fields: Fields = {}
     const files: UploadedFile[] = []
-    fieldsOf(req.query, fields)
+    fieldsOf(parseUrlEncoded(query), fields)
     if (req.isMultipart()) {
       // an upload's file is read only once the sender is known: by its header, else by a field before
       // the file; a path that takes no upload never has its body read

@@ -7,6 +7,38 @@ export const UNREADABLE = '内容包含无法识别的字符'
 /** Form fields as they arrive: repeated names become lists. */
 export type Fields = Record<string, string | string[] | undefined>
 
+/** Text that cannot be read back as it was sent: a broken escape, or not UTF-8. */
+export class Unreadable extends Error {
+  readonly statusCode = 400
+  constructor() {
+    super(UNREADABLE)
+    this.name = 'Unreadable'
+  }
+}
+
+/**
+ * "a=1&b=%E4%BD%A0" as fields. Unlike the lenient parsers, an escape that is not UTF-8 (such as
+ * "%ED%A0%80", half of a surrogate pair) is refused rather than turned into replacement characters.
+ */
+export function parseUrlEncoded(text: string): Fields {
+  const fields: Fields = {}
+  for (const pair of text.split('&')) {
+    if (pair === '') continue
+    const at = pair.indexOf('=')
+    let name: string
+    let value: string
+    try {
+      name = decodeURIComponent((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '))
+      value = at < 0 ? '' : decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' '))
+    } catch {
+      throw new Unreadable()
+    }
+    const prev = fields[name]
+    fields[name] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value]
+  }
+  return fields
+}
+
 type Name<P extends EndpointPath> = Extract<keyof ParamsOf<P>, string>
 
 interface TextRule {
