@@ -153,6 +153,14 @@ describe('counters', () => {
     expect([w.count('k', HOUR), w.count('k', HOUR + 10 * MINUTE), w.count('other', 0)]).toEqual([1, 0, 0])
   })
 
+  it('a window drops keys whose events have all left it once it holds many', () => {
+    const w = new Window(MINUTE)
+    for (let i = 0; i < 10_000; i++) w.add(`old-${i}`, 0)
+    w.add('fresh', 2 * MINUTE)
+    w.add('fresh-2', 2 * MINUTE)
+    expect(w.size).toBe(2)
+  })
+
   it('a lock holds for its span from the failure that reached the limit', () => {
     const lock = new FailureLock(15 * MINUTE)
     lock.fail('a', 2, 0)

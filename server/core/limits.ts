@@ -4,6 +4,8 @@ import type { Ctx } from './router'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
+/** Past this many keys a counter drops the ones whose events have all left the window. */
+const SWEEP_AT = 10_000
 
 /** Times of recent events per key, within a sliding window. */
 export class Window {
@@ -24,6 +26,12 @@ export class Window {
 
   add(key: string, now: number): void {
     this.hits.set(key, [...this.recent(key, now), now])
+    // keys that are never asked about again would otherwise stay for good
+    if (this.hits.size > SWEEP_AT) for (const k of [...this.hits.keys()]) this.recent(k, now)
+  }
+
+  get size(): number {
+    return this.hits.size
   }
 
   /** Milliseconds until fewer than `limit` events remain in the window (0: below it now). */
@@ -56,6 +64,7 @@ export class FailureLock {
   }
 
   fail(key: string, limit: number, now: number): void {
+    if (this.lockedUntil.size > SWEEP_AT) for (const k of [...this.lockedUntil.keys()]) this.remainingMs(k, now)
     this.failures.add(key, now)
     if (this.failures.count(key, now) >= limit) {
       this.lockedUntil.set(key, now + this.spanMs)
