@@ -10,6 +10,7 @@ const SWEEP_AT = 10_000
 /** Times of recent events per key, within a sliding window. */
 export class Window {
   private readonly hits = new Map<string, number[]>()
+  private sweepAt = SWEEP_AT
 
   constructor(private readonly spanMs: number) {}
 
@@ -26,8 +27,12 @@ export class Window {
 
   add(key: string, now: number): void {
     this.hits.set(key, [...this.recent(key, now), now])
-    // keys that are never asked about again would otherwise stay for good
-    if (this.hits.size > SWEEP_AT) for (const k of [...this.hits.keys()]) this.recent(k, now)
+    // keys that are never asked about again would otherwise stay for good; sweeping only when the
+    // map has doubled since the last sweep keeps the cost per event constant
+    if (this.hits.size > this.sweepAt) {
+      for (const k of [...this.hits.keys()]) this.recent(k, now)
+      this.sweepAt = Math.max(SWEEP_AT, 2 * this.hits.size)
+    }
   }
 
   get size(): number {
