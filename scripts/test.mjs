@@ -1,6 +1,6 @@
-// `npm test`: lint, type check, every Vitest suite, then the browser journeys. Every step runs
-// even when an earlier one failed, so one run shows all problems; the exit code is non-zero if
-// any step failed. The last line is the plain `N passed, N failed` count of Vitest's tests and
+// `npm test`: lint, type check, every Vitest suite, the README's first run on a fresh copy, then
+// the browser journeys. Every step runs even when an earlier one failed, so one run shows all
+// problems; the exit code is non-zero if any step failed. The last line is the plain `N passed, N failed` count of Vitest's tests and
 // the journeys together.
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -44,6 +44,9 @@ if (vitest) {
   steps.at(-1).ok = false
   steps.at(-1).note += ', no JSON report'
 }
+
+// the README's own start, on a copy of the repository with no settings: if it fails, the run fails
+await step('first run', process.execPath, [join(root, 'scripts', 'firstRun.mjs')])
 
 const chromium = findChromium()
 if (!chromium.path) {

@@ -1,11 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, contentSecurityPolicy } from './app'
 import { DEMO_AGENT_MOBILE } from './db/seed'
-import { HOST, PICTURES, multipart, startServer, upload, type TestServer } from './testing'
+import { HOST, PASSWORD, PICTURES, multipart, startServer, upload, type TestServer } from './testing'
 
 let s: TestServer
 let token: string
@@ -57,13 +59,12 @@ describe('upload checks', () => {
     if (code === 0) expect(body.msg).toBe('图片不能超过5MB')
   })
 
-  it('reads fields sent after the file', async () => {
+  it('reads fields sent after the file when the token came in the header', async () => {
     const { payload, headers } = multipart([
       { name: 'file', filename: 'c.png', data: PICTURES.png },
       { name: 'flag', data: '2' },
-      { name: 'token', data: token },
     ])
-    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers })
+    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers: { ...headers, 'auth-token': token } })
     const body = res.json<{ code: number; ocr: Record<string, string> }>()
     expect(body.code).toBe(1)
     expect(Object.keys(body.ocr).sort()).toEqual(['end', 'star'])
@@ -145,6 +146,8 @@ describe('malformed input', () => {
   })
 })
 
+const ENTRY = 'export const greeting = "你好";\n'.repeat(200)
+
 describe('web app', () => {
   let app: FastifyInstance
   let dir: string
@@ -152,7 +155,11 @@ describe('web app', () => {
     dir = mkdtempSync(join(tmpdir(), 'morvane-web-'))
     mkdirSync(join(dir, 'dist'))
     writeFileSync(join(dir, 'dist', 'index.html'), '<!doctype html><title>app</title>')
-    app = await buildServer({ dataDir: join(dir, 'data'), distDir: join(dir, 'dist') })
+    mkdirSync(join(dir, 'dist', 'assets'))
+    writeFileSync(join(dir, 'dist', 'assets', 'entry.js'), ENTRY)
+    writeFileSync(join(dir, 'dist', 'assets', 'entry.js.br'), brotliCompressSync(ENTRY))
+    writeFileSync(join(dir, 'dist', 'assets', 'entry.js.gz'), gzipSync(ENTRY))
+    app = await buildServer({ dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), settings: { appServerOrigin: 'https://api.test' } })
   })
   afterAll(async () => {
     await app.close()
@@ -167,10 +174,46 @@ describe('web app', () => {
     expect([res.statusCode, res.headers.location]).toEqual([status, location])
   })
 
-  it.each(['/h5/', '/h5/?code=MV1001'])('%s serves the app page', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
+  it.each([
+    ['/h5/', ''],
+    ['/h5/?code=MV1001', ''],
+    ['/h5/', 'gzip, deflate, br'],
+    ['/h5/?code=MV1001', 'br'],
+  ])('%s serves the app page (Accept-Encoding "%s")', async (url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('<title>app</title>')
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[String(res.headers['content-encoding'])] ?? ((b: Buffer) => b)
+    expect(decode(res.rawPayload).toString()).toContain('<title>app</title>')
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync, '.br'],
+    ['gzip, deflate', 'gzip', gunzipSync, '.gz'],
+    ['gzip;q=0.5, br;q=1', 'br', brotliDecompressSync, '.br'],
+  ])('answers "Accept-Encoding: %s" with the file compressed at build time as %s', async (accept, encoding, decode, ext) => {
+    const res = await app.inject({ method: 'GET', url: '/h5/assets/entry.js', headers: { 'accept-encoding': accept } })
+    expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding])
+    // the very file written at build time, not one compressed again on the way out
+    expect(res.rawPayload.equals(readFileSync(join(dir, 'dist', 'assets', 'entry.js' + ext)))).toBe(true)
+    expect(res.headers['content-type']).toMatch(/javascript/)
+    expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding')
+    expect(decode(res.rawPayload).toString()).toBe(ENTRY)
+  })
+
+  it('sends the plain file to a client that accepts no compression', async () => {
+    const res = await app.inject({ method: 'GET', url: '/h5/assets/entry.js', headers: { 'accept-encoding': 'identity' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(ENTRY)
+  })
+
+  it.each(['/h5/', '/h5/index.html', '/h5/assets/entry.js', '/h5/missing.js'])('%s carries the Content-Security-Policy', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy('https://api.test'))
+  })
+
+  it('keeps the API replies free of the pages’ policy', async () => {
+    const res = await app.inject({ method: 'POST', url: '/V2/Upgrade', payload: { version: '1.3.5', type: '0' } })
+    expect(res.headers['content-security-policy']).toBeUndefined()
   })
 
   it('does not serve files outside the uploads folder', async () => {
@@ -186,5 +229,242 @@ describe('uploaded files', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/gif')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('Content-Security-Policy', () => {
+  const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+  it('allows our own scripts only, the API of this server and the configured one, pictures, Vant’s inline styles and framed pages', () => {
+    const d = directives(contentSecurityPolicy('https://api.test'))
+    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['default-src']).toEqual(["'self'"])
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.test'])
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.test'])
+    expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'"])
+    expect(d['frame-src']).toEqual(['http:', 'https:'])
+    expect(d['object-src']).toEqual(["'none'"])
+  })
+
+  it('names no other server when the app talks to the one that served it', () => {
+    const d = directives(contentSecurityPolicy(''))
+    expect([d['connect-src'], d['img-src']]).toEqual([["'self'"], ["'self'", 'data:', 'blob:']])
+  })
+
+  it('is sent even while the build is missing', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'morvane-nobuild-'))
+    const bare = await buildServer({ dataDir: join(dir, 'data'), distDir: join(dir, 'dist') })
+    const res = await bare.inject({ method: 'GET', url: '/h5/' })
+    expect(res.statusCode).toBe(503)
+    expect(res.body).toContain('npm run build')
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+    await bare.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+})
+
+describe('compressed API replies', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('a large reply goes out compressed as %s', async (accept, encoding, decode) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/v2/msg/index',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'auth-token': token, host: HOST, 'accept-encoding': accept },
+      payload: 'page=1&limt=100&type=0',
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = decode(res.rawPayload)
+    expect(body.length).toBeGreaterThan(1024)
+    expect(JSON.parse(body.toString())).toMatchObject({ code: 1 })
+  })
+
+  it('a tiny reply goes out as it is', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/v2/nowhere', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+})
+
+/** A multipart body whose file part is produced lazily, counting how much of it the server pulled. */
+function lazyUpload(fields: Record<string, string>, fileBytes: number, after: Record<string, string> = {}) {
+  const boundary = 'morvaneLazyBoundary'
+  const counter = { pulled: 0 }
+  const chunk = Buffer.concat([PICTURES.png, Buffer.alloc(64 * 1024 - PICTURES.png.length, 7)])
+  async function* body() {
+    for (const [name, value] of Object.entries(fields)) yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+    yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`)
+    for (let sent = 0; sent < fileBytes; sent += chunk.length) {
+      counter.pulled += chunk.length
+      yield chunk
+    }
+    yield Buffer.from('\r\n')
+    for (const [name, value] of Object.entries(after)) yield Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
+    yield Buffer.from(`--${boundary}--\r\n`)
+  }
+  return { counter, payload: Readable.from(body()), headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: HOST } }
+}
+
+describe('upload bodies', () => {
+  it.each([
+    ['no token', {}, {}],
+    ['an unknown token', { token: 'ab'.repeat(32) }, {}],
+    ['the token only after the file', {}, { token: 'valid' }],
+  ])('with %s are refused before the file is read', async (_label, before: Record<string, string>, after: Record<string, string>) => {
+    const late = Object.fromEntries(Object.entries(after).map(([k]) => [k, token]))
+    const { counter, payload, headers } = lazyUpload({ flag: '1', ...before }, 20 * MB, late)
+    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers })
+    expect(res.json()).toEqual({ code: -1, msg: '登录已过期，请重新登录', data: null })
+    expect(counter.pulled).toBeLessThan(MB)
+  })
+
+  it.each([
+    ['an unknown path', '/v2/nowhere', 404, { code: 0, msg: '接口不存在', data: null }],
+    ['a public path', '/v2/Login/index', 200, { code: 0, msg: '参数错误', data: null }],
+  ])('sent to %s are refused without reading the file, even with a valid token', async (_label, url, status, reply) => {
+    const { counter, payload, headers } = lazyUpload({ token }, 20 * MB)
+    const res = await s.app.inject({ method: 'POST', url, payload, headers })
+    expect([res.statusCode, res.json()]).toEqual([status, reply])
+    expect(counter.pulled).toBeLessThan(MB)
+  })
+
+  it('of a signed-in user stop being read at the size limit, with a refusal', async () => {
+    const { counter, payload, headers } = lazyUpload({ token, flag: '1' }, 20 * MB)
+    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '图片不能超过5MB', data: null }])
+    expect(counter.pulled).toBeLessThan(7 * MB)
+  })
+
+  it('of a signed-in user with the token in the header are read whole', async () => {
+    const { payload, headers } = lazyUpload({ flag: '2' }, MB)
+    const res = await s.app.inject({ method: 'POST', url: '/v2/upload/qiniu_upload1', payload, headers: { ...headers, 'auth-token': token } })
+    expect(res.json()).toMatchObject({ code: 1, msg: '上传成功' })
+  })
+})
+
+describe('text that cannot round-trip', () => {
+  const json = (url: string, raw: string, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'POST', url, payload: raw, headers: { 'content-type': 'application/json', host: HOST, ...headers } })
+
+  it.each([
+    ['a lone high surrogate', '{"mobile":"13800000001","password":"ab\\ud800cd"}'],
+    ['a lone low surrogate', '{"mobile":"13800000001\\udc00","password":"x"}'],
+    ['a reversed pair', '{"mobile":"13800000001","password":"\\udc00\\ud800"}'],
+    ['one in a list', '{"mobile":["1","\\ud83d"],"password":"x"}'],
+  ])('is refused: %s', async (_label, raw) => {
+    const res = await json('/v2/Login/index', raw)
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
+  })
+
+  it.each([
+    ['half a surrogate pair, escaped', 'password=%ED%A0%80'],
+    ['a cut character', 'password=%E4%BD'],
+    ['an escape that is not UTF-8', 'password=%C0%AF'],
+    ['an old-style escape', 'password=%uD800'],
+    ['a broken name', '%E4=1&password=x'],
+  ])('is refused in a form or an address: %s', async (_label, broken) => {
+    const form = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload: `mobile=13800000001&${broken}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const query = await s.app.inject({ method: 'GET', url: `/v2/Login/index?mobile=13800000001&${broken}` })
+    for (const res of [form, query]) expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
+  })
+
+  it('reads escaped Chinese, plus signs and repeated names from a form', async () => {
+    const res = await s.app.inject({
+      method: 'POST', url: '/v2/Login/index', payload: 'mobile=13800000001&password=%E4%BD%A0+%E5%A5%BD', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(res.json()).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+    const twice = await s.app.inject({ method: 'GET', url: '/v2/Login/index?mobile=1&mobile=2&password=x' })
+    expect(twice.json()).toEqual({ code: 0, msg: '参数错误', data: null })
+  })
+
+  it('is refused in an authed route too, and nothing is stored', async () => {
+    const res = await json('/v2/user/checkName', '{"name":"\\ud800"}', { 'auth-token': token })
+    expect(res.json()).toEqual({ code: 0, msg: '内容包含无法识别的字符', data: null })
+  })
+
+  it('lets whole pairs through: an emoji is ordinary text', async () => {
+    const res = await json('/v2/Login/index', '{"mobile":"13800000001","password":"\\ud83d\\ude00-wrong"}')
+    expect(res.json()).toEqual({ code: 0, msg: '手机号或密码错误', data: null })
+  })
+})
+
+describe('passwords in either Unicode form', () => {
+  const composed = 'caf\u00e9-123'
+  const decomposed = 'cafe\u0301-123'
+
+  it('a password set decomposed at registration logs in typed composed, and the other way round', async () => {
+    const mobile = '13600007001'
+    expect((await s.call('/v2/login/sendCode', { mobile, user_code: 'MV1001' })).body.code).toBe(1)
+    const reg = await s.call('/v2/login/register', { mobile, user_code: 'MV1001', mobile_code: s.lastCode(mobile), password: decomposed, repassword: composed })
+    expect(reg.body).toMatchObject({ code: 1 })
+    expect(await s.login(mobile, composed)).toMatch(/^[0-9a-f]{64}$/)
+    expect(await s.login(mobile, decomposed)).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('recovery and change store one form, whichever was typed', async () => {
+    const mobile = '13800000012'
+    s.clock.t += 2 * 60_000
+    expect((await s.call('/v1/login/sendCode2', { mobile })).body.code).toBe(1)
+    const reset = await s.call('/v1/login/respas', { mobile, code: s.lastCode(mobile), password: composed, repassword: decomposed })
+    expect(reset.body.code).toBe(1)
+    const t = await s.login(mobile, decomposed)
+    const change = await s.call('/v2/user/resetpwd', { old_password: decomposed, new_password: 'na\u0308ive-pass' }, { token: t })
+    expect(change.body).toMatchObject({ code: 1 })
+    expect(await s.login(mobile, 'n\u00e4ive-pass')).toMatch(/^[0-9a-f]{64}$/)
+    // back to the seeded password for the suites that follow
+    const again = await s.login(mobile, 'n\u00e4ive-pass')
+    expect((await s.call('/v2/user/resetpwd', { old_password: 'n\u00e4ive-pass', new_password: PASSWORD }, { token: again })).body.code).toBe(1)
+  })
+})
+
+describe('real-name verification', () => {
+  const mobile = '13800000022' // seeded unverified
+  it.each([
+    ['a zero-width space', '\u200B', '请填写姓名'],
+    ['a NUL', '\u0000', '请填写姓名'],
+    ['spaces, joiners and a byte-order mark', ' \u200C\u200D\u2060\uFEFF\u3000 ', '请填写姓名'],
+    ['a Hangul filler and a soft hyphen', '\u3164\u00AD', '请填写姓名'],
+    ['direction marks', '\u202E\u200F', '请填写姓名'],
+    ['a NUL inside a name', '林\u0000示例', '内容包含无法识别的字符'],
+    ['a line break inside a name', '林\n示例', '内容包含无法识别的字符'],
+  ])('refuses a name of %s', async (_label, name, msg) => {
+    const t = await s.login(mobile)
+    const front = (await upload<'v2/upload/qiniu_upload1'>(s, '/v2/upload/qiniu_upload1', t, { name: 'file', filename: 'f.png', data: PICTURES.png }, { flag: '1' })).body
+    const back = (await upload<'v2/upload/qiniu_upload1'>(s, '/v2/upload/qiniu_upload1', t, { name: 'file', filename: 'b.png', data: PICTURES.png }, { flag: '2' })).body
+    const fields = {
+      name, ids_num: '990000199001010016', idcard_address: '示例路1号', idcard_start_time: '2020.01.01', idcard_end_time: '2040.01.01',
+      positiveImage: front.data.src, oppositeImage: back.data.src,
+    }
+    expect((await s.call('/v2/user/checkName', fields, { token: t })).body).toEqual({ code: 0, msg, data: null })
+    expect((await s.call('/v2/user/userinfo', {}, { token: t })).body.data.is_auth).toBe(0)
+  })
+})
+
+describe('uploads over a real connection', () => {
+  let net: TestServer
+  let address: string
+  let netToken: string
+  beforeAll(async () => {
+    net = await startServer()
+    netToken = await net.login(DEMO_AGENT_MOBILE)
+    address = await net.app.listen({ port: 0, host: '127.0.0.1' })
+  })
+  afterAll(async () => {
+    // the client's pooled connection would hold the close up
+    net.app.server.closeAllConnections()
+    await net.close()
+  })
+
+  it.each([
+    ['an anonymous upload', () => 'ab'.repeat(32), { code: -1, msg: '登录已过期，请重新登录', data: null }],
+    ['an oversized upload', () => netToken, { code: 0, msg: '图片不能超过5MB', data: null }],
+  ])('%s is answered with its refusal, not a dropped connection', async (_label, tokenOf, reply) => {
+    const form = new FormData()
+    form.append('token', tokenOf())
+    form.append('flag', '1')
+    form.append('file', new Blob([Buffer.concat([PICTURES.png, Buffer.alloc(7 * MB)])], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`${address}/v2/upload/qiniu_upload1`, { method: 'POST', body: form })
+    expect([res.status, await res.json()]).toEqual([200, reply])
   })
 })

@@ -1,34 +1,39 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import { openDb, type Db } from './db/schema'
+import { openDb, userById, type Db } from './db/schema'
 import { seed as seedDemo, topUpDemo } from './db/seed'
-import type { Fields } from './core/form'
-import { BAD_PARAM, UNKNOWN_PATH } from './core/reply'
-import { createCore, type Core, type Logger, type UploadedFile } from './core/router'
+import { findSession } from './core/auth'
+import { parseUrlEncoded, UNREADABLE, Unreadable, type Fields } from './core/form'
+import { BAD_PARAM, SESSION_EXPIRED, UNKNOWN_PATH } from './core/reply'
+import { createCore, normalisePath, type Core, type Logger, type UploadedFile } from './core/router'
+import { hasLoneSurrogate } from './core/text'
 import { tooLarge } from './core/upload'
 import { routes } from './routes'
-import { defaultSettings, type Settings } from './settings'
+import { defaultSettings, REPO_ROOT, type Settings } from './settings'
 
+export { REPO_ROOT }
 const here = dirname(fileURLToPath(import.meta.url))
-export const REPO_ROOT = resolve(here, '..')
 
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
 export interface ServerOptions {
-  /** Holds the database file and the uploads folder. */
+  /** Holds the database file and the uploads folder; a relative path is read from the repository root. */
   dataDir: string
   /** Fill the database with the demo data unless a seed has finished in it. */
   seed?: boolean
   settings?: Partial<Settings>
   now?: () => number
   log?: Logger
-  /** The built app; defaults to the repository's dist/. */
+  /** The built app; defaults to the repository's dist/ (relative paths, too, are read from there). */
   distDir?: string
   /** Fastify's request log. */
   logger?: boolean
@@ -39,24 +44,26 @@ export interface Opened {
   db: Db
   settings: Settings
   uploadsDir: string
+  now: () => number
 }
 
 export const DB_FILE = 'morvane.db'
 
 /** The framework-free part: database (migrated, and seeded until a seed has finished) and the dispatcher. */
 export async function openCore(opts: ServerOptions): Promise<Opened> {
-  const settings: Settings = { ...defaultSettings, ...opts.settings, dataDir: opts.dataDir }
+  const dataDir = resolve(REPO_ROOT, opts.dataDir)
+  const settings: Settings = { ...defaultSettings, ...opts.settings, dataDir }
   const now = opts.now ?? Date.now
-  mkdirSync(opts.dataDir, { recursive: true })
-  const file = join(opts.dataDir, DB_FILE)
+  mkdirSync(dataDir, { recursive: true })
+  const file = join(dataDir, DB_FILE)
   const db = openDb(file)
   // seeds a database whose seed never finished; either way today's demo rows are topped up
   if (opts.seed) await seedDemo(db, { password: settings.demoPassword, now: now() })
   else topUpDemo(db, now())
-  const uploadsDir = join(opts.dataDir, 'uploads')
+  const uploadsDir = join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const core = createCore(routes, { db, settings, uploadsDir, now, log: opts.log })
-  return { core, db, settings, uploadsDir }
+  return { core, db, settings, uploadsDir, now }
 }
 
 function addField(fields: Fields, name: string, value: unknown): void {
@@ -74,61 +81,147 @@ function fieldsOf(source: unknown, into: Fields): void {
   }
 }
 
+/** The whole file, or undefined as soon as it passes `limit` bytes: the rest is never held. */
+async function upTo(file: AsyncIterable<Buffer>, limit: number): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of file) {
+    size += chunk.length
+    if (size > limit) return undefined
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks)
+}
+
+/** Any text field that cannot round-trip through UTF-8. */
+function unreadable(fields: Fields): boolean {
+  return Object.values(fields).some((v) => (Array.isArray(v) ? v.some(hasLoneSurrogate) : v !== undefined && hasLoneSurrogate(v)))
+}
+
+/**
+ * The pages' Content-Security-Policy: only our own script files (no inline script), the API of
+ * this server and of the one the app was built against, uploaded pictures and data/blob previews,
+ * Vant's inline style attributes, and any web page in a frame (the in-app browser, the payment page).
+ */
+export function contentSecurityPolicy(appServerOrigin: string): string {
+  const api = appServerOrigin ? ` ${appServerOrigin}` : ''
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${api}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${api}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** JSON replies below this size go out as they are: compressing them costs more than it saves. */
+export const COMPRESS_THRESHOLD = 1024
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
-  const { core, db, settings, uploadsDir } = await openCore(opts)
+  const { core, db, settings, uploadsDir, now } = await openCore(opts)
   const app = Fastify({
     logger: opts.logger ?? false,
-    // "//v2/..." reaches the same routes as "/v2/..."
-    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/'),
+    // "//v2/..." reaches the same routes as "/v2/..."; the app's folder address is its page by name,
+    // since the static plugin finds no index for a folder when a compressed copy is asked for
+    rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/').replace(/^\/h5\/(?=\?|$)/, '/h5/index.html'),
   })
   app.addHook('onClose', async () => db.close())
 
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    // on the fly a light brotli level: the best one costs far more time than it saves on a reply
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, ctx) => ({ statusCode: ctx.statusCode, message: `请求过于频繁，请${Math.max(1, Math.ceil(ctx.ttl / 1000))}秒后再试` }),
+  })
   await app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Auth-Token'] })
-  await app.register(formbody)
+  await app.register(formbody, { parser: parseUrlEncoded })
   await app.register(multipart, {
-    // an oversized file is cut rather than thrown, so the rest of the body is still read and the reply is a refusal
-    throwFileSizeLimit: false,
-    limits: { fileSize: settings.uploadLimitBytes, files: 4, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+    // one byte over the limit is what tells an oversized file from one of exactly the limit
+    limits: { fileSize: settings.uploadLimitBytes + 1, files: 4, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   })
 
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    if (err instanceof Unreadable) return reply.code(200).send({ code: 0, msg: UNREADABLE, data: null })
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) console.error(`[error] ${req.method} ${req.url}:`, err)
-    reply.code(status).send({ code: 0, msg: status === 413 ? '请求内容过大' : status === 500 ? '服务器繁忙，请稍后再试' : BAD_PARAM, data: null })
+    const msg = status === 413 ? '请求内容过大' : status === 429 && err.message ? err.message : status === 500 ? '服务器繁忙，请稍后再试' : BAD_PARAM
+    reply.code(status).send({ code: 0, msg, data: null })
   })
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send({ code: 0, msg: UNKNOWN_PATH, data: null })
   })
 
+  const known = new Set(core.paths())
+  const open = new Set(core.publicPaths())
+  const signedIn = (token: unknown) => {
+    const session = typeof token === 'string' && token ? findSession(db, token, now()) : undefined
+    const user = session && userById(db, session.user_id)
+    return !!user && user.status === 1
+  }
+  const refusal = (reply: FastifyReply, code: 0 | -1, msg: string) => reply.send({ code, msg, data: null })
+
   const api = async (req: FastifyRequest, reply: FastifyReply) => {
+    const [path, query = ''] = req.url.split(/\?(.*)/s)
     const fields: Fields = {}
     const files: UploadedFile[] = []
-    fieldsOf(req.query, fields)
+    fieldsOf(parseUrlEncoded(query), fields)
     if (req.isMultipart()) {
+      // an upload's file is read only once the sender is known: by its header, else by a field before
+      // the file; a path that takes no upload never has its body read
+      const key = normalisePath(path)
+      if (!known.has(key)) return refusal(reply.code(404), 0, UNKNOWN_PATH)
+      let allowed = signedIn(req.headers['auth-token'])
       try {
         for await (const part of req.parts()) {
-          if (part.type === 'file') files.push({ field: part.fieldname, data: await part.toBuffer(), truncated: part.file.truncated })
-          else addField(fields, part.fieldname, part.value)
+          if (part.type === 'file') {
+            if (open.has(key)) return refusal(reply, 0, BAD_PARAM)
+            allowed ||= signedIn(fields.token)
+            if (!allowed) return refusal(reply, -1, SESSION_EXPIRED)
+            const data = await upTo(part.file, settings.uploadLimitBytes)
+            if (!data) return refusal(reply, 0, tooLarge(settings.uploadLimitBytes))
+            files.push({ field: part.fieldname, data })
+          } else addField(fields, part.fieldname, part.value)
         }
       } catch (err) {
         const code = (err as { code?: string }).code
-        const msg = code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge(settings.uploadLimitBytes) : BAD_PARAM
-        return reply.code(200).send({ code: 0, msg, data: null })
+        return refusal(reply, 0, code === 'FST_REQ_FILE_TOO_LARGE' ? tooLarge(settings.uploadLimitBytes) : BAD_PARAM)
       }
     } else {
       fieldsOf(req.body, fields)
     }
-    const result = await core.dispatch(req.url.split('?')[0], fields, files, req.headers)
+    if (unreadable(fields)) return refusal(reply, 0, UNREADABLE)
+    const result = await core.dispatch(path, fields, files, req.headers, req.ip)
     return reply.code(result.status).send(result.body)
   }
-  for (const prefix of ['/v1/*', '/v2/*', '/V2/*']) app.route({ method: ['GET', 'POST'], url: prefix, handler: api })
+  for (const prefix of ['/v1/*', '/v2/*', '/V2/*']) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: prefix,
+      handler: api,
+      config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
+    })
+  }
 
-  const dist = opts.distDir ?? join(REPO_ROOT, 'dist')
-  if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/h5', redirect: true, index: 'index.html' })
+  const csp = contentSecurityPolicy(settings.appServerOrigin)
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/h5')) reply.header('Content-Security-Policy', csp)
+  })
+  const dist = resolve(REPO_ROOT, opts.distDir ?? 'dist')
+  if (existsSync(join(dist, 'index.html'))) {
+    // the build leaves .br and .gz beside each file; the one the browser accepts is sent
+    await app.register(fastifyStatic, { root: dist, prefix: '/h5', redirect: true, index: 'index.html', preCompressed: true })
   } else {
     app.get('/h5*', (_req, reply) => {
-      reply.code(503).type('text/plain; charset=utf-8').send('The web build is missing: run `npx vite build`.')
+      reply.code(503).type('text/plain; charset=utf-8').send('The web build is missing: run `npm run build` (needs the dev packages: `npm ci`), then start again.')
     })
   }
   await app.register(fastifyStatic, {

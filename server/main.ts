@@ -14,14 +14,29 @@ function newestUnder(dir: string): number {
   return newest
 }
 
-/** Rebuilds the web app when its build is missing or older than its sources. */
+/**
+ * Rebuilds the web app when its build is missing or older than its sources. Without the build
+ * tools (an install with --omit=dev) a present build is served as it is, and a missing one stops
+ * the start with what to do.
+ */
 function ensureBuild(): void {
   const index = join(REPO_ROOT, 'dist', 'index.html')
   const sources = [join(REPO_ROOT, 'src')].filter(existsSync)
   const newest = Math.max(0, ...sources.map(newestUnder), ...[join(REPO_ROOT, 'index.html')].filter(existsSync).map((f) => statSync(f).mtimeMs))
-  if (existsSync(index) && statSync(index).mtimeMs >= newest) return
-  console.log('Building the web app (npx vite build) ...')
-  const run = spawnSync('npx', ['vite', 'build'], { cwd: REPO_ROOT, stdio: 'inherit', shell: process.platform === 'win32' })
+  const built = existsSync(index)
+  if (built && statSync(index).mtimeMs >= newest) return
+  const vite = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js')
+  if (!existsSync(vite)) {
+    if (built) {
+      console.warn('The web build is older than its sources, and the build tools are not installed (npm ci --omit=dev): serving it as it is.')
+      return
+    }
+    console.error('The web app is not built, and the build tools are not installed (npm ci --omit=dev).\n' +
+      'Run `npm ci && npm run build` once (or copy a built dist/ folder here), then `npm start` again.')
+    process.exit(1)
+  }
+  console.log('Building the web app (vite build) ...')
+  const run = spawnSync(process.execPath, [vite, 'build'], { cwd: REPO_ROOT, stdio: 'inherit' })
   if (run.status !== 0) {
     console.error('The web build failed; fix it and start again.')
     process.exit(1)

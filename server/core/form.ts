@@ -1,8 +1,43 @@
 import type { EndpointPath, ParamsOf } from '../../contract'
 import { BAD_PARAM, Refused } from './reply'
+import { hasControl, isInvisible } from './text'
+
+export const UNREADABLE = '内容包含无法识别的字符'
 
 /** Form fields as they arrive: repeated names become lists. */
 export type Fields = Record<string, string | string[] | undefined>
+
+/** Text that cannot be read back as it was sent: a broken escape, or not UTF-8. */
+export class Unreadable extends Error {
+  readonly statusCode = 400
+  constructor() {
+    super(UNREADABLE)
+    this.name = 'Unreadable'
+  }
+}
+
+/**
+ * "a=1&b=%E4%BD%A0" as fields. Unlike the lenient parsers, an escape that is not UTF-8 (such as
+ * "%ED%A0%80", half of a surrogate pair) is refused rather than turned into replacement characters.
+ */
+export function parseUrlEncoded(text: string): Fields {
+  const fields: Fields = {}
+  for (const pair of text.split('&')) {
+    if (pair === '') continue
+    const at = pair.indexOf('=')
+    let name: string
+    let value: string
+    try {
+      name = decodeURIComponent((at < 0 ? pair : pair.slice(0, at)).replace(/\+/g, ' '))
+      value = at < 0 ? '' : decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' '))
+    } catch {
+      throw new Unreadable()
+    }
+    const prev = fields[name]
+    fields[name] = prev === undefined ? value : [...(Array.isArray(prev) ? prev : [prev]), value]
+  }
+  return fields
+}
 
 type Name<P extends EndpointPath> = Extract<keyof ParamsOf<P>, string>
 
@@ -10,6 +45,8 @@ interface TextRule {
   /** Message when the field is missing or empty; without it an empty text is returned. */
   required?: string
   max?: number
+  /** A name a person reads: only invisible characters count as empty, control characters are refused. */
+  visible?: boolean
 }
 
 interface IntRule {
@@ -36,14 +73,19 @@ export class Form<P extends EndpointPath> {
 
   text(name: Name<P>, rule: TextRule = {}): string {
     const v = (this.one(name) ?? '').trim()
+    if (rule.visible && v !== '' && isInvisible(v)) throw new Refused(rule.required ?? BAD_PARAM)
+    if (rule.visible && hasControl(v)) throw new Refused(UNREADABLE)
     if (v === '' && rule.required) throw new Refused(rule.required)
     if (rule.max !== undefined && v.length > rule.max) throw new Refused(BAD_PARAM)
     return v
   }
 
-  /** A password keeps its spaces: what the user typed is what is hashed. */
+  /**
+   * A password keeps its spaces, but is put in composed form (NFC): "café" typed with a combining
+   * accent on one keyboard must match the same word typed precomposed on another.
+   */
   secret(name: Name<P>, required: string): string {
-    const v = this.one(name) ?? ''
+    const v = (this.one(name) ?? '').normalize('NFC')
     if (v === '') throw new Refused(required)
     if (v.length > 128) throw new Refused(BAD_PARAM)
     return v

@@ -31,6 +31,8 @@ export interface Ctx {
   url(path: string): string
   uploadsDir: string
   log: Logger
+  /** Address of the client's socket, the key of the per-client abuse limits. */
+  client: string
 }
 
 export interface AuthedCtx extends Ctx {
@@ -95,7 +97,7 @@ export function createCore(table: RouteTable<Endpoints>, opts: CoreOptions) {
   const now = opts.now ?? Date.now
   const log = opts.log ?? consoleLogger
 
-  function context(headers: Headers): Ctx {
+  function context(headers: Headers, client: string): Ctx {
     const host = header(headers, 'host') || `${opts.settings.host}:${opts.settings.port}`
     const origin = `http://${host}`
     return {
@@ -106,14 +108,15 @@ export function createCore(table: RouteTable<Endpoints>, opts: CoreOptions) {
       url: (path) => (path === '' || /^https?:\/\//.test(path) ? path : origin + path),
       uploadsDir: opts.uploadsDir,
       log,
+      client,
     }
   }
 
-  async function dispatch(path: string, fields: Fields, files: UploadedFile[] = [], headers: Headers = {}): Promise<DispatchResult> {
+  async function dispatch(path: string, fields: Fields, files: UploadedFile[] = [], headers: Headers = {}, client = ''): Promise<DispatchResult> {
     const key = normalisePath(path)
     const route = routes.get(key)
     if (!route) return { status: 404, body: { code: 0, msg: UNKNOWN_PATH, data: null } }
-    const ctx = context(headers)
+    const ctx = context(headers, client)
     const req: Req<EndpointPath> = { form: new Form(fields), files }
     try {
       if (route.access === 'public') return { status: 200, body: await route.handler(req, ctx) }

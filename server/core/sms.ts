@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { sha256 } from './auth'
+import { countSmsSend } from './limits'
 import { Refused } from './reply'
 import type { Ctx } from './router'
 import type { SmsCodeRow } from '../db/schema'
@@ -19,6 +20,7 @@ export function sendSmsCode(ctx: Ctx, mobile: string, purpose: SmsPurpose): void
     .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
     .get(mobile, purpose) as { created_at: number } | undefined
   if (last && now - last.created_at < RESEND_MS) throw new Refused('验证码发送过于频繁，请稍后再试')
+  countSmsSend(ctx, mobile)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
     .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')

@@ -44,3 +44,21 @@ export function plainText(html: string): string {
 }
 
 export const MOBILE_RE = /^1\d{10}$/
+
+/** A UTF-16 half without its partner: such text cannot be stored as UTF-8 and read back. */
+export function hasLoneSurrogate(text: string): boolean {
+  return /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text)
+}
+
+/** Control, format (zero-width, direction marks) and space characters: nothing a reader can see. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\u115F\u1160\u2800\u3164\uFFA0]/gu
+
+/** True when the text shows nothing at all: empty, or only invisible characters. */
+export function isInvisible(text: string): boolean {
+  return text.replace(INVISIBLE, '') === ''
+}
+
+/** Control characters (NUL, escapes, line breaks) have no place in a one-line name. */
+export function hasControl(text: string): boolean {
+  return /\p{Cc}/u.test(text)
+}

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { LoginEndpoints } from '../../contract/user'
 import { createSession, decoyHash, endSessions, hashPassword, verifyPassword } from '../core/auth'
 import type { Form } from '../core/form'
+import { throttledLogin } from '../core/limits'
 import { Refused, refuse } from '../core/reply'
 import { pub, type Ctx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
@@ -82,10 +83,12 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
   'v2/Login/index': pub(async ({ form }, ctx) => {
     const mobile = form.text('mobile', { required: '请输入手机号' })
     const password = form.secret('password', '请输入密码')
-    const user = userByMobile(ctx.db, mobile)
-    const matches = await verifyPassword(password, user ? user.password_hash : await decoyHash())
-    // a cancelled account has given up its number (see v2/user/zhuxiao); a leftover one answers as unknown
-    if (!user || !matches || user.status !== 1) return refuse('手机号或密码错误')
+    const user = await throttledLogin(ctx, mobile, async () => {
+      const found = userByMobile(ctx.db, mobile)
+      const matches = await verifyPassword(password, found ? found.password_hash : await decoyHash())
+      // a cancelled account has given up its number (see v2/user/zhuxiao); a leftover one answers as unknown
+      return found && matches && found.status === 1 ? found : undefined
+    })
     const token = createSession(ctx.db, user.id, ctx.now(), ctx.settings.tokenTtlHours)
     return { code: 1, msg: '登录成功', data: { token, user_type: user.user_type } }
   }),

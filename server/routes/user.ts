@@ -131,7 +131,7 @@ export const userRoutes: RouteTable<UserEndpoints> = {
     if (ctx.user.is_auth) return refuse('您已完成实名认证')
     const front = ownCardPicture(ctx, form.text('positiveImage'), '请上传身份证正面')
     const back = ownCardPicture(ctx, form.text('oppositeImage'), '请上传身份证反面')
-    const name = form.text('name', { required: '请填写姓名', max: 30 })
+    const name = form.text('name', { required: '请填写姓名', max: 30, visible: true })
     const idsNum = form.text('ids_num', { required: '请填写身份证号', max: 18 }).toUpperCase()
     if (!ID_NUMBER.test(idsNum)) return refuse('身份证号格式不正确')
     const address = form.text('idcard_address', { max: 100 })
