@@ -112,6 +112,20 @@ describe('home tab for an agent', () => {
     expect(figureTexts(m)[0]).toBe('今日业绩（元）=100.50')
   })
 
+  it.each([
+    ['refused', () => ({ code: 0, msg: '请求失败' })],
+    ['never answered', () => new Promise<Reply>(() => {})],
+  ] as [string, () => Reply | Promise<Reply>][])('a switch whose reply is %s keeps the shown figures under their own labels', async (_n, month) => {
+    const m = await mountPage('pages/home/index', {
+      api: api({ 'v2/index/achievements': (form) => (form.type === '2' ? month() : figures(1)) }),
+      storage: agent,
+    })
+    button(m, '本月').click()
+    await m.settle()
+    expect(m.page().querySelector('.home__period.is-active')?.textContent?.trim()).toBe('本月')
+    expect(figureTexts(m)).toEqual(['今日业绩（元）=100.50', '今日收益（元）=1.25', '今日新增商户=1', '今日激活数量=2'])
+  })
+
   it('the merchant and activation figures open the agent\'s own data', async () => {
     const m = await mountPage('pages/home/index', { api: api(), storage: agent })
     const urls: string[] = []
