@@ -1,11 +1,14 @@
 import { createApp } from 'vue'
 import './theme.css'
 import Shell from './shell/Shell.vue'
-import { installPlatform } from './platform'
+import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { startNavigator } from './shell/navigator'
+import { redirectTo, startNavigator } from './shell/navigator'
 import { browserHistory } from './shell/history'
+import { createHttpClient, installHttpClient } from './core/http'
+import { settings } from './core/settings'
 
 installPlatform(createWebPlatform())
+installHttpClient(createHttpClient({ platform, settings, onSessionExpired: () => redirectTo('/pages/common/login') }))
 createApp(Shell).mount('#app')
 startNavigator(browserHistory(), location.hash)
