@@ -178,6 +178,10 @@ export function createHttpClient(deps: HttpDeps) {
     tryGet<P extends EndpointPath>(path: P, ...[params]: Args<P>): Promise<ApiReply<DataOf<P>>> {
       return orReject(send<DataOf<P>>('GET', geturl(path), params ?? {}))
     },
+    /** as `upload`, but a transport failure or a refusal rejects with `RequestFailed` */
+    tryUpload<P extends UploadPath>(path: P, file: UploadFile & { name: UploadFieldOf<P> }): Promise<ApiReply<DataOf<P>> & ExtraOf<P>> {
+      return orReject(sendFile<DataOf<P>>(geturl(path), file)) as Promise<ApiReply<DataOf<P>> & ExtraOf<P>>
+    },
   }
 }
 
@@ -205,4 +209,5 @@ export const httpClient: HttpClient = {
   upload: (path, file) => client().upload(path, file),
   tryPost: (path, ...args) => client().tryPost(path, ...args),
   tryGet: (path, ...args) => client().tryGet(path, ...args),
+  tryUpload: (path, file) => client().tryUpload(path, file),
 }

@@ -38,7 +38,7 @@ async function open(info: Partial<AuthInfo> = none, replies: Record<string, Repl
   navigateTo('/pages/my/realName')
   await m.ready()
   const lines = () => [...m.page().querySelectorAll('.real__read p')].map((p) => p.textContent)
-  const photos = () => [...m.page().querySelectorAll<HTMLImageElement>('.real__photo')].map((i) => [i.alt, i.getAttribute('src')])
+  const photos = () => [...m.page().querySelectorAll<HTMLImageElement>('.picture-slot__photo')].map((i) => [i.alt, i.getAttribute('src')])
   const take = async (side: '拍摄正面' | '拍摄反面', name = 'card.jpg') => {
     m.fake.chooseImages([fakeFile(name, 'image/jpeg')])
     await m.tap(side)
@@ -72,7 +72,7 @@ describe('real-name verification: what it shows', () => {
   it('a user with nothing stored sees the outlines only, no text lines, and the submit button', async () => {
     const m = await open()
     expect(m.photos()).toEqual([])
-    expect(m.page().querySelectorAll('.real__outline')).toHaveLength(2)
+    expect(m.page().querySelectorAll('.picture-slot__outline')).toHaveLength(2)
     expect(m.lines()).toEqual([])
     expect(m.button('提交认证')).toBeDefined()
   })
