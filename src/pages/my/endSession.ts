@@ -1,5 +1,5 @@
 import { loginToken } from '../../account/storage'
-import { platform } from '../../platform'
+import { useSubmit } from '../../core/submit'
 import { reLaunch } from '../../shell/navigator'
 
 const LOGIN = '/pages/common/login'
@@ -10,13 +10,17 @@ const LOGIN = '/pages/common/login'
  * Call in a page's setup; the returned function ends the session with the given toast.
  */
 export function useEndSession(): (message: string) => void {
-  let leaving = false
+  let text = ''
+  // once only: a second tap while the toast shows must not relaunch a second time
+  const { submit } = useSubmit({
+    send: () => {
+      loginToken.remove()
+      return Promise.resolve({ code: 1, msg: text })
+    },
+    done: { ms: 1000, delay: 1500, go: () => reLaunch(LOGIN) },
+  })
   return (message) => {
-    loginToken.remove()
-    platform().ui.toast({ title: message, icon: 'none', duration: 1000 })
-    // a second tap while the toast shows must not relaunch a second time
-    if (leaving) return
-    leaving = true
-    setTimeout(() => reLaunch(LOGIN), 1500)
+    text = message
+    void submit()
   }
 }

@@ -92,17 +92,18 @@ describe('profile: avatar', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '图片过大' }],
-    ['an expired login', { code: -1, msg: '请重新登录' }],
-    ['a reply that is not JSON', '<html>502</html>'],
-    ['a transport failure', { transportError: true as const }],
-  ])('%s changes nothing and shows nothing', async (_case, reply) => {
+    ['a refusal', { code: 0, msg: '图片过大' }, '图片过大'],
+    ['a refusal without a reason', { code: 0 }, '头像上传失败，请重新选择'],
+    ['an expired login', { code: -1, msg: '请重新登录' }, '请重新登录'],
+    ['a reply that is not JSON', '<html>502</html>', '网络异常，请稍后重试'],
+    ['a transport failure', { transportError: true as const }, '网络异常，请稍后重试'],
+  ] as [string, Reply | { transportError: true }, string][])('%s keeps the avatar and says why', async (_case, reply, said) => {
     const m = await open({ [AVATAR]: reply })
     m.fake.chooseImages([fakeFile('me.png')])
     await m.changeAvatar()
     expect(m.api.paths()).toContain(AVATAR)
     expect(m.avatar()).toBe(user.headimg)
-    expect(m.fake.toasts).toEqual([])
+    expect(m.fake.toastTexts()).toEqual([said])
     expect(m.routes()).toEqual(['pages/my/info'])
   })
 })
