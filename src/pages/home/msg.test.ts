@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi } from '../../testing/fakeApi'
+import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { getCurrentPages } from '../../shell/navigator'
 import type { MessageRow } from '../../../contract'
 
 const row = (id: number, is_read = 0): MessageRow => ({
@@ -50,5 +51,38 @@ describe('private messages', () => {
     ;(m.page().querySelector('[aria-label="返回"]') as HTMLElement).click()
     await m.settle()
     expect(m.page().querySelector('.msg__badge')?.textContent).toBe('已读')
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '消息不存在' }, ['消息不存在']],
+    ['lost on the way', { transportError: true as const }, ['网络异常，请稍后重试']],
+  ] as [string, Reply | { transportError: true }, string[]][])('a detail %s shows an empty page, not placeholder bars', async (_n, reply, toasts) => {
+    const m = await mountPage('pages/home/msgDetails', { api: createFakeApi({ 'v2/msg/readDetail': reply }), query: { id: '3' } })
+    expect(m.fake.toastTexts()).toEqual(toasts)
+    expect(m.page().querySelector('.van-skeleton')).toBeNull()
+    expect(m.page().querySelector('.van-empty')?.textContent).toContain('消息不存在或已删除')
+  })
+
+  it('a late page of the list landing after a reload from page 1 is dropped', async () => {
+    const pending: ((r: Reply) => void)[] = []
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => row(from + i))
+    const api = createFakeApi({ 'v2/msg/index': () => new Promise<Reply>((r) => pending.push(r)) })
+    const m = await mountPage('pages/home/msg', { api })
+    pending[0](page(rows(1)))
+    await m.settle()
+    // the user scrolled on: page 2 is on its way when the list reloads from page 1
+    const s = getCurrentPages()[0].ctx.exposed as { downCallback: () => void }
+    const askedPages = () => m.api.sent('v2/msg/index').map((f) => f.page)
+    if (askedPages().length < 2) throw new Error('page 2 was not asked for')
+    s.downCallback()
+    await m.settle()
+    pending[2](page(rows(101)))
+    await m.settle()
+    pending[1](page(rows(11)))
+    await m.settle()
+    expect(askedPages().slice(0, 3)).toEqual(['1', '2', '1'])
+    const titles = [...m.page().querySelectorAll('.msg__title')].map((t) => t.textContent)
+    expect(titles.slice(0, 10)).toEqual(rows(101).map((r) => r.title))
+    expect(titles).not.toContain('通知11')
   })
 })
