@@ -8,7 +8,7 @@ import { browserHistory } from './shell/history'
 import { createHttpClient, installHttpClient } from './core/http'
 import { settings } from './core/settings'
 
-installPlatform(createWebPlatform())
+installPlatform(createWebPlatform({ appVersion: settings.version, get cashier() { return settings.cashier } }))
 installHttpClient(createHttpClient({ platform, settings, onSessionExpired: () => redirectTo('/pages/common/login') }))
 createApp(Shell).mount('#app')
 startNavigator(browserHistory(), location.hash)
