@@ -69,7 +69,7 @@ describe('request: what the user sees and whether the caller continues', () => {
   ]
 
   it.each(cases)('%s', async (_name, reply, expected, toast) => {
-    api.on('v2/x', reply)
+    api.onRaw('v2/x', reply)
     const result = await outcome(httpClient.post('v2/x' as never, {} as never))
     expect(result).toBe(expected)
     expect(fake.toasts.map((t) => t.title)).toEqual(toast === null ? [] : [toast])
@@ -78,7 +78,7 @@ describe('request: what the user sees and whether the caller continues', () => {
   })
 
   it.each(cases)('tryPost: %s', async (_name, reply, expected, toast, kind) => {
-    api.on('v2/x', reply)
+    api.onRaw('v2/x', reply)
     const p = httpClient.tryPost('v2/x' as never, {} as never)
     const result = await outcome(p)
     // the same toasts; a failure rejects with its kind, an expired login still delivers nothing
@@ -94,18 +94,18 @@ describe('request: what the user sees and whether the caller continues', () => {
   })
 
   it('tryGet rejects a refusal too', async () => {
-    api.on('v2/y', { code: 0, msg: '不行' })
+    api.onRaw('v2/y', { code: 0, msg: '不行' })
     await expect(httpClient.tryGet('v2/y' as never, {} as never)).rejects.toMatchObject({ kind: 'refused' })
     expect(api.calls[0].method).toBe('GET')
   })
 
   it('hands the whole envelope to the caller', async () => {
-    api.on('v2/x', { code: 1, msg: '成功', data: { n: 3 } })
+    api.onRaw('v2/x', { code: 1, msg: '成功', data: { n: 3 } })
     await expect(httpClient.post('v2/x' as never, {} as never)).resolves.toEqual({ code: 1, msg: '成功', data: { n: 3 } })
   })
 
   it.each(['post', 'tryPost'] as const)('%s: redirects to the login page 1000 ms after an expired login, once for calls that expire together', async (method) => {
-    api.on('v2/x', { code: '-1', msg: '过期' })
+    api.onRaw('v2/x', { code: '-1', msg: '过期' })
     void httpClient[method]('v2/x' as never, {} as never)
     void httpClient[method]('v2/x' as never, {} as never)
     await vi.advanceTimersByTimeAsync(999)

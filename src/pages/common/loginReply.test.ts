@@ -10,7 +10,9 @@ describe('login page: a success without a usable token', () => {
     ['an empty token', { code: 1, msg: '登录成功', data: { token: '', user_type: 1 } }],
     ['a numeric token', { code: 1, msg: '登录成功', data: { token: 5, user_type: 1 } }],
   ])('%s: a failure toast, no session, still on the login page', async (_n, reply) => {
-    const api = createFakeApi({ 'v2/Login/index': reply })
+    // bodies the contract does not allow, as a faulty server would send them
+    const api = createFakeApi()
+    api.onRaw('v2/Login/index', reply)
     const m = await mountPage('pages/common/login', { api })
     await m.type({ mobile: '13800000001' })
     await m.type({ password: 'demo1234' })

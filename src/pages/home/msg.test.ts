@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answer, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages } from '../../shell/navigator'
 import type { MessageRow } from '../../../contract'
 
@@ -56,7 +56,7 @@ describe('private messages', () => {
   it.each([
     ['refused', { code: 0, msg: '消息不存在' }, ['消息不存在']],
     ['lost on the way', { transportError: true as const }, ['网络异常，请稍后重试']],
-  ] as [string, Reply | { transportError: true }, string[]][])('a detail %s shows an empty page, not placeholder bars', async (_n, reply, toasts) => {
+  ] as [string, Answer<'v2/msg/readDetail'>, string[]][])('a detail %s shows an empty page, not placeholder bars', async (_n, reply, toasts) => {
     const m = await mountPage('pages/home/msgDetails', { api: createFakeApi({ 'v2/msg/readDetail': reply }), query: { id: '3' } })
     expect(m.fake.toastTexts()).toEqual(toasts)
     expect(m.page().querySelector('.van-skeleton')).toBeNull()
@@ -64,9 +64,9 @@ describe('private messages', () => {
   })
 
   it('a late page of the list landing after a reload from page 1 is dropped', async () => {
-    const pending: ((r: Reply) => void)[] = []
+    const pending: ((r: ReplyOf<'v2/msg/index'>) => void)[] = []
     const rows = (from: number) => Array.from({ length: 10 }, (_, i) => row(from + i))
-    const api = createFakeApi({ 'v2/msg/index': () => new Promise<Reply>((r) => pending.push(r)) })
+    const api = createFakeApi({ 'v2/msg/index': () => new Promise<ReplyOf<'v2/msg/index'>>((r) => pending.push(r)) })
     const m = await mountPage('pages/home/msg', { api })
     pending[0](page(rows(1)))
     await m.settle()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answers } from '../../testing/fakeApi'
 import { fakeFile } from '../../testing/fakePlatform'
 import { navigateTo } from '../../shell/navigator'
 import type { AuthInfo } from '../../../contract'
@@ -32,7 +32,7 @@ const back = (ocr: object = { star: '2020.01.01', end: '2040.01.01' }, src = 'ht
   ({ code: 1, msg: '上传成功', data: { src }, ocr })
 
 /** Opens the page above the settings page, so that going back has somewhere to go. */
-async function open(info: Partial<AuthInfo> = none, replies: Record<string, Reply | Reply[]> = {}) {
+async function open(info: Partial<AuthInfo> = none, replies: Answers = {}) {
   const api = createFakeApi({ 'v2/user/getAuthInfo': { code: 1, data: { ...none, ...info } }, ...replies })
   const m = await mountPage('pages/my/set', { api, storage: { loginToken: 't' } })
   navigateTo('/pages/my/realName')
