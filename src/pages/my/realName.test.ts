@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Answers } from '../../testing/fakeApi'
+import { createFakeApi, type Answer, type Answers } from '../../testing/fakeApi'
 import { fakeFile } from '../../testing/fakePlatform'
 import { navigateTo } from '../../shell/navigator'
 import type { AuthInfo } from '../../../contract'
 
-const UPLOAD = 'v2/upload/qiniu_upload1'
+const UPLOAD = 'v2/upload/qiniu_upload1' as const
 const none: AuthInfo = {
   positiveImage: '',
   oppositeImage: '',
@@ -121,6 +121,25 @@ describe('real-name verification: taking the pictures', () => {
     expect(m.api.paths().includes(UPLOAD)).toBe(reply !== undefined)
     expect(m.photos()[0]).toEqual(['身份证正面', stored.positiveImage])
     expect(m.lines()[0]).toBe('姓名：林示例')
+  })
+})
+
+describe('real-name verification: a picture that did not go through', () => {
+  it.each([
+    ['refused', { code: 0, msg: '图片不能超过5MB' }, '图片不能超过5MB'],
+    ['taken without being stored, with a reason', { code: 2, msg: '图片模糊，请重拍' }, '图片模糊，请重拍'],
+    ['taken without being stored, silently', { code: 1, msg: '', data: { src: '' }, ocr: {} }, '上传失败，请重新上传'],
+    ['lost on the way', { transportError: true as const }, '网络异常，请稍后重试'],
+  ] as [string, Answer<typeof UPLOAD>, string][])('%s: the user is told once, the box stays empty and may be tried again', async (_n, reply, said) => {
+    const m = await open(none, { [UPLOAD]: reply })
+    await m.take('拍摄正面')
+    expect(m.fake.toastTexts()).toEqual([said])
+    expect(m.photos()).toEqual([])
+    expect(m.button('拍摄正面')).toBeDefined()
+    m.fake.chooseImages([fakeFile('again.jpg', 'image/jpeg')])
+    m.api.on(UPLOAD, front())
+    await m.tap('拍摄正面')
+    expect(m.photos()).toEqual([['身份证正面', 'https://img.example.com/f1.jpg']])
   })
 })
 
