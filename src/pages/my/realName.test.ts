@@ -143,6 +143,14 @@ describe('real-name verification: a picture that did not go through', () => {
   })
 })
 
+describe('real-name verification: the picture itself', () => {
+  it('a tap on a taken picture shows it full size', async () => {
+    const m = await open(stored)
+    m.page().querySelector<HTMLElement>('img[alt="身份证反面"]')!.click()
+    expect(m.fake.calls).toEqual([`preview:${stored.oppositeImage}`])
+  })
+})
+
 describe('real-name verification: submitting', () => {
   const withBoth = { positiveImage: 'f.jpg', oppositeImage: 'b.jpg' }
   it.each([
