@@ -16,7 +16,11 @@ const vantFunctions = [
   'showNotify', 'closeNotify', 'setNotifyDefaultOptions', 'resetNotifyDefaultOptions', 'showImagePreview',
 ]
 const viewImports = {
-  paths: [{ name: 'vant', importNames: vantFunctions, message: 'Toasts, dialogs and previews go through the platform layer (platform().ui, toast()).' }],
+  paths: ['vant', 'vant/es', 'vant/lib'].map((name) => ({
+    name,
+    importNames: vantFunctions,
+    message: 'Toasts, dialogs and previews go through the platform layer (platform().ui, toast()).',
+  })),
   patterns: [
     { regex: '^vant/(es|lib)/(toast|dialog|notify|image-preview)(/|$)', message: 'Toasts, dialogs and previews go through the platform layer (platform().ui, toast()).' },
     { regex: '(^|/)platform/web(\\.ts)?$', message: 'Only the entry chooses the platform; import src/platform instead.' },

@@ -25,6 +25,7 @@ describe('layer boundaries', () => {
     ['a component showing a Vant toast', 'src/components/RichText.vue', vue("import { showToast } from 'vant'\nshowToast('x')"), ['no-restricted-imports']],
     ['a component opening a Vant dialog', 'src/components/RichText.vue', vue("import { showConfirmDialog } from 'vant'\nvoid showConfirmDialog({})"), ['no-restricted-imports']],
     ['a page importing the Vant toast module', 'src/pages/common/toLogin.ts', "import { closeToast } from 'vant/es/toast'\nexport const c = closeToast\n", ['no-restricted-imports']],
+    ['a page importing Vant\'s function from its es index', 'src/pages/common/toLogin.ts', "import { showDialog } from 'vant/es'\nexport const d = showDialog\n", ['no-restricted-imports']],
     ['a page choosing the web platform', 'src/pages/common/toLogin.ts', "import { createWebPlatform } from '../../platform/web'\nexport const p = createWebPlatform\n", ['no-restricted-imports']],
     ['the API client importing the shell', 'src/core/formats.ts', "import { redirectTo } from '../shell/navigator'\nexport const r = redirectTo\n", ['no-restricted-imports']],
     ['the account layer importing a page', 'src/account/user.ts', "import { toLogin } from '../pages/common/toLogin'\nexport const t = toLogin\n", ['no-restricted-imports']],

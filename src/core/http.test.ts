@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../platform'
 import { createFakePlatform, fakeFile, type FakePlatform } from '../testing/fakePlatform'
 import { createFakeApi, type FakeApi, type Reply } from '../testing/fakeApi'
-import { httpClient, RequestFailed } from './http'
+import { createHttpClient, httpClient, RequestFailed } from './http'
 import { settings } from './settings'
 import * as navigator from '../shell/navigator'
 
@@ -187,5 +187,25 @@ describe('upload', () => {
     expect(await outcome(httpClient.upload('v2/upload/qiniu_upload1', file))).toBe('nothing')
     expect(fake.loading.visible).toBe(false)
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('a client made with its own collaborators', () => {
+  it('uses the given base address, time-out and platform, and leads to login through the given callback', async () => {
+    const other = createFakePlatform({ storage: { loginToken: 'tok-2' } })
+    const seen: string[] = []
+    other.setTransport((req) => {
+      seen.push(`${req.url} ${req.timeoutMs} ${req.headers['Auth-Token']}`)
+      return Promise.resolve({ status: 200, body: JSON.stringify({ code: -1, msg: '请登录' }) })
+    })
+    installPlatform(other.platform)
+    const onSessionExpired = vi.fn()
+    const client = createHttpClient({ platform: () => other.platform, settings: { server: 'https://api.example/', timeoutMs: 5000 }, onSessionExpired })
+    expect(await outcome(client.post('v2/x' as never, {} as never))).toBe('nothing')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen).toEqual(['https://api.example/v2/x 5000 tok-2'])
+    expect(onSessionExpired).toHaveBeenCalledOnce()
+    expect(redirect).not.toHaveBeenCalled()
+    expect(other.toastTexts()).toEqual(['请登录'])
   })
 })
