@@ -1,5 +1,6 @@
 import { platform } from '../platform'
 import { navigateTo } from '../shell/navigator'
+import type { PageUrl } from '../shell/routes'
 import { userInfo as cachedUser } from './storage'
 import type { UserInfo } from './user'
 
@@ -13,7 +14,7 @@ export function isVerified(user: Who = cachedUser.get()): boolean {
 }
 
 /** The toast form: an unverified user is told to verify first, and the entry does not open. */
-export function gateToast(url: string, user?: Who): void {
+export function gateToast(url: PageUrl, user?: Who): void {
   if (!isVerified(user ?? cachedUser.get())) {
     platform().ui.toast({ title: '请先实名认证', icon: 'none', duration: 1500 })
     return
@@ -22,7 +23,7 @@ export function gateToast(url: string, user?: Who): void {
 }
 
 /** The dialog form: an unverified user is offered the way to verification instead. */
-export async function gateDialog(url: string, user?: Who): Promise<void> {
+export async function gateDialog(url: PageUrl, user?: Who): Promise<void> {
   if (isVerified(user ?? cachedUser.get())) return navigateTo(url)
   const go = await platform().ui.modal({
     title: '温馨提示',
