@@ -241,9 +241,8 @@ const targetOfHash = (hash: string) => parse(hash.replace(/^#\/?/, ''))
 /** A route of the table typed into the address bar opens as a pushed page; anything else snaps back. */
 function addressTyped(hash: string) {
   const target = targetOfHash(hash)
-  const current = top()
-  const allowed = target && current && target.url !== current.url && (isPublic(target.route) || loggedIn())
-  if (!allowed || !target) {
+  const opens = (t: Target | undefined): t is Target => t !== undefined && t.url !== top()?.url && (isPublic(t.route) || loggedIn())
+  if (!opens(target)) {
     // back to the entry of the page on top, which then names it again
     awaitingPop = true
     hist?.go(-1)
