@@ -1,4 +1,4 @@
-import { loginToken } from '../account/storage'
+import { logout } from '../account/session'
 import { platform } from '../platform'
 import { reLaunch, redirectTo } from './navigator'
 import { ROUTES } from './routes'
@@ -8,7 +8,7 @@ import { ROUTES } from './routes'
  * are overwritten at the next login), the user reads the toast, then the stack restarts at login.
  */
 export function endSession(message: string): void {
-  loginToken.remove()
+  logout()
   platform().ui.toast({ title: message, icon: 'none', duration: 1000 })
   setTimeout(() => reLaunch(ROUTES.login), 1500)
 }
