@@ -126,4 +126,15 @@ test.describe('app frame', () => {
     await page.reload()
     expect(await arrowSizes('pages/my/info')).toEqual(infoInApp)
   })
+
+  test('a page that will draw its own header offers a way back while it is a placeholder', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.locator('section[data-route="pages/home/index"] .home__entry', { hasText: '排行榜' }).click()
+    const ranking = page.locator('section[data-route="pages/home/ranking"]')
+    await expect(ranking).toContainText('页面建设中')
+    await expect(ranking.locator('header.title-bar h1')).toHaveText('排行榜')
+    await ranking.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(page.locator('nav.tab-bar')).toBeVisible()
+  })
 })
