@@ -137,34 +137,38 @@ describe('navigator', () => {
 })
 
 describe('a cold start (a first open, a reload, a link)', () => {
-  const cases: [hash: string, token: boolean, stack: string[]][] = [
-    ['', false, ['pages/common/launch']],
-    ['', true, ['pages/common/launch']],
-    ['#/pages/nowhere', true, ['pages/common/launch']],
+  // the last column: the server is asked whether the stored token holds, as the launch page asks
+  const cases: [hash: string, token: boolean, stack: string[], verified: boolean][] = [
+    ['', false, ['pages/common/launch'], false],
+    ['', true, ['pages/common/launch'], false],
+    ['#/pages/nowhere', true, ['pages/common/launch'], false],
     // an invitation link: the registration page needs no login and leads to login itself
-    ['#/pages/common/register?code=AB12', false, ['pages/common/register?code=AB12']],
-    ['#/pages/common/login', true, ['pages/common/login']],
+    ['#/pages/common/register?code=AB12', false, ['pages/common/register?code=AB12'], false],
+    ['#/pages/common/login', true, ['pages/common/login'], false],
     // a pushed page gets the tab it belongs to below it
-    ['#/pages/my/set', true, ['pages/my/index', 'pages/my/set']],
-    ['#/pages/home/msg?x=1', true, ['pages/home/index', 'pages/home/msg?x=1']],
-    ['#/pages/home/allyUser?id=7', true, ['pages/home/service', 'pages/home/allyUser?id=7']],
-    ['#/pages/home/ranking', true, ['pages/home/index', 'pages/home/ranking']],
-    ['#/pages/my/index', true, ['pages/my/index']],
+    ['#/pages/my/set', true, ['pages/my/index', 'pages/my/set'], true],
+    ['#/pages/home/msg?x=1', true, ['pages/home/index', 'pages/home/msg?x=1'], true],
+    ['#/pages/home/allyUser?id=7', true, ['pages/home/service', 'pages/home/allyUser?id=7'], true],
+    ['#/pages/home/ranking', true, ['pages/home/index', 'pages/home/ranking'], true],
+    ['#/pages/my/index', true, ['pages/my/index'], true],
     // a private page, a tab included, without a login: the login page
-    ['#/pages/my/set', false, ['pages/common/login']],
-    ['#/pages/home/index', false, ['pages/common/login']],
+    ['#/pages/my/set', false, ['pages/common/login'], false],
+    ['#/pages/home/index', false, ['pages/common/login'], false],
     // an agreement shown to someone registering: the way back leads to login
-    ['#/pages/home/webUrl?url=x', false, ['pages/common/login', 'pages/home/webUrl?url=x']],
+    ['#/pages/home/webUrl?url=x', false, ['pages/common/login', 'pages/home/webUrl?url=x'], false],
+    ['#/pages/home/webUrl?url=x', true, ['pages/home/index', 'pages/home/webUrl?url=x'], false],
   ]
-  it.each(cases)('%s with a token: %s → %j', (hash, token, stack) => {
+  it.each(cases)('%s with a token: %s → %j', (hash, token, stack, verified) => {
     resetNavigator()
     installPlatform(createFakePlatform({ storage: token ? { loginToken: 'abc' } : {} }).platform)
     const h = memoryHistory()
-    startNavigator(h, hash)
+    let checks = 0
+    startNavigator(h, hash, { verify: () => (checks += 1) })
     expect(routes()).toEqual(stack)
     // one history entry per stacked page, the bottom one replacing the entry that was opened
     expect(h.entries.map((e) => e.url)).toEqual(stack.map((r) => '#/' + r))
     expect(h.entries.map((e) => e.depth)).toEqual(stack.map((_, i) => i))
+    expect(checks).toBe(verified ? 1 : 0)
   })
 
   it('opens a route alone when asked to (page tests)', () => {

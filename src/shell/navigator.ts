@@ -261,6 +261,11 @@ export interface StartOptions {
   alone?: boolean
   /** whether a login token is stored; the stored token by default */
   loggedIn?: () => boolean
+  /**
+   * asks the server whether the stored token still holds, as the launch page does, for a run that
+   * starts on a private page instead
+   */
+  verify?: () => void
 }
 
 /**
@@ -287,6 +292,7 @@ export function startNavigator(history?: HistoryLike, hash = '', opts: StartOpti
   // a reload keeps the old entry's depth: the run starts afresh with this entry as its bottom
   hist?.replace('#/' + (plan.below ?? plan.target.url), 0)
   relaunchAt(plan.target, plan.below)
+  if (deep && !opts.alone && !isPublic(plan.target.route)) opts.verify?.()
 }
 
 /** Forgets every page (tests start each case from nothing). */

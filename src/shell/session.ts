@@ -1,4 +1,5 @@
 import { logout } from '../account/session'
+import { httpClient } from '../core/http'
 import { platform } from '../platform'
 import { reLaunch, redirectTo } from './navigator'
 import { ROUTES } from './routes'
@@ -29,4 +30,14 @@ export function useEndSession(): (message: string) => void {
 /** What the API client does once it has found the login expired and said so: the login page takes the top page's place. */
 export function redirectToLogin(): void {
   redirectTo(ROUTES.login)
+}
+
+/**
+ * The launch page's check of a stored token, for a run that starts on another page (a reload, a
+ * link): any reply but success leads to login. An expired login is the client's own matter.
+ */
+export function checkSession(): void {
+  void httpClient.post('v2/user/userinfo').then((reply) => {
+    if (reply.code != 1) redirectToLogin()
+  })
 }
