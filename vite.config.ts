@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantLayers } from './scripts/vantLayers.ts'
 
 const api = 'http://127.0.0.1:' + (process.env.PORT ?? '8080')
 
@@ -11,6 +12,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   css: {
+    // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
+    postcss: { plugins: [vantLayers()] },
     preprocessorOptions: {
       scss: { additionalData: `@use "${fileURLToPath(new URL('./src/styles/units.scss', import.meta.url))}" as *;\n` },
     },

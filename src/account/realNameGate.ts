@@ -6,8 +6,11 @@ import type { UserInfo } from './user'
 const REAL_NAME = '/pages/my/realName'
 
 type Who = Pick<Partial<UserInfo>, 'is_auth'> | undefined
-/** how the gate opens a page (the shell's `navigateTo`), handed in so the account layer knows no shell */
-export type Open = (url: string) => unknown
+/**
+ * how the gate opens a page (the shell's `navigateTo`), handed in so the account layer knows no shell;
+ * `U` is the opener's own type of address, so a typed navigator keeps checking the address given here
+ */
+export type Open<U extends string = string> = (url: U) => unknown
 
 /** Verified unless the record says `is_auth` 0; the cached record when none is given. */
 export function isVerified(user: Who = cachedUser.get()): boolean {
@@ -26,13 +29,13 @@ async function recordFor(user: Who): Promise<Who> {
 }
 
 /** The toast form: an unverified user is told to verify first, and the entry does not open. */
-export async function gateToast(url: string, open: Open, user?: Who): Promise<void> {
+export async function gateToast<U extends string>(url: U, open: Open<NoInfer<U>>, user?: Who): Promise<void> {
   if (!isVerified(await recordFor(user))) return toast('请先实名认证', 1500)
   open(url)
 }
 
 /** The dialog form: an unverified user is offered the way to verification instead. */
-export async function gateDialog(url: string, open: Open, user?: Who): Promise<void> {
+export async function gateDialog<U extends string>(url: U, open: Open<NoInfer<U> | typeof REAL_NAME>, user?: Who): Promise<void> {
   if (isVerified(await recordFor(user))) {
     open(url)
     return

@@ -70,7 +70,7 @@ export async function mountPage(
   last = wrapper
   const history = memoryHistory()
   const qs = new URLSearchParams(opts.query ?? {}).toString()
-  startNavigator(history, `#/${route}${qs ? `?${qs}` : ''}`)
+  startNavigator(history, `#/${route}${qs ? `?${qs}` : ''}`, { alone: true })
   const ready = async () => {
     await until(() => top()?.ctx.mounted === true, `${top()?.route} to mount`)
     await settle()
