@@ -25,6 +25,29 @@ describe('private messages', () => {
     expect(m.page().textContent).not.toContain('没有更多了')
   })
 
+  it.each([
+    [3, false],
+    [4, true],
+  ])('a list that ends with %i rows shows the end-of-list footer: %s', async (n, footer) => {
+    const rows = Array.from({ length: n }, (_, i) => row(i + 1))
+    const m = await mountPage('pages/home/msg', { api: { 'v2/msg/index': page(rows) } })
+    expect(m.page().querySelectorAll('.msg__row')).toHaveLength(n)
+    expect(m.page().textContent?.includes('没有更多了')).toBe(footer)
+  })
+
+  it('a failed page offers a retry that asks for the same page again', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => row(i + 1))
+    const api = createFakeApi({ 'v2/msg/index': [page(full), { code: 0, msg: '服务繁忙' }, page([row(11)])] })
+    const m = await mountPage('pages/home/msg', { api })
+    const retry = [...m.page().querySelectorAll<HTMLElement>('.van-list__error-text')]
+    expect(retry.map((e) => e.textContent)).toEqual(['请求失败，点击重新加载'])
+    expect(m.fake.toastTexts()).toEqual(['服务繁忙'])
+    retry[0].click()
+    await m.settle()
+    expect(m.api.sent('v2/msg/index').map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(m.page().querySelectorAll('.msg__row')).toHaveLength(11)
+  })
+
   it('shows the empty tip for an empty first page', async () => {
     const m = await mountPage('pages/home/msg', { api: createFakeApi({ 'v2/msg/index': page([]) }) })
     expect(m.page().textContent).toContain('~ 搜索无数据 ~')
