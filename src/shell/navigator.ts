@@ -286,7 +286,7 @@ function coldPlan(target: Target): { target: Target; below?: Route } {
 export function startNavigator(history?: HistoryLike, hash = '', opts: StartOptions = {}): void {
   hist = history
   awaitingPop = false
-  if (opts.loggedIn) loggedIn = opts.loggedIn
+  loggedIn = opts.loggedIn ?? tokenStored
   hist?.onPop(onPop)
   const deep = targetOfHash(hash)
   const plan = !deep ? { target: parse(entryRoute)! } : opts.alone ? { target: deep } : coldPlan(deep)
