@@ -93,6 +93,16 @@ test.describe('app frame', () => {
     await expect(page.locator('nav.tab-bar')).toBeVisible()
   })
 
+  test('a link to a page that asks the server nothing still finds an expired token out', async ({ page }) => {
+    await page.goto(appUrl('pages/common/login'))
+    await page.evaluate(() => localStorage.setItem('loginToken', JSON.stringify('0'.repeat(64))))
+    // only the hash changes: the open app takes it as a typed address; the reload is the cold start
+    await page.goto(appUrl('pages/my/set'))
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText('登录已过期，请重新登录')
+    await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+  })
+
   test('an address typed into the open app opens as a pushed page; an unknown one snaps back', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     await page.evaluate(() => (location.hash = '#/pages/home/nowhere'))

@@ -254,7 +254,8 @@ function addressTyped(hash: string) {
   commit([...state.stack, createEntry(target)])
 }
 
-let loggedIn: () => boolean = () => loginToken.get() !== ''
+const tokenStored = () => loginToken.get() !== ''
+let loggedIn = tokenStored
 
 export interface StartOptions {
   /** open the hash's route alone, with none of the rules for a cold start (page tests) */
@@ -275,7 +276,7 @@ export interface StartOptions {
  */
 function coldPlan(target: Target): { target: Target; below?: Route } {
   const route = target.route
-  if (standsAlone(route) || isTab(route) && loggedIn()) return { target }
+  if (standsAlone(route)) return { target }
   if (!isPublic(route) && !loggedIn()) return { target: parse(ROUTES.login)! }
   if (isTab(route)) return { target }
   return { target, below: loggedIn() ? tabBelow(route) : ROUTES.login }
@@ -285,7 +286,7 @@ function coldPlan(target: Target): { target: Target; below?: Route } {
 export function startNavigator(history?: HistoryLike, hash = '', opts: StartOptions = {}): void {
   hist = history
   awaitingPop = false
-  if (opts.loggedIn) loggedIn = opts.loggedIn
+  loggedIn = opts.loggedIn ?? tokenStored
   hist?.onPop(onPop)
   const deep = targetOfHash(hash)
   const plan = !deep ? { target: parse(entryRoute)! } : opts.alone ? { target: deep } : coldPlan(deep)
@@ -302,5 +303,5 @@ export function resetNavigator(): void {
   state.tabs = []
   hist = undefined
   awaitingPop = false
-  loggedIn = () => loginToken.get() !== ''
+  loggedIn = tokenStored
 }
