@@ -4,6 +4,35 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// What pages and shared components may not reach for: the browser itself and the component
+// library's imperative calls both go through the platform layer, so that the app runs on another
+// platform and page tests see what the user sees.
+const browserGlobals = ['window', 'document', 'location', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history'].map(
+  (name) => ({ name, message: `Pages and components reach "${name}" through the platform layer (src/platform).` }),
+)
+const vantFunctions = [
+  'showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions',
+  'resetToastDefaultOptions', 'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions', 'resetDialogDefaultOptions',
+  'showNotify', 'closeNotify', 'setNotifyDefaultOptions', 'resetNotifyDefaultOptions', 'showImagePreview',
+]
+const viewImports = {
+  paths: ['vant', 'vant/es', 'vant/lib'].map((name) => ({
+    name,
+    importNames: vantFunctions,
+    message: 'Toasts, dialogs and previews go through the platform layer (platform().ui, toast()).',
+  })),
+  patterns: [
+    { regex: '^vant/(es|lib)/(toast|dialog|notify|image-preview)(/|$)', message: 'Toasts, dialogs and previews go through the platform layer (platform().ui, toast()).' },
+    { regex: '(^|/)platform/web(\\.ts)?$', message: 'Only the entry chooses the platform; import src/platform instead.' },
+  ],
+}
+/** the lower layers know nothing of the shell, the components or the pages */
+const lowerLayerImports = {
+  patterns: [
+    { regex: '(^|/)(shell|components|pages)(/|$)', message: 'core/ and account/ may not import shell/, components/ or pages/: take what you need as an argument.' },
+  ],
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'bench/.out/**', 'test-results/**', '.e2e/**'] },
   js.configs.recommended,
@@ -32,5 +61,18 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-imports': ['error', viewImports],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/account/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', lowerLayerImports] },
   },
 )

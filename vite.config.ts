@@ -8,6 +8,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantLayers } from './scripts/vantLayers.ts'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
@@ -45,6 +46,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), precompress()],
   css: {
+    // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
+    postcss: { plugins: [vantLayers()] },
     preprocessorOptions: {
       scss: { additionalData: `@use "${fileURLToPath(new URL('./src/styles/units.scss', import.meta.url))}" as *;\n` },
     },
@@ -66,6 +69,9 @@ export default defineConfig({
       },
       {
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+      {
+        test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
       },
     ],
   },

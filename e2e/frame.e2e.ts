@@ -8,6 +8,8 @@ test.describe('app frame', () => {
     expect(pictures.length).toBeGreaterThan(0)
     // no stored token: the launch page moves on to the login page as soon as the pictures arrive
     await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+    // someone who never logged in has no home tab to go back to
+    await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0)
     await shot(page, 'frame-login')
     await page.getByPlaceholder('请输入手机号码').fill(demo.agent)
     await page.getByPlaceholder('请输入密码').fill(demo.password)
@@ -59,6 +61,89 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/msg$/)
     await expect(page.locator('header.title-bar h1:visible')).toHaveText('私信')
     await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(page.locator('nav.tab-bar')).toBeVisible()
+  })
+
+  test('a reload on a pushed page keeps it, with its tab below for the back arrow and the back button', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.locator('nav.tab-bar button', { hasText: '我的' }).click()
+    await page.locator('section[data-route="pages/my/index"] .my__user').click()
+    await expect(page).toHaveURL(/#\/pages\/my\/info$/)
+    await page.reload()
+    await expect(page).toHaveURL(/#\/pages\/my\/info$/)
+    const info = page.locator('section[data-route="pages/my/info"]')
+    await expect(info.locator('header.title-bar h1')).toHaveText('个人中心')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+    await expect(page.locator('nav.tab-bar')).toBeVisible()
+    await expect(page.locator('nav.tab-bar button.is-active')).toHaveText('我的')
+  })
+
+  test('a deep link to a page no screen opens leads back to its tab; without a login it opens the login page', async ({ page }) => {
+    await page.goto(appUrl('pages/my/set'))
+    await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+    await login(page, demo.agent, demo.password)
+    await page.goto(appUrl('pages/my/set'))
+    await page.reload()
+    const set = page.locator('section[data-route="pages/my/set"]')
+    await expect(set.locator('header.title-bar h1')).toHaveText('设置')
+    await set.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+    await expect(page.locator('nav.tab-bar')).toBeVisible()
+  })
+
+  test('a link to a page that asks the server nothing still finds an expired token out', async ({ page }) => {
+    await page.goto(appUrl('pages/common/login'))
+    await page.evaluate(() => localStorage.setItem('loginToken', JSON.stringify('0'.repeat(64))))
+    // only the hash changes: the open app takes it as a typed address; the reload is the cold start
+    await page.goto(appUrl('pages/my/set'))
+    await page.reload()
+    await expect(page.getByRole('alert')).toHaveText('登录已过期，请重新登录')
+    await expect(page).toHaveURL(/#\/pages\/common\/login$/)
+  })
+
+  test('an address typed into the open app opens as a pushed page; an unknown one snaps back', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.evaluate(() => (location.hash = '#/pages/home/nowhere'))
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await page.evaluate(() => (location.hash = '#/pages/my/set'))
+    await expect(page).toHaveURL(/#\/pages\/my\/set$/)
+    await expect(page.locator('section[data-route="pages/my/set"] header.title-bar h1')).toHaveText('设置')
+    await expect(page.locator('nav.tab-bar')).toBeHidden()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await expect(page.locator('nav.tab-bar')).toBeVisible()
+  })
+
+  test('a page looks the same however it was reached: the row arrows keep their size', async ({ page }) => {
+    const arrowSizes = async (route: string) => {
+      const arrows = page.locator(`section[data-route="${route}"] .van-cell__right-icon`)
+      await expect(arrows.first()).toBeVisible()
+      return arrows.evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize))
+    }
+    await login(page, demo.agent, demo.password)
+    await page.locator('nav.tab-bar button', { hasText: '我的' }).click()
+    await page.locator('section[data-route="pages/my/index"] .my__user').click()
+    const infoInApp = await arrowSizes('pages/my/info')
+    expect(new Set(infoInApp)).toEqual(new Set(['16px']))
+    await page.evaluate(() => (location.hash = '#/pages/my/set'))
+    const setInApp = await arrowSizes('pages/my/set')
+    expect(new Set(setInApp)).toEqual(new Set(['16px']))
+    await page.reload()
+    expect(await arrowSizes('pages/my/set')).toEqual(setInApp)
+    await page.goto(appUrl('pages/my/info'))
+    await page.reload()
+    expect(await arrowSizes('pages/my/info')).toEqual(infoInApp)
+  })
+
+  test('a page that will draw its own header offers a way back while it is a placeholder', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.locator('section[data-route="pages/home/index"] .home__entry', { hasText: '排行榜' }).click()
+    const ranking = page.locator('section[data-route="pages/home/ranking"]')
+    await expect(ranking).toContainText('页面建设中')
+    await expect(ranking.locator('header.title-bar h1')).toHaveText('排行榜')
+    await ranking.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
     await expect(page.locator('nav.tab-bar')).toBeVisible()
   })

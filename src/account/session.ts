@@ -1,7 +1,6 @@
 import { keys, loginToken, userInfo, userType } from './storage'
 import { platform } from '../platform'
 import type { UserInfo } from './user'
-import { reLaunch } from '../shell/navigator'
 
 export function isLoggedIn(): boolean {
   return loginToken.get() !== ''
@@ -17,10 +16,12 @@ export function cacheUser(u: UserInfo): void {
   userInfo.set(u)
 }
 
-/** Removes only the token: the role and the cached record stay until the next login overwrites them. */
+/**
+ * Removes only the token: the role and the cached record stay until the next login overwrites them.
+ * Leading to the login page is the shell's part.
+ */
 export function logout(): void {
   loginToken.remove()
-  reLaunch('/pages/common/login')
 }
 
 /** Drops the cached record, so no page shows the previous user's data after someone else logs in. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../platform'
 import { createFakePlatform, fakeFile, type FakePlatform } from '../testing/fakePlatform'
 import { createFakeApi, type FakeApi, type Reply } from '../testing/fakeApi'
-import { httpClient, TransportError } from './http'
+import { createHttpClient, httpClient, RequestFailed } from './http'
 import { settings } from './settings'
 import * as navigator from '../shell/navigator'
 
@@ -42,22 +42,34 @@ afterEach(() => {
 })
 
 describe('request: what the user sees and whether the caller continues', () => {
-  const cases: [string, Reply | { transportError: true }, 'continued' | 'nothing' | 'failed', string | null][] = [
-    ['code 1', { code: 1, msg: 'ok', data: { a: 1 } }, 'continued', null],
-    ['code "1"', { code: '1', msg: 'ok', data: {} }, 'continued', null],
-    ['code 0', { code: 0, msg: '手机号不存在' }, 'nothing', '手机号不存在'],
-    ['code -1', { code: -1, msg: '登录已过期' }, 'nothing', '登录已过期'],
-    ['code "-1"', { code: '-1', msg: '请重新登录' }, 'nothing', '请重新登录'],
-    ['an error object', { code: 1, error: { message: '系统繁忙' } }, 'nothing', '系统繁忙'],
-    ['error null', { code: 1, error: null, data: 7 }, 'continued', null],
-    ['no code', { data: [1, 2] }, 'continued', null],
-    ['other code', { code: 2, msg: 'x' }, 'continued', null],
-    ['a body that is not JSON', '<html>502</html>', 'failed', '网络异常，请稍后重试'],
-    ['no reply', { transportError: true }, 'failed', '网络异常，请稍后重试'],
+  type Case = [string, Reply | { transportError: true }, 'continued' | 'nothing', string | null, 'transport' | 'refused' | null]
+  const cases: Case[] = [
+    ['code 1', { code: 1, msg: 'ok', data: { a: 1 } }, 'continued', null, null],
+    ['code "1"', { code: '1', msg: 'ok', data: {} }, 'continued', null, null],
+    ['code 0', { code: 0, msg: '手机号不存在' }, 'nothing', '手机号不存在', 'refused'],
+    ['code "0"', { code: '0', msg: '余额不足' }, 'nothing', '余额不足', 'refused'],
+    ['code 0 without a msg', { code: 0 }, 'nothing', '操作失败，请稍后重试', 'refused'],
+    ['code 0 with a blank msg', { code: 0, msg: '  ' }, 'nothing', '操作失败，请稍后重试', 'refused'],
+    ['code -1', { code: -1, msg: '登录已过期' }, 'nothing', '登录已过期', null],
+    ['code "-1"', { code: '-1', msg: '请重新登录' }, 'nothing', '请重新登录', null],
+    ['code -1 without a msg', { code: -1, msg: 7 }, 'nothing', '登录已过期，请重新登录', null],
+    ['an error object', { code: 1, error: { message: '系统繁忙' } }, 'nothing', '系统繁忙', 'refused'],
+    ['an error that is not {message}', { code: 1, error: 'boom' }, 'nothing', '操作失败，请稍后重试', 'refused'],
+    ['an error with an empty message', { code: 1, error: { message: '' } }, 'nothing', '操作失败，请稍后重试', 'refused'],
+    ['error null', { code: 1, error: null, data: 7 }, 'continued', null, null],
+    ['other code', { code: 2, msg: 'x' }, 'continued', null, null],
+    ['no code', { data: [1, 2] }, 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['a null body', 'null', 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['an array body', '[{"code":1}]', 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['a number body', '1', 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['a string body', '"ok"', 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['code null', '{"code":null,"data":{}}', 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['a body that is not JSON', '<html>502</html>', 'nothing', '网络异常，请稍后重试', 'transport'],
+    ['no reply', { transportError: true }, 'nothing', '网络异常，请稍后重试', 'transport'],
   ]
 
   it.each(cases)('%s', async (_name, reply, expected, toast) => {
-    api.on('v2/x', reply)
+    api.onRaw('v2/x', reply)
     const result = await outcome(httpClient.post('v2/x' as never, {} as never))
     expect(result).toBe(expected)
     expect(fake.toasts.map((t) => t.title)).toEqual(toast === null ? [] : [toast])
@@ -65,15 +77,37 @@ describe('request: what the user sees and whether the caller continues', () => {
     expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, visible: false, title: '加载中' })
   })
 
+  it.each(cases)('tryPost: %s', async (_name, reply, expected, toast, kind) => {
+    api.onRaw('v2/x', reply)
+    const p = httpClient.tryPost('v2/x' as never, {} as never)
+    const result = await outcome(p)
+    // the same toasts; a failure rejects with its kind, an expired login still delivers nothing
+    expect(fake.toasts.map((t) => t.title)).toEqual(toast === null ? [] : [toast])
+    if (kind === null) {
+      expect(result).toBe(expected)
+    } else {
+      expect(result).toBe('failed')
+      const err = await p.catch((e: unknown) => e)
+      expect(err).toBeInstanceOf(RequestFailed)
+      expect(err).toMatchObject({ kind })
+    }
+  })
+
+  it('tryGet rejects a refusal too', async () => {
+    api.onRaw('v2/y', { code: 0, msg: '不行' })
+    await expect(httpClient.tryGet('v2/y' as never, {} as never)).rejects.toMatchObject({ kind: 'refused' })
+    expect(api.calls[0].method).toBe('GET')
+  })
+
   it('hands the whole envelope to the caller', async () => {
-    api.on('v2/x', { code: 1, msg: '成功', data: { n: 3 } })
+    api.onRaw('v2/x', { code: 1, msg: '成功', data: { n: 3 } })
     await expect(httpClient.post('v2/x' as never, {} as never)).resolves.toEqual({ code: 1, msg: '成功', data: { n: 3 } })
   })
 
-  it('redirects to the login page 1000 ms after an expired login, once for calls that expire together', async () => {
-    api.on('v2/x', { code: '-1', msg: '过期' })
-    void httpClient.post('v2/x' as never, {} as never)
-    void httpClient.post('v2/x' as never, {} as never)
+  it.each(['post', 'tryPost'] as const)('%s: redirects to the login page 1000 ms after an expired login, once for calls that expire together', async (method) => {
+    api.onRaw('v2/x', { code: '-1', msg: '过期' })
+    void httpClient[method]('v2/x' as never, {} as never)
+    void httpClient[method]('v2/x' as never, {} as never)
     await vi.advanceTimersByTimeAsync(999)
     expect(redirect).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -82,20 +116,16 @@ describe('request: what the user sees and whether the caller continues', () => {
     expect(fake.toastTexts()).toEqual(['过期', '过期'])
   })
 
-  it('fails the call after the 60000 ms time-out', async () => {
+  it('gives up after the 60000 ms time-out: a toast, the indicator hidden, nothing delivered', async () => {
     let timeout = 0
     fake.setTransport((req) => {
       timeout = req.timeoutMs
       return Promise.reject(new DOMException('aborted', 'AbortError'))
     })
-    await expect(httpClient.post('v2/x' as never, {} as never)).rejects.toThrow('aborted')
+    expect(await outcome(httpClient.post('v2/x' as never, {} as never))).toBe('nothing')
     expect(timeout).toBe(60000)
     expect(fake.loading.visible).toBe(false)
-  })
-
-  it('rejects a body that is not JSON as a transport failure', async () => {
-    api.on('v2/x', 'not json')
-    await expect(httpClient.post('v2/x' as never, {} as never)).rejects.toBeInstanceOf(TransportError)
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 })
 
@@ -139,6 +169,8 @@ describe('upload', () => {
 
   it.each([
     ['code 0 shows the parsed msg', { code: 0, msg: '图片太大' }, 'nothing', '图片太大'],
+    ['code "0" shows the parsed msg', { code: '0', msg: '格式不对' }, 'nothing', '格式不对'],
+    ['code 0 without a msg falls back', { code: 0 }, 'nothing', '操作失败，请稍后重试'],
     ['code -1 shows the parsed msg', { code: -1, msg: '请登录' }, 'nothing', '请登录'],
     ['an error member is not looked at', { code: 1, error: { message: 'x' }, data: {} }, 'continued', null],
   ] as const)('%s', async (_n, reply, expected, toast) => {
@@ -147,10 +179,33 @@ describe('upload', () => {
     expect(fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none', duration: 1000 }] : [])
   })
 
-  it('fails on a transport failure, hides the indicator and says so', async () => {
-    api.on('v2/upload/qiniu_upload1', { transportError: true })
-    await expect(httpClient.upload('v2/upload/qiniu_upload1', file)).rejects.toThrow()
+  it.each([
+    ['no reply', { transportError: true }],
+    ['a null body', 'null'],
+  ] as const)('delivers nothing on a transport failure (%s), hides the indicator and says so', async (_n, reply) => {
+    api.on('v2/upload/qiniu_upload1', reply)
+    expect(await outcome(httpClient.upload('v2/upload/qiniu_upload1', file))).toBe('nothing')
     expect(fake.loading.visible).toBe(false)
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('a client made with its own collaborators', () => {
+  it('uses the given base address, time-out and platform, and leads to login through the given callback', async () => {
+    const other = createFakePlatform({ storage: { loginToken: 'tok-2' } })
+    const seen: string[] = []
+    other.setTransport((req) => {
+      seen.push(`${req.url} ${req.timeoutMs} ${req.headers['Auth-Token']}`)
+      return Promise.resolve({ status: 200, body: JSON.stringify({ code: -1, msg: '请登录' }) })
+    })
+    installPlatform(other.platform)
+    const onSessionExpired = vi.fn()
+    const client = createHttpClient({ platform: () => other.platform, settings: { server: 'https://api.example/', timeoutMs: 5000 }, onSessionExpired })
+    expect(await outcome(client.post('v2/x' as never, {} as never))).toBe('nothing')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(seen).toEqual(['https://api.example/v2/x 5000 tok-2'])
+    expect(onSessionExpired).toHaveBeenCalledOnce()
+    expect(redirect).not.toHaveBeenCalled()
+    expect(other.toastTexts()).toEqual(['请登录'])
   })
 })

@@ -1,11 +1,34 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList, type PageRequest } from './pagedList'
 
-function driver(opts: { size?: number; auto?: boolean } = {}) {
-  const asked: PageRequest[] = []
-  const list = usePagedList({ ...opts, upCallback: (p) => asked.push(p) })
-  return { list, asked }
+interface Page {
+  rows: string[]
+  pages?: number
 }
+
+/** A driver whose every request waits until the test answers it. */
+function driver(opts: { size?: number | (() => number); auto?: boolean; total?: boolean } = {}) {
+  const asked: (PageRequest & { answer: (p: Page) => Promise<void>; refuse: () => Promise<void> })[] = []
+  const list = usePagedList({
+    size: opts.size,
+    auto: opts.auto,
+    fetch: (page) =>
+      new Promise<{ data: Page }>((resolve, reject) => {
+        asked.push({
+          ...page,
+          answer: (p) => (resolve({ data: p }), flush()),
+          refuse: () => (reject(new Error('transport')), flush()),
+        })
+      }),
+    rows: (d) => d.rows,
+    total: opts.total === false ? undefined : (d) => d.pages,
+  })
+  const last = () => asked[asked.length - 1]
+  return { list, asked, last }
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `r${from + i}`)
 
 describe('paged list: the ending rule', () => {
   it.each([
@@ -15,58 +38,111 @@ describe('paged list: the ending rule', () => {
     ['row count alone, a short page ends', [[10], [9]], true],
     ['a record count in total: one extra empty request ends it', [[10, 20], [10, 20], [0, 20]], true],
     ['more pages remain', [[10, 3], [10, 3]], false],
-  ] as [string, [number, number?][], boolean][])('%s', (_n, pages, finished) => {
-    const { list, asked } = driver()
-    for (const [rows, total] of pages) {
-      list.triggerUp()
-      list.endSuccess(rows, total)
+  ] as [string, [number, number?][], boolean][])('%s', async (_n, pages, finished) => {
+    const { list, asked, last } = driver()
+    for (const [n, pagesTotal] of pages) {
+      list.load()
+      await last().answer({ rows: rowsOf(n), pages: pagesTotal })
     }
     expect(asked.map((p) => p.num)).toEqual(pages.map((_, i) => i + 1))
     expect(list.state.finished).toBe(finished)
   })
 
-  it('shows the empty state only for a page 1 without rows', () => {
-    const { list } = driver()
-    list.triggerUp()
-    list.endSuccess(0, 0)
-    expect(list.state).toMatchObject({ empty: true, finished: true })
-    list.resetUpScroll()
-    list.endSuccess(10, 2)
-    list.triggerUp()
-    list.endSuccess(0, 2)
+  it('ends by row count when the page gives no total reader', async () => {
+    const { list, last } = driver({ total: false })
+    list.load()
+    await last().answer({ rows: rowsOf(10), pages: 1 })
+    expect(list.state.finished).toBe(false)
+  })
+
+  it('measures a page against the size it was asked with, which may change between requests', async () => {
+    let size = 10
+    const { list, asked, last } = driver({ size: () => size, total: false })
+    list.load()
+    await last().answer({ rows: rowsOf(10) })
+    size = 1000
+    list.reset()
+    await last().answer({ rows: rowsOf(40) })
+    expect(asked.map(({ num, size }) => ({ num, size }))).toEqual([
+      { num: 1, size: 10 },
+      { num: 1, size: 1000 },
+    ])
+    expect(list.state.finished).toBe(true)
+    expect(list.rows).toHaveLength(40)
+  })
+})
+
+describe('paged list: rows', () => {
+  it('page 1 replaces the rows, later pages append; the empty state only for a page 1 without rows', async () => {
+    const { list, last } = driver({ size: 2 })
+    list.load()
+    await last().answer({ rows: ['a', 'b'], pages: 3 })
+    list.load()
+    await last().answer({ rows: ['c', 'd'], pages: 3 })
+    expect(list.rows).toEqual(['a', 'b', 'c', 'd'])
+    list.load()
+    await last().answer({ rows: [], pages: 3 })
     expect(list.state.empty).toBe(false)
+    list.refresh()
+    expect(list.rows).toEqual(['a', 'b', 'c', 'd'])
+    await last().answer({ rows: [], pages: 0 })
+    expect(list.rows).toEqual([])
+    expect(list.state).toMatchObject({ empty: true, finished: true })
   })
 
-  it('page 1 replaces the rows, later pages append', () => {
-    const { list } = driver({ size: 2 })
-    const rows: string[] = ['stale']
-    list.triggerUp()
-    list.endRows(rows, ['a', 'b'], 3)
-    list.triggerUp()
-    list.endRows(rows, ['c', 'd'], 3)
-    expect(rows).toEqual(['a', 'b', 'c', 'd'])
-    list.resetUpScroll()
-    list.endRows(rows, ['e'], 1)
-    expect(rows).toEqual(['e'])
-    expect(list.state).toMatchObject({ rows: 1, finished: true })
+  it('a filter change clears the rows at once', async () => {
+    const { list, last } = driver()
+    list.load()
+    await last().answer({ rows: ['old'], pages: 1 })
+    list.reset()
+    expect(list.rows).toEqual([])
+    expect(list.state).toMatchObject({ loading: true, finished: false })
   })
 
-  it('the error state lets the user ask for the same page again', () => {
-    const { list, asked } = driver()
-    list.triggerUp()
-    list.endSuccess(10, 5)
-    list.triggerUp()
-    list.endErr()
+  it('drops a late reply of a request made before the reset', async () => {
+    const { list, asked, last } = driver({ size: 2 })
+    list.load()
+    await last().answer({ rows: ['old1', 'old2'], pages: 5 })
+    list.load()
+    const oldPage2 = last()
+    list.reset()
+    const newPage1 = last()
+    await newPage1.answer({ rows: ['new1', 'new2'], pages: 5 })
+    await oldPage2.answer({ rows: ['old3', 'old4'], pages: 5 })
+    expect(list.rows).toEqual(['new1', 'new2'])
+    expect(list.state.num).toBe(1)
+    // and the list goes on from the new search's page 2
+    list.load()
+    expect(asked.map((p) => p.num)).toEqual([1, 2, 1, 2])
+  })
+
+  it('drops a late failure of a request made before the reset', async () => {
+    const { list, last } = driver()
+    list.load()
+    const old = last()
+    list.reset()
+    await old.refuse()
+    expect(list.state).toMatchObject({ error: false, loading: true })
+  })
+})
+
+describe('paged list: failures and refreshing', () => {
+  it('a failed page shows the error state and the next try asks for the same page', async () => {
+    const { list, asked, last } = driver()
+    list.load()
+    await last().answer({ rows: rowsOf(10), pages: 5 })
+    list.load()
+    await last().refuse()
     expect(list.state).toMatchObject({ error: true, loading: false, finished: false })
-    list.triggerUp()
+    list.load()
     expect(asked.map((p) => p.num)).toEqual([1, 2, 2])
     expect(list.state.error).toBe(false)
   })
 
-  it('a refused page is never ended: it keeps loading and asks nothing more', () => {
+  it('a page that never answers keeps it loading and asks nothing more', () => {
     const { list, asked } = driver()
-    list.triggerUp()
-    list.triggerUp()
+    list.load()
+    list.load()
     expect(asked).toHaveLength(1)
     expect(list.state.loading).toBe(true)
   })
@@ -74,17 +150,17 @@ describe('paged list: the ending rule', () => {
   it('stays quiet until reset when it does not load on open', () => {
     const { list, asked } = driver({ auto: false })
     expect(list.state.finished).toBe(true)
-    list.resetUpScroll()
-    expect(asked).toEqual([{ num: 1, size: 10 }])
+    list.reset()
+    expect(asked.map(({ num, size }) => ({ num, size }))).toEqual([{ num: 1, size: 10 }])
   })
 
-  it('pull-down asks for page 1 and ends the refresh with the page', () => {
-    const { list, asked } = driver()
-    list.triggerUp()
-    list.endSuccess(10, 4)
+  it('a refresh (pull-down, or the page above) asks for page 1 and ends with it', async () => {
+    const { list, asked, last } = driver()
+    list.load()
+    await last().answer({ rows: rowsOf(10), pages: 4 })
     list.downCallback()
     expect(list.state.refreshing).toBe(true)
-    list.endSuccess(10, 4)
+    await last().answer({ rows: rowsOf(10), pages: 4 })
     expect(asked.map((p) => p.num)).toEqual([1, 1])
     expect(list.state.refreshing).toBe(false)
   })

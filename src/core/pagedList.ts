@@ -6,11 +6,15 @@ export interface PageRequest {
   size: number
 }
 
-export interface PagedListOptions {
-  /** rows per page */
-  size?: number
-  /** asks for one page of rows; it ends the page with endSuccess or endErr */
-  upCallback: (page: PageRequest) => void
+export interface PagedListOptions<T, D> {
+  /** rows per page; a function where the size changes between requests (a wide range asks for more) */
+  size?: number | (() => number)
+  /** asks for one page; a rejection shows the error state, a promise that never settles keeps it loading */
+  fetch: (page: PageRequest) => Promise<{ data?: D | null }>
+  /** the rows of a reply's `data` */
+  rows: (data: D) => T[] | null | undefined
+  /** the number of pages of a reply's `data`; without it the list ends by row count alone */
+  total?: (data: D) => number | string | null | undefined
   /** load page 1 when the list opens (off where the page resets the list itself once its filters are known) */
   auto?: boolean
   /** the end-of-list footer shows only from this many rows */
@@ -20,18 +24,19 @@ export interface PagedListOptions {
   pullDown?: boolean
 }
 
-export type PagedList = ReturnType<typeof usePagedList>
+export type PagedList<T = unknown> = ReturnType<typeof usePagedList<T, never>>
 
 /**
- * The driver of a pull-to-refresh paged list: it asks for one page at a time and decides
- * when the list has ended (the page count is reached or a page comes back short).
+ * The driver of a pull-to-refresh paged list: it keeps the rows, asks for one page at a time,
+ * decides when the list has ended (the page count is reached or a page comes back short), and
+ * drops the replies of a request made before the last reset, so a late page of an old search
+ * never lands in the new list.
  */
-export function usePagedList(options: PagedListOptions) {
+export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
+  const sizeOf = typeof options.size === 'function' ? options.size : () => (options.size as number | undefined) ?? 10
+  const rows = reactive<T[]>([]) as T[]
   const state = reactive({
     num: 0,
-    size: options.size ?? 10,
-    /** rows received since page 1 */
-    rows: 0,
     loading: false,
     // a list that does not load on open stays quiet until reset
     finished: options.auto === false,
@@ -39,71 +44,82 @@ export function usePagedList(options: PagedListOptions) {
     empty: false,
     refreshing: false,
   })
+  /** bumped by every reset: a reply carrying an older value belongs to a list that is gone */
+  let generation = 0
 
-  function triggerUp() {
-    if (state.loading) return
-    state.num += 1
-    state.loading = true
-    state.error = false
-    options.upCallback({ num: state.num, size: state.size })
-  }
-
-  /** Ends the current page with its row count and, where the endpoint gives it, the number of pages. */
-  function endSuccess(rowCount: number, totalPages?: number) {
-    if (state.num === 1) state.rows = 0
-    state.rows += rowCount
+  function land(num: number, size: number, data: D | null | undefined) {
+    const got = (data !== undefined && data !== null ? options.rows(data) : undefined) ?? []
+    const page = Array.isArray(got) ? got : []
+    if (num === 1) rows.splice(0, rows.length, ...page)
+    else rows.push(...page)
+    const total = data !== undefined && data !== null ? options.total?.(data) : undefined
+    const lastPage = total !== undefined && total !== null && num >= Number(total)
     state.loading = false
     state.refreshing = false
-    state.empty = state.num === 1 && rowCount === 0
-    const lastPage = totalPages !== undefined && totalPages !== null && state.num >= Number(totalPages)
-    state.finished = lastPage || rowCount < state.size
+    state.empty = num === 1 && page.length === 0
+    state.finished = lastPage || page.length < size
   }
 
-  /** Ends the current page with the error state; the next try asks for the same page again. */
-  function endErr() {
-    if (state.num > 0) state.num -= 1
+  function fail() {
+    // the next try asks for the same page again
+    state.num -= 1
     state.loading = false
     state.refreshing = false
     state.error = true
   }
 
-  /** Clears the list state and asks for page 1 again (a filter changed). */
-  function resetUpScroll() {
+  /** Asks for the next page (the list control calls it near the bottom). */
+  function load() {
+    if (state.loading) return
+    state.num += 1
+    state.loading = true
+    state.error = false
+    const mine = generation
+    const num = state.num
+    const size = sizeOf()
+    options.fetch({ num, size }).then(
+      (reply) => {
+        if (mine === generation) land(num, size, reply?.data)
+      },
+      () => {
+        if (mine === generation) fail()
+      },
+    )
+  }
+
+  function restart() {
+    generation += 1
     state.num = 0
-    state.rows = 0
     state.loading = false
     state.finished = false
     state.error = false
     state.empty = false
-    triggerUp()
+    load()
   }
 
-  function downCallback() {
+  /** A filter changed: the rows go at once and page 1 is asked for. */
+  function reset() {
+    rows.splice(0, rows.length)
+    state.refreshing = false
+    restart()
+  }
+
+  /** Pull-down (or a page above asking for fresh rows): page 1 again, the rows stay until it arrives. */
+  function refresh() {
     state.refreshing = true
-    resetUpScroll()
-  }
-
-  /**
-   * Applies a page of rows to the page's own array (page 1 replaces, later pages append)
-   * and ends the page.
-   */
-  function endRows<T>(target: T[], rows: T[] | undefined | null, totalPages?: number): void {
-    const got = Array.isArray(rows) ? rows : []
-    if (state.num === 1) target.splice(0, target.length, ...got)
-    else target.push(...got)
-    endSuccess(got.length, totalPages)
+    restart()
   }
 
   return {
+    rows,
     state,
     noMoreSize: options.noMoreSize ?? 4,
     emptyTip: options.emptyTip ?? '~ 搜索无数据 ~',
     pullDown: options.pullDown ?? false,
-    triggerUp,
-    endSuccess,
-    endErr,
-    endRows,
-    resetUpScroll,
-    downCallback,
+    load,
+    reset,
+    refresh,
+    /** what a page above calls to have this list reload from page 1 */
+    downCallback: refresh,
   }
 }

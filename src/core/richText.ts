@@ -18,9 +18,36 @@ function scrub(root: DocumentFragment) {
   }
 }
 
+/** Properties that move an element out of the flow or out of its box: content could lay a panel over the app. */
+const PLACEMENT = /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|offset(-.*)?)$/
+/** a negative length anywhere in the value, or a computed one that may be */
+const NEGATIVE = /(^|[\s(,])-\s*[\d.]|calc\(/i
+
+/**
+ * Keeps the inline styles that only dress content (colour, weight, alignment, spacing) and drops
+ * those that place it. The browser's own parser reads the declarations, so no quoting trick hides one.
+ */
+function confineStyles(root: DocumentFragment) {
+  for (const el of [...root.querySelectorAll<HTMLElement>('[style]')]) {
+    const style = el.style
+    const kept: [string, string, string][] = []
+    for (let i = 0; i < style.length; i++) {
+      const name = style.item(i).toLowerCase()
+      const value = style.getPropertyValue(name)
+      if (PLACEMENT.test(name)) continue
+      if (name.startsWith('margin') && NEGATIVE.test(value)) continue
+      kept.push([name, value, style.getPropertyPriority(name)])
+    }
+    el.removeAttribute('style')
+    for (const [name, value, priority] of kept) el.style.setProperty(name, value, priority)
+    if (el.getAttribute('style') === '') el.removeAttribute('style')
+  }
+}
+
 /**
  * Prepares server-written HTML for the screen: no scripts, no event handlers, no frames,
- * no addresses other than http(s), mail and phone links; pictures fit the screen width.
+ * no addresses other than http(s), mail and phone links, no styles that place content outside
+ * its box; pictures fit the screen width.
  */
 export function formatRichText(html: string | null | undefined): string {
   const clean = DOMPurify.sanitize(String(html ?? ''), {
@@ -30,6 +57,7 @@ export function formatRichText(html: string | null | undefined): string {
     RETURN_DOM_FRAGMENT: true,
   }) as DocumentFragment
   scrub(clean)
+  confineStyles(clean)
   for (const img of clean.querySelectorAll('img')) {
     img.removeAttribute('width')
     img.removeAttribute('height')

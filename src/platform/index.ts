@@ -13,3 +13,8 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+
+/** A plain text message for `ms` milliseconds. */
+export function toast(text: string, ms = 1500): void {
+  platform().ui.toast({ title: text, icon: 'none', duration: ms })
+}

@@ -67,6 +67,8 @@ export interface Platform {
     modal(o: ModalOptions): Promise<boolean>
     /** resolves undefined when dismissed */
     actionSheet(items: string[]): Promise<number | undefined>
+    /** the title the system shows for the app (the browser tab's) */
+    setDocumentTitle(text: string): void
   }
   media: {
     /** resolves [] when cancelled */
@@ -77,7 +79,14 @@ export interface Platform {
   scanner: { scan(o?: { barcodeOnly?: boolean }): Promise<string> }
   clipboard: { setText(text: string): Promise<void> }
   phone: { call(number: string): void }
-  device: { platform: 'android' | 'ios' | 'web'; appVersion: string }
+  device: {
+    platform: 'android' | 'ios' | 'web'
+    appVersion: string
+    /** the origin the app was served from ("null" where it has none) */
+    origin: string
+    /** the address the app was opened at, query and fragment included */
+    currentUrl(): string
+  }
   payment: { pay(provider: 'alipay', orderInfo: string): Promise<void> }
   share: { providers(): Promise<string[]>; openMiniProgram(id: string, path: string): Promise<void> }
   /** opens an outside address (update download, agreements) */

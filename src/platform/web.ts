@@ -1,6 +1,16 @@
 import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
-import type { LocalFile, Platform } from './types'
-import { settings } from '../core/settings'
+import type { ChooseImageOptions, LocalFile, Platform } from './types'
+import { browserDecoder, shrinkPicture, toLocalFile, type Decoder } from './picture'
+
+/** What the web platform needs from the build. */
+export interface WebOptions {
+  /** the app's own version string */
+  appVersion: string
+  /** the cashier page that takes an Alipay order string (read when paying) */
+  readonly cashier: string
+  /** decodes pictures for shrinking; the browser's own unless a test gives another */
+  decoder?: Decoder
+}
 
 function detectPlatform(ua: string): Platform['device']['platform'] {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -19,7 +29,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number) {
   }
 }
 
-function pickFiles(o: { count?: number; camera?: boolean }): Promise<LocalFile[]> {
+function pickFiles(o: { count?: number; camera?: boolean }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -28,20 +38,30 @@ function pickFiles(o: { count?: number; camera?: boolean }): Promise<LocalFile[]
     if (o.camera) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let settled = false
-    const done = (files: LocalFile[]) => {
+    const done = (files: File[]) => {
       if (settled) return
       settled = true
       input.remove()
       resolve(files)
     }
     input.addEventListener('change', () => {
-      const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
-      done(files.map((f) => ({ url: URL.createObjectURL(f), blob: f, name: f.name })))
+      done([...(input.files ?? [])].slice(0, o.count ?? 9))
     })
     input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/**
+ * A "compressed" request (or one that leaves the choice to the platform) gets pictures shrunk in the
+ * browser: a phone camera's file is larger than the upload limit.
+ */
+async function chooseImage(o: ChooseImageOptions, decoder: Decoder): Promise<LocalFile[]> {
+  const files = await pickFiles({ count: o.count, camera: o.sourceType?.length === 1 && o.sourceType[0] === 'camera' })
+  const compress = !o.sizeType || o.sizeType.includes('compressed')
+  const chosen = compress ? await Promise.all(files.map((f) => shrinkPicture(f, decoder))) : files
+  return chosen.map(toLocalFile)
 }
 
 let sheet: ((items: string[]) => Promise<number | undefined>) | undefined
@@ -52,7 +72,8 @@ async function actionSheet(items: string[]): Promise<number | undefined> {
   return sheet(items)
 }
 
-export function createWebPlatform(): Platform {
+export function createWebPlatform(opts: WebOptions): Platform {
+  const decoder = opts.decoder ?? browserDecoder
   const ui: Platform['ui'] = {
     toast({ title, icon = 'none', duration = 1500 }) {
       if (icon === 'none') return showMessage(title, duration)
@@ -75,6 +96,9 @@ export function createWebPlatform(): Platform {
       }
     },
     actionSheet,
+    setDocumentTitle(text) {
+      document.title = text
+    },
   }
 
   return {
@@ -106,7 +130,7 @@ export function createWebPlatform(): Platform {
     },
     ui,
     media: {
-      chooseImage: (o = {}) => pickFiles({ count: o.count, camera: o.sourceType?.length === 1 && o.sourceType[0] === 'camera' }),
+      chooseImage: (o = {}) => chooseImage(o, decoder),
       previewImage(urls, current = 0) {
         void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
           showImagePreview({ images: urls, startPosition: current })
@@ -131,11 +155,16 @@ export function createWebPlatform(): Platform {
         location.href = `tel:${encodeURIComponent(number)}`
       },
     },
-    device: { platform: detectPlatform(navigator.userAgent), appVersion: settings.version },
+    device: {
+      platform: detectPlatform(navigator.userAgent),
+      appVersion: opts.appVersion,
+      origin: location.origin,
+      currentUrl: () => location.href,
+    },
     payment: {
       async pay(_provider, orderInfo) {
         // the cashier page takes the order string and comes back to the app when done
-        const url = new URL(settings.cashier)
+        const url = new URL(opts.cashier)
         url.searchParams.set('order', orderInfo)
         url.searchParams.set('back', location.href)
         location.assign(url.toString())

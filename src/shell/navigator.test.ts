@@ -15,6 +15,8 @@ import {
   type PageEntry,
 } from './navigator'
 import { memoryHistory } from './history'
+import { installPlatform } from '../platform'
+import { createFakePlatform } from '../testing/fakePlatform'
 import { pageTable } from './pageTable'
 import { pageFiles } from './pages'
 
@@ -45,23 +47,13 @@ beforeEach(() => {
 })
 
 describe('navigator', () => {
-  it('starts at the entry page, or at a route the hash names', () => {
-    expect(routes()).toEqual(['pages/common/launch'])
-    resetNavigator()
-    startNavigator(memoryHistory(), '#/pages/common/register?code=AB12')
-    expect(routes()).toEqual(['pages/common/register?code=AB12'])
-    expect(top()?.query).toEqual({ code: 'AB12' })
-    resetNavigator()
-    startNavigator(memoryHistory(), '#/pages/nowhere')
-    expect(routes()).toEqual(['pages/common/launch'])
-  })
-
   it('push decodes the query, redirect replaces the top, back pops by n but never below the bottom', () => {
     step(() => switchTab('pages/home/index'))
     step(() => navigateTo('/pages/home/ally?type=1&name=%E5%BC%A0%20%E4%B8%89'))
     expect(top()?.query).toEqual({ type: '1', name: '张 三' })
-    step(() => navigateTo('/pages/home/allyUser?id=7'))
-    step(() => redirectTo('/pages/home/allyUserData?id=7'))
+    step(() => navigateTo('pages/home/allyUser', { id: 7, empty: undefined, none: null }))
+    expect(top()?.url).toBe('pages/home/allyUser?id=7')
+    step(() => redirectTo('pages/home/allyUserData', { id: '7' }))
     expect(routes()).toEqual(['pages/home/index', 'pages/home/ally?type=1&name=%E5%BC%A0%20%E4%B8%89', 'pages/home/allyUserData?id=7'])
     step(() => navigateBack(5))
     expect(routes()).toEqual(['pages/home/index'])
@@ -71,10 +63,21 @@ describe('navigator', () => {
     expect(log).toContain('unload home/ally')
   })
 
-  it('an unknown path leaves the current page in place', () => {
+  it('an unknown path is a type error and, forced through, leaves the current page in place', () => {
     step(() => switchTab('pages/home/index'))
-    for (const go of [() => navigateTo('/pages/home/nope'), () => redirectTo('/x'), () => reLaunch('/y'), () => switchTab('pages/home/ally')])
-      step(go)
+    const forced = [
+      // @ts-expect-error a route that is not in the page table
+      () => navigateTo('pages/home/nope'),
+      // @ts-expect-error a link to a route that is not in the page table
+      () => navigateTo('/pages/home/nope?id=1'),
+      // @ts-expect-error a redirect to a path outside the table
+      () => redirectTo('/x'),
+      // @ts-expect-error a relaunch at a path outside the table
+      () => reLaunch('/y'),
+      // @ts-expect-error a route of the table that is not a tab
+      () => switchTab('pages/home/ally'),
+    ]
+    for (const go of forced) step(go)
     expect(routes()).toEqual(['pages/home/index'])
   })
 
@@ -122,25 +125,121 @@ describe('navigator', () => {
   })
 
   it('prePage() is what the page below exposed', () => {
-    step(() => switchTab('pages/my/index'))
-    top()!.ctx.exposed.downCallback = 'reload-me'
-    step(() => navigateTo('/pages/my/address'))
-    expect(prePage()).toEqual({ downCallback: 'reload-me' })
-    step(() => navigateBack())
-    expect(prePage()).toBeUndefined()
+    step(() => switchTab('pages/home/index'))
+    step(() => navigateTo('pages/home/msg'))
+    const downCallback = () => {}
+    top()!.ctx.exposed.downCallback = downCallback
+    step(() => navigateTo('pages/home/msgDetails', { id: 3 }))
+    expect(prePage<'pages/home/msg'>()?.downCallback).toBe(downCallback)
+    step(() => navigateBack(2))
+    expect(prePage<'pages/home/msg'>()).toBeUndefined()
+  })
+})
+
+describe('a cold start (a first open, a reload, a link)', () => {
+  // the last column: the server is asked whether the stored token holds, as the launch page asks
+  const cases: [hash: string, token: boolean, stack: string[], verified: boolean][] = [
+    ['', false, ['pages/common/launch'], false],
+    ['', true, ['pages/common/launch'], false],
+    ['#/pages/nowhere', true, ['pages/common/launch'], false],
+    // an invitation link: the registration page needs no login and leads to login itself
+    ['#/pages/common/register?code=AB12', false, ['pages/common/register?code=AB12'], false],
+    ['#/pages/common/login', true, ['pages/common/login'], false],
+    // a pushed page gets the tab it belongs to below it
+    ['#/pages/my/set', true, ['pages/my/index', 'pages/my/set'], true],
+    ['#/pages/home/msg?x=1', true, ['pages/home/index', 'pages/home/msg?x=1'], true],
+    ['#/pages/home/allyUser?id=7', true, ['pages/home/service', 'pages/home/allyUser?id=7'], true],
+    ['#/pages/home/ranking', true, ['pages/home/index', 'pages/home/ranking'], true],
+    ['#/pages/my/index', true, ['pages/my/index'], true],
+    // a private page, a tab included, without a login: the login page
+    ['#/pages/my/set', false, ['pages/common/login'], false],
+    ['#/pages/home/index', false, ['pages/common/login'], false],
+    // an agreement shown to someone registering: the way back leads to login
+    ['#/pages/home/webUrl?url=x', false, ['pages/common/login', 'pages/home/webUrl?url=x'], false],
+    ['#/pages/home/webUrl?url=x', true, ['pages/home/index', 'pages/home/webUrl?url=x'], false],
+  ]
+  it.each(cases)('%s with a token: %s → %j', (hash, token, stack, verified) => {
+    resetNavigator()
+    installPlatform(createFakePlatform({ storage: token ? { loginToken: 'abc' } : {} }).platform)
+    const h = memoryHistory()
+    let checks = 0
+    startNavigator(h, hash, { verify: () => (checks += 1) })
+    expect(routes()).toEqual(stack)
+    // one history entry per stacked page, the bottom one replacing the entry that was opened
+    expect(h.entries.map((e) => e.url)).toEqual(stack.map((r) => '#/' + r))
+    expect(h.entries.map((e) => e.depth)).toEqual(stack.map((_, i) => i))
+    expect(checks).toBe(verified ? 1 : 0)
+  })
+
+  it('opens a route alone when asked to (page tests)', () => {
+    resetNavigator()
+    startNavigator(memoryHistory(), '#/pages/my/set', { alone: true, loggedIn: () => true })
+    expect(routes()).toEqual(['pages/my/set'])
   })
 })
 
 describe('browser history', () => {
-  it('a reload on a pushed page starts afresh there without moving through history', async () => {
+  it('a reload on a pushed page puts its tab below it, and the first back leads there', async () => {
     resetNavigator()
     const reloaded = memoryHistory()
     reloaded.push('#/pages/home/msg', 1)
-    startNavigator(reloaded, '#/pages/home/msg')
+    step(() => startNavigator(reloaded, '#/pages/home/msg', { loggedIn: () => true }))
     await tick()
-    expect(routes()).toEqual(['pages/home/msg'])
-    expect(reloaded.index()).toBe(1)
-    expect(reloaded.entries[1]).toEqual({ url: '#/pages/home/msg', depth: 0 })
+    expect(routes()).toEqual(['pages/home/index', 'pages/home/msg'])
+    expect(reloaded.entries.slice(1)).toEqual([
+      { url: '#/pages/home/index', depth: 0 },
+      { url: '#/pages/home/msg', depth: 1 },
+    ])
+    reloaded.back()
+    await tick()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(log).toContain('unload home/msg')
+  })
+
+  it('an address typed into the open app opens as a pushed page; back returns', async () => {
+    startNavigator(history, '', { loggedIn: () => true })
+    step(() => switchTab('pages/home/index'))
+    history.type('#/pages/my/set')
+    await tick()
+    step(() => {})
+    expect(routes()).toEqual(['pages/home/index', 'pages/my/set'])
+    expect(history.entries.map((e) => [e.url, e.depth])).toEqual([
+      ['#/pages/home/index', 0],
+      ['#/pages/my/set', 1],
+    ])
+    expect(log.slice(-2)).toEqual(['hide home/index', 'show my/set'])
+    history.back()
+    await tick()
+    expect(routes()).toEqual(['pages/home/index'])
+  })
+
+  it('a typed tab switches to it', async () => {
+    startNavigator(history, '', { loggedIn: () => true })
+    step(() => switchTab('pages/home/index'))
+    step(() => navigateTo('pages/home/msg'))
+    history.type('#/pages/my/index')
+    await tick()
+    await tick()
+    expect(routes()).toEqual(['pages/my/index'])
+    expect(history.index()).toBe(0)
+    expect(history.entries[0]).toEqual({ url: '#/pages/my/index', depth: 0 })
+  })
+
+  const snapBack: [what: string, hash: string, token: boolean][] = [
+    ['an unknown route', '#/pages/home/nope', true],
+    ['the page already on top', '#pages/home/msg', true],
+    ['a private page without a login', '#/pages/my/set', false],
+  ]
+  it.each(snapBack)('%s typed into the address bar snaps back', async (_, hash, token) => {
+    startNavigator(history, '', { loggedIn: () => token })
+    step(() => switchTab('pages/home/index'))
+    step(() => navigateTo('pages/home/msg'))
+    history.type(hash)
+    await tick()
+    await tick()
+    expect(routes()).toEqual(['pages/home/index', 'pages/home/msg'])
+    expect(history.index()).toBe(1)
+    expect(history.entries[1]).toEqual({ url: '#/pages/home/msg', depth: 1 })
   })
 
   it('follows the stack and the back button walks it back', async () => {

@@ -1,6 +1,8 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue'
 import { isRoute, metaOf, windowDefaults, entryRoute, type Route } from './pageTable'
+import { ROUTES, isPublic, standsAlone, tabBelow, urlOf, type PageExposes, type PageUrl, type Query, type TabRoute } from './routes'
 import type { HistoryLike } from './history'
+import { loginToken } from '../account/storage'
 
 type Hook = () => void
 
@@ -40,6 +42,14 @@ function parse(url: string): { route: Route; query: Record<string, string>; url:
   const query: Record<string, string> = {}
   for (const [k, v] of new URLSearchParams(qs)) query[k] = v
   return { route: path, query, url: qs ? `${path}?${qs}` : path }
+}
+
+type Target = NonNullable<ReturnType<typeof parse>>
+
+/** A route with its query, or a link ("/pages/home/ally?type=1"); anything outside the table is undefined. */
+function resolve(target: Route | PageUrl, query?: Query): Target | undefined {
+  if (typeof target !== 'string') return undefined
+  return target.startsWith('/') ? parse(target) : parse(urlOf(target as Route, query))
 }
 
 function createEntry(target: { route: Route; query: Record<string, string>; url: string }): PageEntry {
@@ -104,19 +114,19 @@ function tabEntry(route: Route): PageEntry {
   return e
 }
 
-/** Pushes a page. A path outside the page table does nothing. */
-export function navigateTo(url: string): void {
-  const target = parse(url)
+/** Pushes a page: `navigateTo('pages/home/ally', { type: 1 })`. A path outside the page table does nothing. */
+export function navigateTo(route: Route | PageUrl, query?: Query): void {
+  const target = resolve(route, query)
   if (!target) return
-  if (isTab(target.route)) return switchTab(target.route)
+  if (isTab(target.route)) return switchTab(target.route as TabRoute)
   commit([...state.stack, createEntry(target)])
 }
 
 /** Replaces the top page; a tab page below stays alive, hidden, for a later switch. */
-export function redirectTo(url: string): void {
-  const target = parse(url)
+export function redirectTo(route: Route | PageUrl, query?: Query): void {
+  const target = resolve(route, query)
   if (!target) return
-  if (isTab(target.route)) return switchTab(target.route)
+  if (isTab(target.route)) return switchTab(target.route as TabRoute)
   const old = top()
   const entry = createEntry(target)
   state.stack = [...state.stack.slice(0, -1), entry]
@@ -144,8 +154,8 @@ export function navigateBack(delta = 1): void {
 }
 
 /** Closes every pushed page and shows the tab, creating it on first switch; its display step always runs. */
-export function switchTab(route: string): void {
-  const path = route.replace(/^\/+/, '').split('?')[0]
+export function switchTab(route: TabRoute): void {
+  const path: string = typeof route === 'string' ? route.replace(/^\/+/, '').split('?')[0] : ''
   if (!isRoute(path) || !isTab(path)) return
   const tab = tabEntry(path)
   const closing = state.stack.filter((e) => e !== tab && !isTab(e.route))
@@ -157,25 +167,32 @@ export function switchTab(route: string): void {
   syncHistory()
 }
 
-/** Closes everything, tabs included, and opens `url` alone. */
-export function reLaunch(url: string): void {
-  const target = parse(url)
-  if (!target) return
+/** Closes everything, tabs included, and opens the route alone. */
+export function reLaunch(route: Route | PageUrl, query?: Query): void {
+  const target = resolve(route, query)
+  if (target) relaunchAt(target)
+}
+
+function relaunchAt(target: Target, below?: Route): void {
   const closing = [...new Set([...state.stack, ...state.tabs])]
   state.stack = []
   state.tabs = []
   for (const e of closing) close(e)
-  if (isTab(target.route)) return switchTab(target.route)
-  commit([createEntry(target)])
+  if (isTab(target.route)) return switchTab(target.route as TabRoute)
+  const bottom = below === undefined ? [] : [isTab(below) ? tabEntry(below) : createEntry({ route: below, query: {}, url: below })]
+  commit([...bottom, createEntry(target)])
 }
 
 export function getCurrentPages(): PageEntry[] {
   return [...state.stack]
 }
 
-/** What the page directly below the current one exposed. */
-export function prePage<T = Record<string, unknown>>(): T | undefined {
-  return state.stack[state.stack.length - 2]?.ctx.exposed as T | undefined
+/**
+ * What the page directly below the current one exposed, as `route` exposes it. The page below may
+ * be another one (this page was opened by a link), so every member may be missing.
+ */
+export function prePage<R extends keyof PageExposes>(): Partial<PageExposes[R]> | undefined {
+  return state.stack[state.stack.length - 2]?.ctx.exposed as Partial<PageExposes[R]> | undefined
 }
 
 /** Called by the page host once a page's component has mounted. */
@@ -206,27 +223,77 @@ function syncHistory() {
   hist.replace(hashOf(state.stack[want]), want)
 }
 
-function onPop(depth: number) {
+function onPop(depth: number | undefined, hash: string) {
   if (awaitingPop) {
     awaitingPop = false
     return syncHistory()
   }
+  // an entry the app did not make: the user typed an address or followed a plain link
+  if (depth === undefined) return addressTyped(hash)
   // the user went back (or forward) in the browser
   const want = state.stack.length - 1
   if (depth < want) navigateBack(want - depth)
   else syncHistory()
 }
 
-/** Opens the first page: a hash naming a route of the table (an invitation link), else the entry page. */
-export function startNavigator(history?: HistoryLike, hash = ''): void {
+const targetOfHash = (hash: string) => parse(hash.replace(/^#\/?/, ''))
+
+/** A route of the table typed into the address bar opens as a pushed page; anything else snaps back. */
+function addressTyped(hash: string) {
+  const target = targetOfHash(hash)
+  const opens = (t: Target | undefined): t is Target => t !== undefined && t.url !== top()?.url && (isPublic(t.route) || loggedIn())
+  if (!opens(target)) {
+    // back to the entry of the page on top, which then names it again
+    awaitingPop = true
+    hist?.go(-1)
+    return
+  }
+  // the typed entry lies on top of the current page's entry: it becomes the new page's
+  hist?.replace('#/' + target.url, state.stack.length)
+  if (isTab(target.route)) return switchTab(target.route as TabRoute)
+  commit([...state.stack, createEntry(target)])
+}
+
+const tokenStored = () => loginToken.get() !== ''
+let loggedIn = tokenStored
+
+export interface StartOptions {
+  /** open the hash's route alone, with none of the rules for a cold start (page tests) */
+  alone?: boolean
+  /** whether a login token is stored; the stored token by default */
+  loggedIn?: () => boolean
+  /**
+   * asks the server whether the stored token still holds, as the launch page does, for a run that
+   * starts on a private page instead
+   */
+  verify?: () => void
+}
+
+/**
+ * Where a cold start (a first open, a reload, a link) lands. A page that is not a tab gets its tab
+ * below it, so its back arrow and the browser's back button lead home; a private page without a
+ * login goes to the login page instead; the login, registration and recovery pages stand alone.
+ */
+function coldPlan(target: Target): { target: Target; below?: Route } {
+  const route = target.route
+  if (standsAlone(route)) return { target }
+  if (!isPublic(route) && !loggedIn()) return { target: parse(ROUTES.login)! }
+  if (isTab(route)) return { target }
+  return { target, below: loggedIn() ? tabBelow(route) : ROUTES.login }
+}
+
+/** Opens the first page: a hash naming a route of the table (an invitation link, a reload), else the entry page. */
+export function startNavigator(history?: HistoryLike, hash = '', opts: StartOptions = {}): void {
   hist = history
   awaitingPop = false
+  loggedIn = opts.loggedIn ?? tokenStored
   hist?.onPop(onPop)
-  const deep = parse(hash.replace(/^#\/?/, ''))
-  const first = deep ? deep.url : entryRoute
+  const deep = targetOfHash(hash)
+  const plan = !deep ? { target: parse(entryRoute)! } : opts.alone ? { target: deep } : coldPlan(deep)
   // a reload keeps the old entry's depth: the run starts afresh with this entry as its bottom
-  hist?.replace('#/' + first, 0)
-  reLaunch(first)
+  hist?.replace('#/' + (plan.below ?? plan.target.url), 0)
+  relaunchAt(plan.target, plan.below)
+  if (deep && !opts.alone && !isPublic(plan.target.route)) opts.verify?.()
 }
 
 /** Forgets every page (tests start each case from nothing). */
@@ -236,4 +303,5 @@ export function resetNavigator(): void {
   state.tabs = []
   hist = undefined
   awaitingPop = false
+  loggedIn = tokenStored
 }

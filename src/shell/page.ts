@@ -1,5 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { PageEntry } from './navigator'
+import type { PageExposes } from './routes'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
 
@@ -35,15 +36,21 @@ export function usePage<Q extends Record<string, string | undefined> = Record<st
       ctx.frontColor.value = c.frontColor
       ctx.backgroundColor.value = c.backgroundColor
     },
-    expose(members: Record<string, unknown>) {
+    /** What `prePage<R>()` hands to the page above: `expose<'pages/home/msg'>({ downCallback })`. */
+    expose<R extends keyof PageExposes>(members: PageExposes[R]) {
       Object.assign(ctx.exposed, members)
     },
   }
 }
 
-function hook(kind: 'show' | 'hide' | 'unload', fn: () => void) {
-  const set = current().ctx[kind]
+/** Registers `fn` on the page; a component that goes away before its page takes its hook with it. */
+function register<F>(set: Set<F>, fn: F) {
   set.add(fn)
+  if (getCurrentInstance()) onUnmounted(() => set.delete(fn))
+}
+
+function hook(kind: 'show' | 'hide' | 'unload', fn: () => void) {
+  register(current().ctx[kind], fn)
 }
 
 /** Each display, the first included. */
@@ -63,5 +70,5 @@ export function onPageUnload(fn: () => void): void {
 
 /** A tap on the title-bar button `index` (from 0). */
 export function onTitleButton(fn: (index: number) => void): void {
-  current().ctx.titleButton.add(fn)
+  register(current().ctx.titleButton, fn)
 }

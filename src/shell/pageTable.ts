@@ -1,3 +1,5 @@
+import type { TabRoute } from './routes'
+
 /** One row of the page table: every route the app has, and how its frame looks. */
 export interface PageMeta {
   title: string
@@ -168,7 +170,7 @@ export const titleButtons: Partial<Record<Route, TitleButton[]>> = {
 }
 
 export interface TabItem {
-  route: Route
+  route: TabRoute
   text: string
   icon: 'home' | 'service' | 'my'
 }

@@ -1,8 +1,34 @@
+import type { DataOf, EndpointPath, ExtraOf } from '../../contract'
 import type { HttpRequest, HttpUpload } from '../platform'
 import { settings } from '../core/settings'
 
+/** Every member optional, all the way down: a fixture names only what its test looks at, but names it right. */
+type Partial2<T> = T extends (infer E)[] ? Partial2<E>[] : T extends object ? { [K in keyof T]?: Partial2<T[K]> } : T
+
+/** A reply of `P` as the contract shapes it; `data` is checked against the path's reply type. */
+export type ReplyOf<P extends EndpointPath> = {
+  code: number | string
+  msg?: string
+  data?: Partial2<DataOf<P>> | null
+  error?: { message: string } | null
+} & (unknown extends ExtraOf<P> ? unknown : Partial2<ExtraOf<P>>)
+
+/**
+ * Any body at all: for tests of what the client makes of malformed or foreign replies. A string is
+ * sent as the body text as it is.
+ */
 export type Reply = Record<string, unknown> | string
-type Answer = Reply | ((form: Record<string, string>) => Reply | Promise<Reply>) | { transportError: true } | { pending: true }
+
+type Special = { transportError: true } | { pending: true }
+type Form = Record<string, string>
+type AnswerOf<R> = R | string | Special | ((form: Form) => R | string | Promise<R | string>)
+
+/** How the fake answers `P`: a reply, a body text, a function of the form, no reply, or never. */
+export type Answer<P extends EndpointPath> = AnswerOf<ReplyOf<P>>
+type RawAnswer = AnswerOf<Reply>
+
+/** The answers of a fake API, by contract path: a path outside the contract does not compile. */
+export type Answers = { [P in EndpointPath]?: Answer<P> | Answer<P>[] }
 
 export interface ApiCall {
   path: string
@@ -16,8 +42,8 @@ export interface ApiCall {
  * A fake API server: answers per path (a reply, a function of the form, a queue of replies)
  * and records every call the app made.
  */
-export function createFakeApi(answers: Record<string, Answer | Answer[]> = {}) {
-  const routes = new Map<string, Answer[] | Answer>(Object.entries(answers))
+export function createFakeApi(answers: Answers = {}) {
+  const routes = new Map<string, RawAnswer[] | RawAnswer>(Object.entries(answers) as [string, RawAnswer | RawAnswer[]][])
   const calls: ApiCall[] = []
 
   function pathOf(url: string) {
@@ -38,9 +64,13 @@ export function createFakeApi(answers: Record<string, Answer | Answer[]> = {}) {
   return {
     calls,
     /** the forms posted to `path`, in order */
-    sent: (path: string) => calls.filter((c) => c.path === path).map((c) => c.form),
+    sent: (path: EndpointPath) => calls.filter((c) => c.path === path).map((c) => c.form),
     paths: () => calls.map((c) => c.path),
-    on(path: string, a: Answer | Answer[]) {
+    on<P extends EndpointPath>(path: P, a: Answer<P> | Answer<P>[]) {
+      routes.set(path, a)
+    },
+    /** For the client's own tests: any path, any body. */
+    onRaw(path: string, a: RawAnswer | RawAnswer[]) {
       routes.set(path, a)
     },
     request(req: HttpRequest) {

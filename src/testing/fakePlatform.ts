@@ -2,6 +2,8 @@ import type { HttpRequest, HttpUpload, LocalFile, ModalOptions, Platform, ToastO
 
 export interface FakeOptions {
   platform?: Platform['device']['platform']
+  /** the address the app was opened at */
+  url?: string
   storage?: Record<string, unknown>
 }
 
@@ -17,6 +19,9 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const calls: string[] = []
   const opened: string[] = []
   const loading = { shown: 0, hidden: 0, visible: false, title: '' }
+  const titles: string[] = []
+  // without a given address, the test document's own (a test may move it with history.replaceState)
+  const url = () => opts.url ?? location.href
   let transport: (req: HttpRequest) => Promise<{ status: number; body: string }> = () =>
     Promise.reject(new Error('no fake API installed'))
   let uploader: (req: HttpUpload) => Promise<{ status: number; body: string }> = () =>
@@ -51,6 +56,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
         sheets.push(items)
         return Promise.resolve(sheetAnswers.shift())
       },
+      setDocumentTitle: (text) => void titles.push(text),
     },
     media: {
       chooseImage: () => Promise.resolve(chosenImages.shift() ?? []),
@@ -60,7 +66,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     scanner: { scan: () => Promise.reject(new Error('cancelled')) },
     clipboard: { setText: (t) => (calls.push(`copy:${t}`), Promise.resolve()) },
     phone: { call: (n) => void calls.push(`call:${n}`) },
-    device: { platform: opts.platform ?? 'android', appVersion: '1.3.5' },
+    device: { platform: opts.platform ?? 'android', appVersion: '1.3.5', origin: new URL(url()).origin, currentUrl: url },
     payment: { pay: (_p, order) => (calls.push(`pay:${order}`), Promise.resolve()) },
     share: { providers: () => Promise.resolve([]), openMiniProgram: () => Promise.reject(new Error('none')) },
     openUrl: (url) => void opened.push(url),
@@ -73,6 +79,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     toastTexts: () => toasts.map((t) => t.title),
     modals,
     sheets,
+    /** the document titles set, in order */
+    titles,
     loading,
     calls,
     opened,

@@ -5,7 +5,7 @@ import { getCurrentPages, resetNavigator, startNavigator, stackState, top } from
 import { memoryHistory } from '../shell/history'
 import type { Route } from '../shell/pageTable'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from './fakePlatform'
-import { createFakeApi, type FakeApi } from './fakeApi'
+import { createFakeApi, type Answers, type FakeApi } from './fakeApi'
 
 // captured before any test fakes the timers: loading a page module needs the real event loop
 const realSetTimeout = globalThis.setTimeout
@@ -55,12 +55,13 @@ let last: VueWrapper | undefined
  */
 export async function mountPage(
   route: Route,
-  opts: FakeOptions & { query?: Record<string, string>; api?: FakeApi } = {},
+  opts: FakeOptions & { query?: Record<string, string>; api?: FakeApi | Answers } = {},
 ): Promise<Mounted> {
   last?.unmount()
   resetNavigator()
   const fake = createFakePlatform(opts)
-  const api = opts.api ?? createFakeApi()
+  // a fake API, or its answers by contract path
+  const api = opts.api && 'calls' in opts.api ? (opts.api) : createFakeApi(opts.api)
   fake.setTransport(api.request, api.upload)
   installPlatform(fake.platform)
   const el = document.createElement('div')
@@ -69,7 +70,7 @@ export async function mountPage(
   last = wrapper
   const history = memoryHistory()
   const qs = new URLSearchParams(opts.query ?? {}).toString()
-  startNavigator(history, `#/${route}${qs ? `?${qs}` : ''}`)
+  startNavigator(history, `#/${route}${qs ? `?${qs}` : ''}`, { alone: true })
   const ready = async () => {
     await until(() => top()?.ctx.mounted === true, `${top()?.route} to mount`)
     await settle()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answers } from '../../testing/fakeApi'
 import { top } from '../../shell/navigator'
 import type { Route } from '../../shell/pageTable'
 
@@ -16,13 +16,13 @@ function helpers(m: Mounted) {
   return { caption, tapCode }
 }
 
-async function open(replies: Record<string, Reply | Reply[]> = {}, route: Route = 'pages/common/forget') {
+async function open(replies: Answers = {}, route: Route = 'pages/common/forget') {
   const m = await mountPage(route, { api: createFakeApi(replies) })
   return { ...m, ...helpers(m) }
 }
 
 /** The usual way in: the link "忘记密码?" of the login page. */
-async function fromLogin(replies: Record<string, Reply | Reply[]> = {}) {
+async function fromLogin(replies: Answers = {}) {
   const m = await open(replies, 'pages/common/login')
   await m.tap('忘记密码?')
   await m.ready()

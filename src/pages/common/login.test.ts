@@ -73,16 +73,20 @@ describe('login page', () => {
     expect(m.routes()).toEqual(['pages/home/index'])
   })
 
-  it('leads to registration, password recovery and back to the home tab', async () => {
+  it('leads to registration, password recovery and, for someone who has logged in before, back to the home tab', async () => {
     const m = await open()
     await m.tap('注册')
     expect(m.routes()).toEqual(['pages/common/login', 'pages/common/register'])
     const again = await open()
     await again.tap('忘记密码?')
     expect(again.routes()).toEqual(['pages/common/login', 'pages/common/forget'])
-    const back = await open()
+    const back = await open({}, { loginToken: 'old-token' })
     ;(back.page().querySelector('[aria-label="返回"]') as HTMLElement).click()
     await back.ready()
     expect(back.routes()).toEqual(['pages/home/index'])
+    // never logged in: the home tab would only send him back here with "login expired"
+    const never = await open()
+    expect(never.page().querySelector('[aria-label="返回"]')).toBeNull()
+    expect(never.button('注册')).toBeDefined()
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answers } from '../../testing/fakeApi'
 import { top } from '../../shell/navigator'
 import type { Route } from '../../shell/pageTable'
 
@@ -22,7 +22,7 @@ function helpers(m: Mounted) {
 }
 
 /** Opens the page at `href` (the web address an invitation link would have). */
-async function open(route: Route, replies: Record<string, Reply | Reply[]> = {}, href = '/') {
+async function open(route: Route, replies: Answers = {}, href = '/') {
   history.replaceState(null, '', href)
   const m = await mountPage(route, { api: createFakeApi(replies) })
   return { ...m, ...helpers(m) }
@@ -34,8 +34,8 @@ afterEach(() => {
 })
 
 describe.each(variants)('registration page $route', ({ route, v, loginLink, texts }) => {
-  const sendCode = `${v}/login/sendCode`
-  const register = `${v}/login/register`
+  const sendCode = `${v}/login/sendCode` as const
+  const register = `${v}/login/register` as const
   const filled = { user_code: 'AB12', mobile: '13800000001', mobile_code: '1234', password: 'secret1' }
 
   it('sets its title-bar colours and shows its texts and fields', async () => {
@@ -172,7 +172,7 @@ describe.each(variants)('registration page $route', ({ route, v, loginLink, text
 })
 
 describe('registration reached from the login page', () => {
-  async function fromLogin(replies: Record<string, Reply> = {}) {
+  async function fromLogin(replies: Answers = {}) {
     const m = await open('pages/common/login', replies)
     await m.tap('注册')
     await m.ready()

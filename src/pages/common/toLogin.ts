@@ -1,7 +1,6 @@
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '../../shell/navigator'
 import { usePage } from '../../shell/page'
-
-const LOGIN = 'pages/common/login'
+import { ROUTES } from '../../shell/routes'
 
 /**
  * Leads to the login page. When the login page is the one directly below (the usual way in),
@@ -10,15 +9,15 @@ const LOGIN = 'pages/common/login'
  */
 export function toLogin(replace = false): void {
   const pages = getCurrentPages()
-  if (pages[pages.length - 2]?.route === LOGIN) return navigateBack()
-  if (replace) redirectTo('/' + LOGIN)
-  else navigateTo('/' + LOGIN)
+  if (pages[pages.length - 2]?.route === ROUTES.login) return navigateBack()
+  if (replace) redirectTo(ROUTES.login)
+  else navigateTo(ROUTES.login)
 }
 
 /** Goes back one page; a page opened alone (nothing below) goes to the login page instead. */
 export function backOrLogin(): void {
   if (getCurrentPages().length > 1) navigateBack()
-  else redirectTo('/' + LOGIN)
+  else redirectTo(ROUTES.login)
 }
 
 /** The login, registration and recovery pages ease their title-bar colours in over 400 ms. */

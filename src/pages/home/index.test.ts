@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answers, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
 
 const AGENT_MENU = ['商户管理', '交易管理', '收益管理', '终端管理', '排行榜', '发展代理', '商户费率', '未/伪激活查询']
 const figures = (n: number) => ({ code: 1, data: { tradeNum: `${n}00.50`, profitNum: `${n}.25`, merchantNum: n, activeNum: n * 2 } })
 const money = { code: 1, data: { walletDay: '12.3456', wallet_fenrun: '5', wallet_fanxian: '0.999' } }
 
-function api(extra: Record<string, Reply | Reply[] | ((form: Record<string, string>) => Reply | Promise<Reply>)> = {}) {
+function api(extra: Answers = {}) {
   return createFakeApi({
     'v2/user/userinfo': { code: 1, data: { id: 42, name: '王小明' } },
     'v2/index/achievements': (form) => figures(Number(form.type)),
@@ -16,6 +16,8 @@ function api(extra: Record<string, Reply | Reply[] | ((form: Record<string, stri
     ...extra,
   })
 }
+
+type Figures = ReplyOf<'v2/index/achievements'>
 
 const agent = { loginToken: 't', userType: 1 }
 const customer = { loginToken: 't', userType: 2, userInfo: { id: 7, name: '李四' } }
@@ -95,11 +97,11 @@ describe('home tab for an agent', () => {
   })
 
   it('a late reply for the period just left does not fill the other period', async () => {
-    let releaseMonth: (r: Reply) => void = () => {}
+    let releaseMonth: (r: Figures) => void = () => {}
     const m = await mountPage('pages/home/index', {
       api: api({
         'v2/index/achievements': (form) =>
-          form.type === '2' ? new Promise<Reply>((r) => (releaseMonth = r)) : figures(1),
+          form.type === '2' ? new Promise<Figures>((r) => (releaseMonth = r)) : figures(1),
       }),
       storage: agent,
     })
@@ -110,6 +112,20 @@ describe('home tab for an agent', () => {
     releaseMonth(figures(9))
     await m.settle()
     expect(figureTexts(m)[0]).toBe('今日业绩（元）=100.50')
+  })
+
+  it.each([
+    ['refused', () => ({ code: 0, msg: '请求失败' })],
+    ['never answered', () => new Promise<Figures>(() => {})],
+  ] as [string, () => Figures | Promise<Figures>][])('a switch whose reply is %s keeps the shown figures under their own labels', async (_n, month) => {
+    const m = await mountPage('pages/home/index', {
+      api: api({ 'v2/index/achievements': (form) => (form.type === '2' ? month() : figures(1)) }),
+      storage: agent,
+    })
+    button(m, '本月').click()
+    await m.settle()
+    expect(m.page().querySelector('.home__period.is-active')?.textContent?.trim()).toBe('本月')
+    expect(figureTexts(m)).toEqual(['今日业绩（元）=100.50', '今日收益（元）=1.25', '今日新增商户=1', '今日激活数量=2'])
   })
 
   it('the merchant and activation figures open the agent\'s own data', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answer, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
 import type { AgentSummary } from '../../../contract'
 
@@ -8,7 +8,9 @@ const reference = { name: '张三', yc_mobile: '138****1234', mobile: '138000012
 const providers: AgentSummary = { fenrun: '12.3456', fanxian: '5', count: 8, mer_count: 30, reference }
 const team: AgentSummary = { fenrun: '100', fanxian: '0.999', count: 25, mer_count: 120 }
 
-function api(summary: (form: Record<string, string>) => Reply | Promise<Reply>, isShow?: number) {
+type Summary = ReplyOf<'v2/agent/agent_summary'>
+
+function api(summary: Answer<'v2/agent/agent_summary'>, isShow?: number) {
   return createFakeApi({
     'v2/agent/agent_summary': summary,
     ...(isShow === undefined ? {} : { 'v2/index/open_status': { code: 1, data: { is_show: isShow } } }),
@@ -61,9 +63,9 @@ describe('service-provider tab', () => {
   })
 
   it('switching to "团队" empties the figures until the team summary (type 1) arrives', async () => {
-    let release: (r: Reply) => void = () => {}
+    let release: (r: Summary) => void = () => {}
     const m = await mountPage('pages/home/service', {
-      api: api((form) => (form.type === '1' ? new Promise<Reply>((r) => (release = r)) : { code: 1, data: providers })),
+      api: api((form) => (form.type === '1' ? new Promise<Summary>((r) => (release = r)) : { code: 1, data: providers })),
       storage,
     })
     tab(m, '团队').click()
@@ -79,9 +81,9 @@ describe('service-provider tab', () => {
   })
 
   it('a slow providers\' summary arriving after the switch does not fill the team view', async () => {
-    let release: (r: Reply) => void = () => {}
+    let release: (r: Summary) => void = () => {}
     const m = await mountPage('pages/home/service', {
-      api: api((form) => (form.type === '0' ? new Promise<Reply>((r) => (release = r)) : { code: 1, data: team })),
+      api: api((form) => (form.type === '0' ? new Promise<Summary>((r) => (release = r)) : { code: 1, data: team })),
       storage,
     })
     tab(m, '团队').click()

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
 import { navigateTo } from '../../shell/navigator'
 
 const timers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 const filled = { old_password: 'old123', new_password: 'new456', new_password1: 'new456' }
 
 /** Opened from the settings page, as the user reaches it. */
-async function open(reply?: Reply) {
+async function open(reply?: ReplyOf<'v2/user/resetpwd'>) {
   const api = createFakeApi(reply ? { 'v2/user/resetpwd': reply } : {})
   const m = await mountPage('pages/my/set', { api, storage: { loginToken: 't1', userInfo: { id: 1 } } })
   navigateTo('/pages/my/changePassword')

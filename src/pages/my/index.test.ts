@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answers } from '../../testing/fakeApi'
 import { navigateBack, navigateTo } from '../../shell/navigator'
-import type { UserInfo } from '../../../contract'
+import type { EndpointPath, UserInfo } from '../../../contract'
 
 type User = Partial<UserInfo>
 
@@ -25,7 +25,7 @@ const unverified = (u: User): User => ({ ...u, is_auth: 0 })
 
 interface Options {
   user?: User
-  replies?: Record<string, Reply | Reply[]>
+  replies?: Answers
   platform?: 'android' | 'ios' | 'web'
 }
 
@@ -60,14 +60,15 @@ afterEach(() => vi.useRealTimers())
 describe('personal centre: what it loads and shows', () => {
   it('asks for the unread count and the service number once, the record, channel and wallet on every show', async () => {
     const m = await open({ replies: { 'v2/msg/unRead': { code: 1, data: 3 } } })
-    const count = (p: string) => m.api.sent(p).length
+    const count = (p: EndpointPath) => m.api.sent(p).length
+    const everyShow = ['v2/user/userinfo', 'v2/tixian/getTixian', 'v2/user/getMyMoney'] as const
     expect([count('v2/msg/unRead'), count('v2/index/kf_info')]).toEqual([1, 1])
-    const before = ['v2/user/userinfo', 'v2/tixian/getTixian', 'v2/user/getMyMoney'].map(count)
+    const before = everyShow.map(count)
     navigateTo('/pages/my/set')
     await m.ready()
     navigateBack()
     await m.settle()
-    expect(['v2/user/userinfo', 'v2/tixian/getTixian', 'v2/user/getMyMoney'].map(count)).toEqual(before.map((n) => n + 1))
+    expect(everyShow.map(count)).toEqual(before.map((n) => n + 1))
     expect([count('v2/msg/unRead'), count('v2/index/kf_info')]).toEqual([1, 1])
     expect(m.page().querySelector('.my__dot')).not.toBeNull()
   })

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answer, type Answers } from '../../testing/fakeApi'
 import { fakeFile } from '../../testing/fakePlatform'
 import type { UserInfo } from '../../../contract'
 
 const user: Partial<UserInfo> = { id: 1, name: '张三', mobile: '13812345678', headimg: 'https://img.example.com/old.png', is_auth: 0 }
 const AVATAR = '/v2/user/changeHeadimg'
 
-async function open(replies: Record<string, Reply | Reply[] | { transportError: true }> = {}, record = user) {
+async function open(replies: Answers = {}, record = user) {
   const api = createFakeApi({ 'v2/user/userinfo': { code: 1, data: record }, ...replies })
   const m = await mountPage('pages/my/info', { api, storage: { loginToken: 't' } })
   const text = (sel: string) => m.page().querySelector(sel)?.textContent?.trim()
@@ -92,17 +92,18 @@ describe('profile: avatar', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '图片过大' }],
-    ['an expired login', { code: -1, msg: '请重新登录' }],
-    ['a reply that is not JSON', '<html>502</html>'],
-    ['a transport failure', { transportError: true as const }],
-  ])('%s changes nothing and shows nothing', async (_case, reply) => {
+    ['a refusal', { code: 0, msg: '图片过大' }, '图片过大'],
+    ['a refusal without a reason', { code: 0 }, '头像上传失败，请重新选择'],
+    ['an expired login', { code: -1, msg: '请重新登录' }, '请重新登录'],
+    ['a reply that is not JSON', '<html>502</html>', '网络异常，请稍后重试'],
+    ['a transport failure', { transportError: true as const }, '网络异常，请稍后重试'],
+  ] as [string, Answer<'/v2/user/changeHeadimg'>, string][])('%s keeps the avatar and says why', async (_case, reply, said) => {
     const m = await open({ [AVATAR]: reply })
     m.fake.chooseImages([fakeFile('me.png')])
     await m.changeAvatar()
     expect(m.api.paths()).toContain(AVATAR)
     expect(m.avatar()).toBe(user.headimg)
-    expect(m.fake.toasts).toEqual([])
+    expect(m.fake.toastTexts()).toEqual([said])
     expect(m.routes()).toEqual(['pages/my/info'])
   })
 })

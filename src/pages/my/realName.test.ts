@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Reply } from '../../testing/fakeApi'
+import { createFakeApi, type Answer, type Answers } from '../../testing/fakeApi'
 import { fakeFile } from '../../testing/fakePlatform'
 import { navigateTo } from '../../shell/navigator'
 import type { AuthInfo } from '../../../contract'
 
-const UPLOAD = 'v2/upload/qiniu_upload1'
+const UPLOAD = 'v2/upload/qiniu_upload1' as const
 const none: AuthInfo = {
   positiveImage: '',
   oppositeImage: '',
@@ -32,13 +32,13 @@ const back = (ocr: object = { star: '2020.01.01', end: '2040.01.01' }, src = 'ht
   ({ code: 1, msg: '上传成功', data: { src }, ocr })
 
 /** Opens the page above the settings page, so that going back has somewhere to go. */
-async function open(info: Partial<AuthInfo> = none, replies: Record<string, Reply | Reply[]> = {}) {
+async function open(info: Partial<AuthInfo> = none, replies: Answers = {}) {
   const api = createFakeApi({ 'v2/user/getAuthInfo': { code: 1, data: { ...none, ...info } }, ...replies })
   const m = await mountPage('pages/my/set', { api, storage: { loginToken: 't' } })
   navigateTo('/pages/my/realName')
   await m.ready()
   const lines = () => [...m.page().querySelectorAll('.real__read p')].map((p) => p.textContent)
-  const photos = () => [...m.page().querySelectorAll<HTMLImageElement>('.real__photo')].map((i) => [i.alt, i.getAttribute('src')])
+  const photos = () => [...m.page().querySelectorAll<HTMLImageElement>('.picture-slot__photo')].map((i) => [i.alt, i.getAttribute('src')])
   const take = async (side: '拍摄正面' | '拍摄反面', name = 'card.jpg') => {
     m.fake.chooseImages([fakeFile(name, 'image/jpeg')])
     await m.tap(side)
@@ -72,7 +72,7 @@ describe('real-name verification: what it shows', () => {
   it('a user with nothing stored sees the outlines only, no text lines, and the submit button', async () => {
     const m = await open()
     expect(m.photos()).toEqual([])
-    expect(m.page().querySelectorAll('.real__outline')).toHaveLength(2)
+    expect(m.page().querySelectorAll('.picture-slot__outline')).toHaveLength(2)
     expect(m.lines()).toEqual([])
     expect(m.button('提交认证')).toBeDefined()
   })
@@ -121,6 +121,33 @@ describe('real-name verification: taking the pictures', () => {
     expect(m.api.paths().includes(UPLOAD)).toBe(reply !== undefined)
     expect(m.photos()[0]).toEqual(['身份证正面', stored.positiveImage])
     expect(m.lines()[0]).toBe('姓名：林示例')
+  })
+})
+
+describe('real-name verification: a picture that did not go through', () => {
+  it.each([
+    ['refused', { code: 0, msg: '图片不能超过5MB' }, '图片不能超过5MB'],
+    ['taken without being stored, with a reason', { code: 2, msg: '图片模糊，请重拍' }, '图片模糊，请重拍'],
+    ['taken without being stored, silently', { code: 1, msg: '', data: { src: '' }, ocr: {} }, '上传失败，请重新上传'],
+    ['lost on the way', { transportError: true as const }, '网络异常，请稍后重试'],
+  ] as [string, Answer<typeof UPLOAD>, string][])('%s: the user is told once, the box stays empty and may be tried again', async (_n, reply, said) => {
+    const m = await open(none, { [UPLOAD]: reply })
+    await m.take('拍摄正面')
+    expect(m.fake.toastTexts()).toEqual([said])
+    expect(m.photos()).toEqual([])
+    expect(m.button('拍摄正面')).toBeDefined()
+    m.fake.chooseImages([fakeFile('again.jpg', 'image/jpeg')])
+    m.api.on(UPLOAD, front())
+    await m.tap('拍摄正面')
+    expect(m.photos()).toEqual([['身份证正面', 'https://img.example.com/f1.jpg']])
+  })
+})
+
+describe('real-name verification: the picture itself', () => {
+  it('a tap on a taken picture shows it full size', async () => {
+    const m = await open(stored)
+    m.page().querySelector<HTMLElement>('img[alt="身份证反面"]')!.click()
+    expect(m.fake.calls).toEqual([`preview:${stored.oppositeImage}`])
   })
 })
 

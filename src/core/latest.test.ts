@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { latest } from './latest'
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/** An asking function whose calls the test answers one by one, in any order. */
+function deferred() {
+  const pending: { arg: string; resolve: (v: string) => void; reject: (e: Error) => void }[] = []
+  const ask = (arg: string) => new Promise<string>((resolve, reject) => pending.push({ arg, resolve, reject }))
+  return { ask, pending }
+}
+
+describe('latest', () => {
+  it.each([
+    ['an older reply arriving last', (p: ReturnType<typeof deferred>['pending']) => (p[1].resolve('B'), p[0].resolve('A'))],
+    ['an older reply arriving first', (p: ReturnType<typeof deferred>['pending']) => (p[0].resolve('A'), p[1].resolve('B'))],
+    ['an older failure', (p: ReturnType<typeof deferred>['pending']) => (p[0].reject(new Error('A')), p[1].resolve('B'))],
+  ])('only the latest call settles: %s', async (_n, answer) => {
+    const { ask, pending } = deferred()
+    const fetch = latest(ask)
+    const seen: string[] = []
+    fetch('a').then((v) => seen.push(`ok:${v}`), (e: Error) => seen.push(`err:${e.message}`))
+    fetch('b').then((v) => seen.push(`ok:${v}`), (e: Error) => seen.push(`err:${e.message}`))
+    answer(pending)
+    await flush()
+    expect(pending.map((p) => p.arg)).toEqual(['a', 'b'])
+    expect(seen).toEqual(['ok:B'])
+  })
+
+  it('passes on the latest call\'s failure', async () => {
+    const { ask, pending } = deferred()
+    const result = latest(ask)('a')
+    pending[0].reject(new Error('down'))
+    await expect(result).rejects.toThrow('down')
+  })
+})

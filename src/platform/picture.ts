@@ -1,0 +1,81 @@
+import type { LocalFile } from './types'
+
+/** Longest side of a "compressed" picture: sharp on a phone screen, far below the upload limit. */
+export const MAX_SIDE = 1600
+export const JPEG_QUALITY = 0.85
+/** a picture already within the size is kept as it is unless its file is larger than this */
+export const KEEP_BYTES = 1024 * 1024
+
+/** The size a picture is drawn at: its longest side at most `max`, proportions kept, never enlarged. */
+export function fitWithin(width: number, height: number, max = MAX_SIDE): { width: number; height: number } {
+  if (!(width > 0) || !(height > 0)) return { width: 0, height: 0 }
+  const scale = Math.min(1, max / Math.max(width, height))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/** A decoded picture that can be drawn again at another size. */
+export interface Decoded {
+  width: number
+  height: number
+  /** the picture drawn at `width` × `height` as JPEG; undefined when the browser cannot */
+  toJpeg(width: number, height: number, quality: number): Promise<Blob | undefined>
+  close(): void
+}
+
+export type Decoder = (blob: Blob) => Promise<Decoded | undefined>
+
+/** The browser's own decoder; the camera's orientation flag is applied while decoding. */
+export const browserDecoder: Decoder = async (blob) => {
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' })
+  } catch {
+    return undefined
+  }
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    toJpeg(width, height, quality) {
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const ctx = canvas.getContext('2d')
+      if (!ctx) return Promise.resolve(undefined)
+      // JPEG has no transparency: a white ground rather than black behind transparent parts
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(0, 0, width, height)
+      ctx.drawImage(bitmap, 0, 0, width, height)
+      return new Promise((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', quality))
+    },
+    close: () => bitmap.close(),
+  }
+}
+
+function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return (dot > 0 ? name.slice(0, dot) : name || 'picture') + '.jpg'
+}
+
+/**
+ * Shrinks a camera picture before it is uploaded: longest side `MAX_SIDE`, JPEG. A picture the
+ * browser cannot read, or one already small, is handed on unchanged: the server decides on it.
+ */
+export async function shrinkPicture(file: File, decode: Decoder = browserDecoder): Promise<File> {
+  const picture = await decode(file).catch(() => undefined)
+  if (!picture) return file
+  try {
+    const size = fitWithin(picture.width, picture.height)
+    const fits = size.width === picture.width && size.height === picture.height
+    if (fits && file.size <= KEEP_BYTES) return file
+    const blob = await picture.toJpeg(size.width, size.height, JPEG_QUALITY).catch(() => undefined)
+    // re-encoding must make it smaller, or it was not worth it
+    if (!blob || blob.size >= file.size) return file
+    return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: file.lastModified })
+  } finally {
+    picture.close()
+  }
+}
+
+export function toLocalFile(f: File): LocalFile {
+  return { url: URL.createObjectURL(f), blob: f, name: f.name }
+}

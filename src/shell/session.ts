@@ -1,0 +1,43 @@
+import { logout } from '../account/session'
+import { httpClient } from '../core/http'
+import { platform } from '../platform'
+import { reLaunch, redirectTo } from './navigator'
+import { ROUTES } from './routes'
+
+/**
+ * Logout and account cancellation end the same way: only the token goes (role and cached record
+ * are overwritten at the next login), the user reads the toast, then the stack restarts at login.
+ */
+export function endSession(message: string): void {
+  logout()
+  platform().ui.toast({ title: message, icon: 'none', duration: 1000 })
+  setTimeout(() => reLaunch(ROUTES.login), 1500)
+}
+
+/** For a page's buttons: a second tap while the toast shows must not relaunch a second time. */
+export function useEndSession(): (message: string) => void {
+  let leaving = false
+  return (message) => {
+    if (leaving) {
+      platform().ui.toast({ title: message, icon: 'none', duration: 1000 })
+      return
+    }
+    leaving = true
+    endSession(message)
+  }
+}
+
+/** What the API client does once it has found the login expired and said so: the login page takes the top page's place. */
+export function redirectToLogin(): void {
+  redirectTo(ROUTES.login)
+}
+
+/**
+ * The launch page's check of a stored token, for a run that starts on another page (a reload, a
+ * link): any reply but success leads to login. An expired login is the client's own matter.
+ */
+export function checkSession(): void {
+  void httpClient.post('v2/user/userinfo').then((reply) => {
+    if (reply.code != 1) redirectToLogin()
+  })
+}
