@@ -15,7 +15,7 @@
 // first-contentful-paint ratios, so a busy moment on a shared machine weighs on both sides of a
 // pair alike. Over budget is a finding, not an error: the exit code is non-zero only when
 // something could not be measured.
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core'
+import { chromium, type Browser, type BrowserContextOptions, type Response } from 'playwright-core'
 import { build } from 'vite'
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -99,6 +99,14 @@ interface Load {
   requests: Request[]
 }
 
+/** A paint of an error reply would be measured as happily as the page itself. */
+function expectPage(url: string, res: Response | null): void {
+  const type = res?.headers()['content-type'] ?? ''
+  if (!res?.ok() || !type.startsWith('text/html')) {
+    throw new Error(`${url} answered ${res ? `${res.status()} ${type}` : 'nothing'} instead of the page`)
+  }
+}
+
 /** One cold load on the slowed-down phone: its first contentful paint and what travelled. */
 async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
   const context = await browser.newContext(phone)
@@ -127,7 +135,7 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
       uploadThroughput: profile.up,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+    expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
     const handle = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
@@ -162,7 +170,7 @@ async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
       if (res.status() < 200 || res.status() >= 300) return
       bodies.push(res.body().then((body) => ({ url: res.url(), gzip: gzipSync(body).length })))
     })
-    await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 })
+    expectPage(url, await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 }))
     // the launch screen moves on to the login screen once the API answers
     await page.waitForTimeout(1000)
     await page.waitForLoadState('networkidle')
