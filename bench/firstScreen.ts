@@ -5,7 +5,8 @@
 //
 //   --files      each first-screen file with its gzip size
 //   --waterfall  the requests of the last measured pair of each row, with their timings
-//   --pairs N    measured pairs per row (default 15, at least 9)
+//   --pairs N    measured pairs per row (default 15, at least 9); up to 2N while the median's
+//                95% interval is wider than ±0.03
 //   --raw        every pair's two first contentful paints
 //
 // Both pages are served by the dev server itself (server/app.ts), the yardstick from its own
@@ -25,11 +26,13 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
-import { summarise, type Pair, type PairSummary } from './pairs.ts'
+import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
 
 const BUDGET = 1.15
 const MIN_PAIRS = 9
+/** Half-width of the median ratio's 95% interval that ends a row early. */
+const PRECISION = 0.03
 const CPU_SLOWDOWN = 4
 
 interface Profile {
@@ -190,18 +193,28 @@ interface Row {
   pairs: Pair[]
 }
 
+/**
+ * `pairs` measured pairs, then more (up to twice as many) while the median ratio's 95% interval
+ * is wider than ±PRECISION: a busy machine costs time rather than a verdict that flips.
+ */
 async function measureRow(browser: Browser, urls: { app: string; yardstick: string }, profile: Profile, pairs: number): Promise<Row> {
   const measured: Pair[] = []
   const sent = { app: [] as number[], yardstick: [] as number[] }
   let last: Row['last'] | null = null
+  const settled = (): boolean => {
+    if (measured.length < pairs) return false
+    if (measured.length >= 2 * pairs) return true
+    const { lo, hi } = summarise(measured).ratio
+    return (hi - lo) / 2 <= PRECISION
+  }
   // pair 0 is the warm-up: servers, disk cache and Chromium's own start-up paths
-  for (let i = 0; i <= pairs; i++) {
+  for (let i = 0; !settled(); i++) {
     const order = i % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
     const loads: Partial<Record<'app' | 'yardstick', Load>> = {}
     for (const side of order) loads[side] = await coldLoad(browser, urls[side], profile)
     const app = loads.app!
     const yardstick = loads.yardstick!
-    if (process.stdout.isTTY) process.stdout.write(`\r  ${profile.name}: pair ${i}/${pairs}${i === 0 ? ' (warm-up)' : '          '}`)
+    if (process.stdout.isTTY) process.stdout.write(`\r  ${profile.name}: pair ${i}${i === 0 ? ' (warm-up)' : '          '}`)
     if (i === 0) continue
     measured.push({ app: app.fcp, yardstick: yardstick.fcp })
     sent.app.push(app.sent)
@@ -209,9 +222,14 @@ async function measureRow(browser: Browser, urls: { app: string; yardstick: stri
     last = { app, yardstick }
   }
   if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
-  const summary = summarise(measured)
-  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  return { profile, summary, appSent: mid(sent.app), yardstickSent: mid(sent.yardstick), last: last!, pairs: measured }
+  return {
+    profile,
+    summary: summarise(measured),
+    appSent: median(sent.app),
+    yardstickSent: median(sent.yardstick),
+    last: last!,
+    pairs: measured,
+  }
 }
 
 const ms = (x: number): string => `${Math.round(x)} ms`
@@ -273,20 +291,23 @@ async function main(): Promise<void> {
 
     console.log('')
     console.log(
-      `first screen: ${pairs} interleaved pairs of cold loads per row after a warm-up pair, ` +
+      `first screen: interleaved pairs of cold loads (app and yardstick back to back) after a warm-up pair, ` +
         `${CPU_SLOWDOWN}x CPU slow-down, cache off, served by the dev server` +
         (encodings.length ? ` (precompressed ${encodings.join(' ')})` : ''),
     )
-    console.log(
-      '  row                                          app FCP  yardstick FCP   ratio  IQR        min–max    budget',
-    )
+    console.log('  FCP ratio = median of the per-pair ratios app / yardstick; 95% = interval of that median')
+    console.log('')
+    console.log('  row                                          pairs  app FCP  yardstick  ratio  95%        IQR        min–max    budget')
     for (const { profile, summary: s } of rows) {
-      const pass = s.ratio.median <= BUDGET ? 'PASS' : 'OVER'
+      const verdict = s.ratio.median <= BUDGET ? 'PASS' : 'OVER'
+      const close = s.ratio.lo <= BUDGET && BUDGET <= s.ratio.hi ? '  (budget inside the 95% interval)' : ''
+      const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
       console.log(
-        `  ${`${profile.name} (${profile.label})`.padEnd(44)} ${ms(s.appMedian).padStart(8)} ${ms(s.yardstickMedian).padStart(14)}` +
-          `   ${r2(s.ratio.median).padStart(5)}  ${r2(s.ratio.q1)}–${r2(s.ratio.q3)}  ${r2(s.ratio.min)}–${r2(s.ratio.max)}  ${r2(BUDGET)}  ${pass}`,
+        `  ${`${profile.name} (${profile.label})`.padEnd(44)} ${String(s.pairs).padStart(5)} ${ms(s.appMedian).padStart(8)} ${ms(s.yardstickMedian).padStart(10)}` +
+          `  ${r2(s.ratio.median).padStart(5)}  ${span(s.ratio.lo, s.ratio.hi)}  ${span(s.ratio.q1, s.ratio.q3)}  ${span(s.ratio.min, s.ratio.max)}  ${r2(BUDGET)}  ${verdict}${close}`,
       )
     }
+    console.log('')
     for (const row of rows) {
       console.log(`  ${row.profile.name}: bytes on the wire per load (median), app ${kib(row.appSent)}, yardstick ${kib(row.yardstickSent)}`)
     }
