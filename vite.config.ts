@@ -68,7 +68,8 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        // the seed and scrypt make some server cases take seconds on a loaded machine
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 20_000 },
       },
       {
         test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
