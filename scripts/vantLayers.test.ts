@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import postcss from 'postcss'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { layerDepths, readVantStyleDeps, vantLayers } from './vantLayers.ts'
 
@@ -29,5 +30,14 @@ describe("Vant's cascade layers", () => {
     const order = wrapped.slice('@layer '.length, wrapped.indexOf(';')).split(', ')
     expect(order).toEqual(order.map((_, i) => `vant.l${i}`))
     expect(await run('/app/src/pages/my/set.vue?vue&type=style&index=0&scoped=1&lang.scss')).toBe(css)
+  })
+})
+
+describe("Vant's icon font", () => {
+  it('keeps only the embedded sources, so nothing is fetched from another host', async () => {
+    const from = fileURLToPath(new URL('../node_modules/vant/es/icon/index.css', import.meta.url))
+    const css = (await postcss([vantLayers(esDir)]).process(readFileSync(from, 'utf8'), { from })).css
+    expect(css).toMatch(/src:url\(data:font\/woff2/)
+    expect(css).not.toMatch(/url\(\s*["']?(?:https?:)?\/\//)
   })
 })

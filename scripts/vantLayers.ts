@@ -7,7 +7,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { AtRule as AtRuleNode, Plugin } from 'postcss'
+import type { AtRule as AtRuleNode, Plugin, Root } from 'postcss'
 
 type Deps = Map<string, string[]>
 
@@ -41,6 +41,21 @@ export function layerDepths(deps: Deps): Map<string, number> {
 
 const vantFile = /[\\/]node_modules[\\/]vant[\\/](?:es|lib)[\\/]([\w-]+)[\\/][\w.-]+\.css$/
 
+/**
+ * Vant's icon font names a fallback on an outside host after its embedded copy: the app loads
+ * nothing from other hosts (its Content-Security-Policy would refuse it anyway), so only the
+ * embedded sources stay.
+ */
+export function dropRemoteFonts(root: Root): void {
+  root.walkAtRules('font-face', (face) => {
+    face.walkDecls('src', (decl) => {
+      const sources = decl.value.match(/url\([^)]*\)(?:\s*format\([^)]*\))?/g) ?? []
+      const local = sources.filter((s) => /^url\(\s*["']?data:/.test(s))
+      if (local.length > 0 && local.length < sources.length) decl.value = local.join(',')
+    })
+  })
+}
+
 export function vantLayers(esDir = fileURLToPath(new URL('../node_modules/vant/es', import.meta.url))): Plugin {
   const depth = layerDepths(readVantStyleDeps(esDir))
   const top = Math.max(...depth.values())
@@ -51,6 +66,7 @@ export function vantLayers(esDir = fileURLToPath(new URL('../node_modules/vant/e
       const name = vantFile.exec(root.source?.input.file ?? '')?.[1]
       if (name === undefined) return
       // a stylesheet of Vant's without a style index (none today) goes above all the others
+      dropRemoteFonts(root)
       const layer: AtRuleNode = new AtRule({ name: 'layer', params: `vant.l${depth.get(name) ?? top}` })
       layer.append(root.nodes)
       // every Vant stylesheet states the whole order, so the first one to arrive fixes it
