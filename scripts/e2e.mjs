@@ -49,7 +49,11 @@ if (build) {
 }
 
 try {
-  server = await startDevServer({ logFile: serverLog })
+  // every journey comes from this one address: the per-client limits would count them all together
+  server = await startDevServer({
+    logFile: serverLog,
+    env: { RATE_LIMIT_PER_MINUTE: '100000', LOGIN_FAIL_CLIENT_LIMIT: '100000', SMS_HOURLY_LIMIT_PER_CLIENT: '100000' },
+  })
 } catch (err) {
   console.error(`e2e: ${err.message}`)
   finish({ passed: 0, failed: 0, skipped: 0, ok: false }, 1)
