@@ -32,6 +32,9 @@ describe('launch page', () => {
       api: api({ code: -1, msg: '登录已过期，请重新登录' }),
       storage: { loginToken: 'old' },
     })
+    // the splash request waits for the first paint
+    await vi.advanceTimersByTimeAsync(50)
+    await m.ready()
     expect(m.routes()).toEqual(['pages/home/index'])
     // the home tab's own calls meet the expired token too: the same message, one redirect
     expect(new Set(m.fake.toastTexts())).toEqual(new Set(['登录已过期，请重新登录']))
@@ -53,20 +56,13 @@ describe('launch page', () => {
   })
 })
 
-describe('launch page: swiping to the last picture', () => {
-  it('waits 1500 ms, then shows the home tab only once the server has accepted the token', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const a = createFakeApi({ 'v2/login/getStart': { code: 0, msg: '' }, 'v2/user/userinfo': { code: 1, data: {} } })
-    const m = await mountPage('pages/common/launch', { api: a, storage: { loginToken: 't' } })
-    // a refused splash call keeps the page (with no pictures, the last one is index -1)
-    ;(m.wrapper.findComponent({ name: 'van-swipe' }).vm as { $emit: (e: string, i: number) => void }).$emit('change', -1)
+describe('launch page: the carousel', () => {
+  it('is set up only once pictures have arrived, so the first paint does not wait for it', async () => {
+    const a = createFakeApi({ 'v2/login/getStart': { pending: true } })
+    const m = await mountPage('pages/common/launch', { api: a })
     await settle()
-    expect(m.routes()).toEqual(['pages/common/launch'])
-    await vi.advanceTimersByTimeAsync(1499)
-    expect(m.api.sent('v2/user/userinfo')).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    await m.ready()
-    expect(m.api.paths()[1]).toBe('v2/user/userinfo')
-    expect(m.routes()).toEqual(['pages/home/index'])
+    expect(m.api.paths()).toEqual(['v2/login/getStart'])
+    expect(m.wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
+    expect(m.page().querySelector('button')?.textContent).toBe('跳过')
   })
 })
