@@ -147,4 +147,25 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
     await expect(page.locator('nav.tab-bar')).toBeVisible()
   })
+  test('a page whose code cannot be fetched says so, keeps a way back and shows once the network is back', async ({ page, context }) => {
+    await login(page, demo.agent, demo.password)
+    await context.setOffline(true)
+    // a pushed page that draws its own header gets the shell's, so the back arrow is there
+    await page.locator('section[data-route="pages/home/index"] .home__entry', { hasText: '排行榜' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: '网络异常，请稍后重试' }).last()).toBeVisible()
+    await shot(page, 'frame-page-offline')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    // a tab: a retry while still offline keeps the message and the button
+    await page.locator('nav.tab-bar button', { hasText: '我的' }).click()
+    const retry = page.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await retry.click()
+    await expect(retry).toBeVisible()
+    await context.setOffline(false)
+    // the page comes by itself once the browser is online again, with its own styles
+    await expect(page.locator('.my__title')).toHaveText('我的')
+    await expect(page.locator('.my__head')).toHaveCSS('background-image', /linear-gradient/)
+    await expect(retry).toHaveCount(0)
+  })
 })
