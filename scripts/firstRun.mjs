@@ -122,12 +122,26 @@ async function probe(address, label) {
   check(me.code === 1 && me.data?.mobile === DEMO_AGENT, `${label}: the token reads the agent's own record`)
 }
 
-async function scenario(label, dir, expectStart) {
-  const server = await start(dir, await freePort())
+/** A second start on a port that is taken must stop with a sentence, not a stack trace. */
+async function portTaken(label, dir, port) {
+  const second = await start(dir, port)
+  try {
+    const gone = await Promise.race([second.exited, new Promise((r) => setTimeout(() => r(null), START_TIMEOUT_MS))])
+    check(gone !== null && gone.code !== 0 && /already in use/.test(second.output()), `${label}: a second start on the same port says the port is in use`)
+  } finally {
+    await second.stop()
+  }
+}
+
+async function scenario(label, dir, expectStart, { secondStart = false } = {}) {
+  const port = await freePort()
+  const server = await start(dir, port)
   try {
     if (expectStart) {
-      if (check(server.address !== null, `${label}: npm start prints the address`)) await probe(server.address, label)
-      else console.log(server.output().split('\n').slice(-30).join('\n'))
+      if (check(server.address !== null, `${label}: npm start prints the address`)) {
+        await probe(server.address, label)
+        if (secondStart) await portTaken(label, dir, port)
+      } else console.log(server.output().split('\n').slice(-30).join('\n'))
     } else {
       const gone = await Promise.race([server.exited, new Promise((r) => setTimeout(() => r(null), START_TIMEOUT_MS))])
       check(gone !== null && gone.code !== 0, `${label}: npm start stops with an error`)
@@ -144,7 +158,7 @@ try {
   console.log('first run: a copy of the repository, `npm start` with no settings')
   copyRepository(fresh)
   symlinkSync(join(root, 'node_modules'), join(fresh, 'node_modules'), 'dir')
-  await scenario('fresh copy', fresh, true)
+  await scenario('fresh copy', fresh, true, { secondStart: true })
 
   console.log('first run: the runtime packages only (npm ci --omit=dev)')
   copyRepository(runtimeOnly)

@@ -47,7 +47,19 @@ const settings = loadSettings()
 ensureBuild()
 const firstStart = !existsSync(join(settings.dataDir, DB_FILE))
 const app = await buildServer({ dataDir: settings.dataDir, seed: true, settings })
-await app.listen({ port: settings.port, host: settings.host })
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (err) {
+  const code = (err as { code?: string }).code
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw err
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${settings.port} on ${settings.host} is already in use (another server still running?). Stop it, or start with another PORT, e.g. PORT=8081 npm start.`
+      : `Port ${settings.port} on ${settings.host} may not be opened by this user. Start with another PORT, e.g. PORT=8081 npm start.`,
+  )
+  await app.close()
+  process.exit(1)
+}
 
 console.log(`
 Morvane dev server ${firstStart ? '(new demo database in ' + settings.dataDir + ')' : '(database in ' + settings.dataDir + ')'}
