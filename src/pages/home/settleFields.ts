@@ -1,4 +1,5 @@
 import { numFilter } from '../../core/formats'
+import type { SetSettleParams } from '../../../contract'
 
 /** The price fields of one agent for one product, in the order the save sends them. */
 export const SETTLE_KEYS = [
@@ -161,16 +162,15 @@ export function zeroOwn(): SettleValues {
 }
 
 /** Copies every known field of a reply into `into` (a reply without a field leaves it as it was). */
-export function copyPrices(into: SettleValues, data: Partial<Record<string, unknown>>): void {
+export function copyPrices(into: SettleValues, data: object): void {
   for (const k of SETTLE_KEYS) {
-    const v = data[k]
+    const v = (data as Partial<Record<string, unknown>>)[k]
     if (typeof v === 'string' || typeof v === 'number') into[k] = v
   }
 }
 
 /** The parameters of a save: product, member, then all fields in their fixed order. */
-export function saveParams(productId: number | string, uid: string, values: SettleValues): Record<string, string | number> {
-  const out: Record<string, string | number> = { product_id: productId, user_id: uid }
-  for (const k of SETTLE_KEYS) out[k] = values[k]
-  return out
+export function saveParams(productId: number | string, uid: string, values: SettleValues): SetSettleParams {
+  const fields = Object.fromEntries(SETTLE_KEYS.map((k) => [k, values[k]])) as SettleValues
+  return { product_id: productId, user_id: uid, ...fields }
 }
