@@ -90,6 +90,15 @@ describe('member settlement prices: loading', () => {
     expect(m.page().querySelector('.van-empty')?.textContent).toContain('暂无可设置的产品')
     expect(m.button('提交保存')).toBeUndefined()
   })
+
+  it('a refused product list says so and asks again on request', async () => {
+    const m = await open({ 'v2/product/productList': [{ code: 0, msg: '接口不存在' }, PRODUCTS] })
+    expect(m.fake.toastTexts()).toContain('接口不存在')
+    expect(m.page().querySelector('.van-empty')?.textContent).toContain('产品加载失败')
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/product/productList')).toHaveLength(2)
+    expect(m.page().querySelectorAll('.van-tab')).toHaveLength(3)
+  })
 })
 
 describe('member settlement prices: saving', () => {
