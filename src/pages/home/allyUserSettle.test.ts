@@ -91,6 +91,21 @@ describe('member settlement prices: loading', () => {
     expect(m.button('提交保存')).toBeUndefined()
   })
 
+  it('a late reply of the product left behind never fills the form of the one chosen', async () => {
+    let release: (r: object) => void = () => {}
+    const late = new Promise<object>((r) => (release = r))
+    const m = await open({
+      'v2/user/getSettle': (form) =>
+        form.user_id === '21' && form.product_id === '1' ? late.then(() => ({ code: 1, data: member1 })) : { code: 1, data: form.user_id === '7' ? own1 : { card_price: '0.58' } },
+    })
+    await m.tab(1)
+    expect(m.input('card_price').value).toBe('0.58')
+    release({})
+    await m.settle()
+    expect(m.input('card_price').value).toBe('0.58')
+    expect(m.input('yajin_money_198').value).toBe('')
+  })
+
   it('a refused product list says so and asks again on request', async () => {
     const m = await open({ 'v2/product/productList': [{ code: 0, msg: '接口不存在' }, PRODUCTS] })
     expect(m.fake.toastTexts()).toContain('接口不存在')
