@@ -26,6 +26,24 @@ describe('operation centres', () => {
     expect(m.names()).toEqual(['西区中心'])
   })
 
+  it('a late reply of an earlier search never replaces the rows of the last one', async () => {
+    let release: () => void = () => {}
+    const late = new Promise<void>((r) => (release = r))
+    const m = await open({
+      [PATH]: (form) =>
+        form.search === '东'
+          ? late.then(() => ({ code: 1, data: { data: [centre(1, '东区中心')], total: 1 } }))
+          : { code: 1, data: { data: form.search === '西' ? [centre(2, '西区中心')] : [], total: 1 } },
+    })
+    await m.type({ search: '东' })
+    await m.tap('搜索')
+    await m.type({ search: '西' })
+    await m.tap('搜索')
+    release()
+    await m.settle()
+    expect(m.names()).toEqual(['西区中心'])
+  })
+
   it.each([
     ['nothing to list', { code: 1, data: { data: [], total: 0 } }],
     ['a server without the list', { code: 0, msg: '接口不存在', data: null }],
