@@ -9,6 +9,8 @@ export interface UploadFile {
   headimg: LocalFile
   name: string
   flag: FormValue
+  /** the form field `flag` travels in, where an endpoint names it otherwise ("type") */
+  flagField?: string
 }
 
 /** What the client needs from the rest of the app, handed in at start-up. */
@@ -131,7 +133,7 @@ export function createHttpClient(deps: HttpDeps) {
             url,
             file: file.headimg,
             fieldName: file.name,
-            form: { token: loginToken.get(), flag: String(file.flag) },
+            form: { token: loginToken.get(), [file.flagField ?? 'flag']: String(file.flag) },
             timeoutMs: deps.settings.timeoutMs,
           }),
         1000,

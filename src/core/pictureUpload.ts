@@ -11,6 +11,8 @@ export interface PictureUploadOptions<P extends UploadPath> {
   field: UploadFieldOf<P> & string
   /** the form field that says what the picture is */
   flag: FormValue
+  /** the form field of `flag`, where the endpoint names it otherwise */
+  flagField?: string
   /** where the reply puts the stored picture's address */
   src: (reply: UploadReply<P>) => string | undefined | null
   sizeType?: ChooseImageOptions['sizeType']
@@ -38,7 +40,7 @@ export function usePictureUpload<P extends UploadPath>(options: PictureUploadOpt
     uploading.value = true
     let reply: UploadReply<P>
     try {
-      reply = await httpClient.tryUpload(options.path, { headimg: file, name: options.field, flag: options.flag })
+      reply = await httpClient.tryUpload(options.path, { headimg: file, name: options.field, flag: options.flag, flagField: options.flagField })
     } catch (e) {
       // already told by the client; the old picture stays and the user may choose again
       if (e instanceof RequestFailed) return undefined
