@@ -45,6 +45,14 @@ describe('poster screen', () => {
     expect(m.page().textContent).toContain('2、好友识别二维码通过手机号进行注册')
   })
 
+  it('shows a poster the server gives by its path from the server', async () => {
+    const m = await open({ code: 1, data: ['/uploads/poster/AB12-1.svg', POSTERS[1]] })
+    expect([...m.page().querySelectorAll('.poster__item img')].map((i) => i.getAttribute('src'))).toEqual([
+      `${settings.server}uploads/poster/AB12-1.svg`,
+      POSTERS[1],
+    ])
+  })
+
   it('turns round the loop both ways, by swipe and by a tap on a neighbour; a short drag does not turn it', async () => {
     const m = await open()
     await swipe(m, 20)
@@ -103,6 +111,7 @@ describe('poster screen', () => {
     ['refused', { code: 0, msg: '海报生成失败' }, ['海报生成失败']],
     ['lost on the way', { transportError: true as const }, ['网络异常，请稍后重试']],
     ['answered with no pictures', { code: 1, data: [] }, []],
+    ['answered with no usable address', { code: 1, data: ['', '  '] }, []],
   ] as [string, Answer<'v2/user/getMask'>, string[]][])('posters %s: the empty state, nothing to save, the link still copies', async (_n, mask, toasts) => {
     const m = await open(mask)
     expect(m.fake.toastTexts()).toEqual(toasts)
