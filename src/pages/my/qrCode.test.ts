@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi, type Answer } from '../../testing/fakeApi'
@@ -35,6 +35,15 @@ describe('the registration link', () => {
 })
 
 describe('QR-code page', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it('links to the registration site of its own setting, not the API server', async () => {
+    vi.stubEnv('VITE_H5_REGISTER', 'https://reg.example/site')
+    expect(settings.h5Register).toBe('https://reg.example/site/')
+    const m = await open({ loginToken: 't', userInfo: { user_code: 'AB12' } })
+    expect(drawn(m)).toBe(await qrOf('https://reg.example/site/h5/?code=AB12#/pages/register'))
+  })
+
   it('draws the QR code of the stored code\'s registration link and shows the card of the reply', async () => {
     const m = await open({ loginToken: 't', userInfo: { user_code: 'AB12', name: '旧名' } })
     expect(m.api.sent('v1/user/userinfo')).toEqual([{ token: 't' }])
