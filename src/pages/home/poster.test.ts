@@ -65,6 +65,14 @@ describe('poster screen', () => {
     ;(m.page().querySelectorAll<HTMLElement>('.poster__item')[2]).click()
     await m.settle(1)
     expect(front(m)).toBe(POSTERS[2])
+    // and from the keyboard
+    const stage = m.page().querySelector('.poster__stage')!
+    stage.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }))
+    await m.settle(1)
+    expect(front(m)).toBe(POSTERS[0])
+    stage.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }))
+    await m.settle(1)
+    expect(front(m)).toBe(POSTERS[2])
   })
 
   it.each([
