@@ -58,6 +58,19 @@ describe('the member list', () => {
     expect(all.data.data.map((r) => r.mobile)).not.toContain(DEMO_AGENT_MOBILE)
   })
 
+  it.each([
+    [{ type: 0, is_auth: 1 }, [A1, A2]],
+    [{ type: 0, is_auth: 0 }, [A3]],
+    [{ type: 0, level: 2 }, [A1, A2]],
+    [{ type: 0, level: 1 }, [A3]],
+  ])('filters %o', async (fields, mobiles) => {
+    expect((await list(fields)).data.data.map((r) => r.mobile)).toEqual(mobiles)
+  })
+
+  it.each<Fields>([{ type: 2 }, { is_auth: 'yes' }, { level: '1 OR 1' }])('refuses %o', async (fields) => {
+    expect(await list(fields)).toEqual({ code: 0, msg: BAD_PARAM, data: null })
+  })
+
   it('pages the downline: total is the number of pages', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ page, limit: 4 })))
     expect(pages.map((p) => p.data.total)).toEqual([3, 3, 3, 3])
