@@ -26,8 +26,12 @@ export const settings = {
   get cashier(): string {
     return env.VITE_CASHIER || this.server + 'cashier'
   },
+  /**
+   * the base address of the web registration site, ending with "/" (its build lives under "h5/");
+   * the dev server serves it beside the API
+   */
   get h5Register(): string {
-    return env.VITE_H5_REGISTER || this.server + 'h5/#/pages/common/register'
+    return env.VITE_H5_REGISTER ? withSlash(env.VITE_H5_REGISTER) : this.server
   },
   get downloadPage(): string {
     return env.VITE_DOWNLOAD_PAGE || this.server + 'h5/'

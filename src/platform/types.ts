@@ -74,9 +74,11 @@ export interface Platform {
     /** resolves [] when cancelled */
     chooseImage(o?: ChooseImageOptions): Promise<LocalFile[]>
     previewImage(urls: string[], current?: number): void
+    /** saves the picture at `url` to the photo library (the web: downloads it); rejects when it was not saved */
     saveImageToAlbum(url: string): Promise<void>
   }
   scanner: { scan(o?: { barcodeOnly?: boolean }): Promise<string> }
+  /** rejects when the text was not copied */
   clipboard: { setText(text: string): Promise<void> }
   phone: { call(number: string): void }
   device: {

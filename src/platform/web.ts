@@ -64,6 +64,73 @@ async function chooseImage(o: ChooseImageOptions, decoder: Decoder): Promise<Loc
   return chosen.map(toLocalFile)
 }
 
+/** The file name a saved picture gets: the last part of its address, else a name of our own. */
+export function pictureName(url: string, type: string): string {
+  let last = /^(data|blob):/i.test(url) ? '' : (url.split(/[?#]/)[0].split('/').pop() ?? '')
+  try {
+    last = decodeURIComponent(last)
+  } catch {
+    // a malformed escape stays as it is
+  }
+  last = last.replace(/[\\/:*?"<>|]/g, '')
+  if (/\.[a-z0-9]{2,4}$/i.test(last)) return last
+  const ext = type.includes('svg') ? 'svg' : /jpe?g/.test(type) ? 'jpg' : 'png'
+  return `${last || 'poster'}.${ext}`
+}
+
+/**
+ * The web has no photo library: the picture is fetched and handed to the browser's download. Fetching
+ * it first makes a missing picture a failure the page can tell, where a bare link would fail silently
+ * (and a cross-origin link would open the picture instead of saving it).
+ */
+async function savePicture(url: string): Promise<void> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`picture not saved: HTTP ${res.status}`)
+  const blob = await res.blob()
+  if (blob.size === 0) throw new Error('picture not saved: empty')
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = pictureName(url, blob.type)
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+    // the download has taken the data by the next turn; the address is not needed after that
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
+  }
+}
+
+/** The old way to copy: select the text of a hidden field and ask the browser to copy the selection. */
+function copyBySelection(text: string): boolean {
+  const field = document.createElement('textarea')
+  field.value = text
+  field.setAttribute('readonly', '')
+  field.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;opacity:0;'
+  document.body.appendChild(field)
+  try {
+    field.select()
+    field.setSelectionRange(0, text.length)
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    field.remove()
+  }
+}
+
+/** The clipboard API where the page may use it (a secure origin), else the selection; rejects when neither copied. */
+async function copyText(text: string): Promise<void> {
+  try {
+    if (navigator.clipboard?.writeText) return await navigator.clipboard.writeText(text)
+  } catch {
+    // refused (no permission, an address that is not secure): try the other way
+  }
+  if (!copyBySelection(text)) throw new Error('text not copied')
+}
+
 let sheet: ((items: string[]) => Promise<number | undefined>) | undefined
 
 /** The action sheet is mounted on first use, so its component stays out of the first screen. */
@@ -136,20 +203,12 @@ export function createWebPlatform(opts: WebOptions): Platform {
           showImagePreview({ images: urls, startPosition: current })
         })
       },
-      async saveImageToAlbum(url) {
-        // the web has no photo library: hand the picture to the browser's download
-        const a = document.createElement('a')
-        a.href = url
-        a.download = url.split('/').pop() || 'picture.png'
-        a.click()
-      },
+      saveImageToAlbum: savePicture,
     },
     scanner: {
       scan: () => Promise.reject(new Error('no scanner on this device')),
     },
-    clipboard: {
-      setText: (text) => navigator.clipboard.writeText(text),
-    },
+    clipboard: { setText: copyText },
     phone: {
       call(number) {
         location.href = `tel:${encodeURIComponent(number)}`

@@ -18,6 +18,11 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const chosenImages: LocalFile[][] = []
   const calls: string[] = []
   const opened: string[] = []
+  // scripted outcomes of saving a picture and copying text: true = done (the default), false = failed
+  const saveAnswers: boolean[] = []
+  const copyAnswers: boolean[] = []
+  const outcome = (answers: boolean[], what: string) =>
+    answers.shift() ?? true ? Promise.resolve() : Promise.reject(new Error(`${what} failed`))
   const loading = { shown: 0, hidden: 0, visible: false, title: '' }
   const titles: string[] = []
   // without a given address, the test document's own (a test may move it with history.replaceState)
@@ -61,10 +66,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     media: {
       chooseImage: () => Promise.resolve(chosenImages.shift() ?? []),
       previewImage: (urls) => void calls.push(`preview:${urls.join(',')}`),
-      saveImageToAlbum: (url) => (calls.push(`save:${url}`), Promise.resolve()),
+      saveImageToAlbum: (url) => (calls.push(`save:${url}`), outcome(saveAnswers, 'save')),
     },
     scanner: { scan: () => Promise.reject(new Error('cancelled')) },
-    clipboard: { setText: (t) => (calls.push(`copy:${t}`), Promise.resolve()) },
+    clipboard: { setText: (t) => (calls.push(`copy:${t}`), outcome(copyAnswers, 'copy')) },
     phone: { call: (n) => void calls.push(`call:${n}`) },
     device: { platform: opts.platform ?? 'android', appVersion: '1.3.5', origin: new URL(url()).origin, currentUrl: url },
     payment: { pay: (_p, order) => (calls.push(`pay:${order}`), Promise.resolve()) },
@@ -88,6 +93,10 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     stored: <T>(key: string) => platform.storage.get<T>(key),
     answerModal: (...answers: boolean[]) => void modalAnswers.push(...answers),
     answerSheet: (...answers: (number | undefined)[]) => void sheetAnswers.push(...answers),
+    /** how the next saves of a picture end (true saved, false failed); each is recorded in `calls` either way */
+    answerSave: (...ok: boolean[]) => void saveAnswers.push(...ok),
+    /** how the next copies to the clipboard end */
+    answerCopy: (...ok: boolean[]) => void copyAnswers.push(...ok),
     chooseImages: (...files: LocalFile[][]) => void chosenImages.push(...files),
     setTransport(fn: typeof transport, up?: typeof uploader) {
       transport = fn
