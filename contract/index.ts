@@ -3,17 +3,43 @@ import type { HomeEndpoints } from './home'
 import type { WalletEndpoints } from './wallet'
 import type { MsgEndpoints } from './msg'
 import type { UploadEndpoints } from './upload'
+import type { TeamEndpoints } from './team'
 
 export type { ApiReply, Paged, FormValue } from './envelope'
-export type { UserInfo, SplashPicture, AuthInfo } from './user'
+export type { UserInfo, SplashPicture, AuthInfo, OrgApplication } from './user'
 export type { Achievements, UpgradeOffer, AgentSummary, AgentReference } from './home'
 export type { WalletRecord, TixianSettings } from './wallet'
 export type { MessageRow, MessageDetail } from './msg'
-export type { IdCardOcr } from './upload'
+export type { IdCardOcr, LicenseWords } from './upload'
+export type {
+  TeamMemberRow,
+  MemberPlatform,
+  AgentListParams,
+  TeamInfo,
+  SuperiorInfo,
+  MemberDetail,
+  MemberStatRow,
+  MemberTotals,
+  MemberDataRow,
+  MemberTradeRow,
+  MemberAgentRow,
+  MemberMerchantRow,
+  MemberTerminalRow,
+  MemberActivationRow,
+  Product,
+  SettlePrices,
+  SettleField,
+  SetSettleParams,
+  UserCard,
+  ApplyOrgParams,
+  OperationCentre,
+} from './team'
 
 /** Every endpoint the app calls, by the exact path string the pages send. */
 export interface Endpoints
-  extends LoginEndpoints, UserEndpoints, HomeEndpoints, WalletEndpoints, MsgEndpoints, UploadEndpoints {}
+  extends LoginEndpoints, UserEndpoints, HomeEndpoints, WalletEndpoints, MsgEndpoints,
+    UploadEndpoints,
+    TeamEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']

@@ -1,3 +1,5 @@
+import type { LicenseWords } from './upload'
+
 /** The user record of "v2/user/userinfo", cached under "userInfo". */
 export interface UserInfo {
   id: number
@@ -31,6 +33,18 @@ export interface UserInfo {
   wallet2: string
   wallet3: string
   wallet4: string
+  /** The previous application to become a service provider; absent when there is none. */
+  apply_org?: OrgApplication
+  /** Licence text read from that application's licence picture. */
+  license_words?: LicenseWords
+}
+
+/** `status` 0 being reviewed, 2 rejected; `reson` is the rejection reason (so spelled by the API). */
+export interface OrgApplication {
+  status: number
+  reson: string
+  license: string
+  account: string
 }
 
 export interface SplashPicture {
