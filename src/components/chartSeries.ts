@@ -14,6 +14,8 @@ export function chartValue(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
 /**
  * Shapes rows of a monthly statistics reply into a chart. The server sends the newest month first;
  * `reverse` puts it at the right so time reads left to right.
@@ -24,10 +26,10 @@ export function shapeSeries<R>(
   name: string,
   opts: { reverse?: boolean } = {},
 ): ChartData {
-  const list = Array.isArray(rows) ? [...rows] : []
+  const list: R[] = Array.isArray(rows) ? (rows as readonly R[]).slice() : []
   if (opts.reverse) list.reverse()
   return {
-    categories: list.map((r) => String(pick.category(r) ?? '')),
+    categories: list.map((r) => text(pick.category(r))),
     series: { name, values: list.map((r) => chartValue(pick.value(r))) },
   }
 }
