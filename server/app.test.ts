@@ -79,7 +79,7 @@ describe('upload checks', () => {
 describe('paths', () => {
   it.each([
     ['GET', '/v2/unknown'],
-    ['POST', '/v1/user/userinfo'],
+    ['POST', '/v1/user/nothing'],
     ['POST', '/v2/user/UserInfo'],
     ['GET', '/somewhere/else'],
   ])('%s %s answers 404 with the envelope', async (method, url) => {

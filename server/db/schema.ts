@@ -239,6 +239,80 @@ export interface ProfitRow {
   create_time: number
 }
 
+/** team_cards (003). */
+export interface TeamCardRow {
+  user_id: number
+  team_name: string
+  team_title: string
+  team_content: string
+  update_time: number
+}
+
+/** agent_products (003): the product lines an agent is opened for. */
+export interface AgentProductRow {
+  user_id: number
+  product_id: number
+  create_time: number
+}
+
+/** The 21 price columns of settle_prices, decimal texts. */
+export const SETTLE_FIELDS = [
+  'code_price',
+  'card_price',
+  'jjk_price',
+  'vip_price',
+  'liu_percent',
+  'active_money',
+  'miaodao_money',
+  'yajin_money_100',
+  'yajin_money_200',
+  'yajin_money_198',
+  'yajin_money_118',
+  'yajin_money_99',
+  'yajin_money_59',
+  'yajin_money_299',
+  'yajin_money_199',
+  'yajin_money_99_pos',
+  'wzn_yajin_money_99',
+  'wzn_yajin_money_299',
+  'liu_percent_60',
+  'liu_percent_99',
+  'dabiao_money',
+] as const
+
+export type SettleColumn = (typeof SETTLE_FIELDS)[number]
+
+/** settle_prices (003). */
+export type SettlePriceRow = { user_id: number; product_id: number; set_by: number; update_time: number } & Record<SettleColumn, string>
+
+/** org_applications (003). */
+export interface OrgApplicationRow {
+  id: number
+  user_id: number
+  level: number
+  license: string
+  account: string
+  /** JSON of the licence text. */
+  license_words: string
+  /** 0 being reviewed, 1 accepted, 2 rejected. */
+  status: number
+  reson: string
+  create_time: number
+}
+
+/** operation_centres (003). */
+export interface OperationCentreRow {
+  id: number
+  user_id: number
+  name: string
+  mobile: string
+  region: string
+  /** 1 running, 0 suspended. */
+  status: number
+  headimg: string
+  create_time: number
+}
+
 export interface Tables {
   users: UserRow
   sessions: SessionTableRow
@@ -254,6 +328,11 @@ export interface Tables {
   terminals: TerminalRow
   trades: TradeRow
   profits: ProfitRow
+  team_cards: TeamCardRow
+  agent_products: AgentProductRow
+  settle_prices: SettlePriceRow
+  org_applications: OrgApplicationRow
+  operation_centres: OperationCentreRow
 }
 
 export type TableName = keyof Tables

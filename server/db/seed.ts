@@ -1,6 +1,6 @@
 import { hashPassword } from '../core/auth'
 import { dayOf, timeOf } from '../core/text'
-import { insertRow, metaValue, setMeta, type Db, type ProductRow } from './schema'
+import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
 export function mulberry32(seed: number): () => number {
@@ -195,7 +195,9 @@ export function topUpDemo(db: Db, now: number): void {
     const [y, m, d] = through.split('-').map(Number)
     day = Math.max(windowStart, new Date(y, m - 1, d + 1).getTime())
   }
-  const products = db.prepare('SELECT * FROM products ORDER BY sort, id').all() as ProductRow[]
+  // the trade history runs on the brands with a serial-number scheme; later brands carry prices only,
+  // so adding one never changes the demo's generated rows
+  const products = (db.prepare('SELECT * FROM products ORDER BY sort, id').all() as ProductRow[]).filter((p) => p.id in SN_PREFIX)
   if (products.length === 0) return
   const pick = (r: number) => products[Math.min(products.length - 1, Math.floor(r * products.length))]
   const activated = db.prepare(
@@ -291,6 +293,12 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
       return true
     })()
   }
+  if (metaValue(db, TEAM_MARK) !== 'done') {
+    db.transaction(() => {
+      writeTeam(db, now)
+      setMeta(db, TEAM_MARK, 'done')
+    })()
+  }
   topUpDemo(db, now)
   return wrote
 }
@@ -370,4 +378,123 @@ function writeAccounts(db: Db, hashes: string[], now: number): void {
   ]
   const put = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (@key, @value)')
   for (const [key, value] of settings) put.run({ key, value })
+}
+
+/** Meta key: the team's cards, product lines, prices, applications and operation centres were written. */
+export const TEAM_MARK = 'seed.team'
+
+type Prices = Partial<Record<SettleColumn, string>>
+
+/** The business's prices for the demo agent's superior, per product; each level below gets a little less. */
+const PARENT_PRICES: Record<number, Prices> = {
+  1: { card_price: '0.50', code_price: '0.36', jjk_price: '0.48', liu_percent: '36', active_money: '120', miaodao_money: '3', yajin_money_100: '80', yajin_money_200: '170' },
+  2: { card_price: '0.51', code_price: '0.37', jjk_price: '0.49', liu_percent: '48', active_money: '150', miaodao_money: '3' },
+  3: { card_price: '0.49', code_price: '0.35', jjk_price: '0.47', liu_percent: '30', active_money: '90', miaodao_money: '2', yajin_money_299: '250', yajin_money_199: '160', yajin_money_99_pos: '70' },
+  4: { card_price: '0.50', code_price: '0.36', jjk_price: '0.48', liu_percent: '36', active_money: '100', miaodao_money: '3', yajin_money_198: '160', yajin_money_118: '90', yajin_money_99: '70', yajin_money_59: '40' },
+  5: { card_price: '0.52', code_price: '0.38', jjk_price: '0.50', miaodao_money: '3', liu_percent_60: '45', liu_percent_99: '75', wzn_yajin_money_99: '70', wzn_yajin_money_299: '240', dabiao_money: '100' },
+}
+
+/** A price set one level down: rates 0.02 higher, amounts 10 % lower; unused fields "0". */
+function levelDown(prices: Prices, steps: number): Record<SettleColumn, string> {
+  const out = {} as Record<SettleColumn, string>
+  for (const f of SETTLE_FIELDS) {
+    const v = Number(prices[f] ?? 0)
+    const isRate = f === 'card_price' || f === 'code_price' || f === 'jjk_price'
+    out[f] = isRate ? (v + 0.02 * steps).toFixed(2) : String(Math.round(v * 0.9 ** steps))
+  }
+  return out
+}
+
+/** Product lines (product ids, in the order opened) of the team; a member left out has none. */
+const LINES: Record<string, number[]> = {
+  [DEMO_PARENT_MOBILE]: [1, 2, 3, 4, 5],
+  [DEMO_AGENT_MOBILE]: [1, 2, 3, 4, 5],
+  '13800000011': [1, 2],
+  '13800000012': [1],
+  '13800000021': [1],
+  '13800000023': [3, 1],
+}
+
+/** Prices set by each member's superior; 王诗涵 has product 2 opened but no price for it yet. */
+const PRICED: Record<string, number[]> = {
+  [DEMO_PARENT_MOBILE]: [1, 2, 3, 4, 5],
+  [DEMO_AGENT_MOBILE]: [1, 2, 3, 4, 5],
+  '13800000011': [1],
+  '13800000012': [1],
+  '13800000021': [1],
+  '13800000023': [3],
+}
+
+const CENTRES: { mobile: string; name: string; region: string; status: number }[] = [
+  { mobile: DEMO_PARENT_MOBILE, name: '立安华东运营中心', region: '示例省 东港市', status: 1 },
+  { mobile: DEMO_AGENT_MOBILE, name: '予衡城南运营中心', region: '示例省 示例市 南湖区', status: 1 },
+  { mobile: '13800000011', name: '诗涵滨江运营中心', region: '示例省 示例市 滨江区', status: 1 },
+  { mobile: '13800000012', name: '泽宇北苑运营中心', region: '示例省 示例市 北苑区', status: 0 },
+  { mobile: '13800000021', name: '若溪青石运营中心', region: '示例省 青石县', status: 1 },
+  { mobile: '13800000023', name: '可欣桂园运营中心', region: '示例省 桂园镇', status: 1 },
+]
+
+/** What the licence picture of a seeded application reads. */
+const SEEDED_LICENSE_WORDS = {
+  单位名称: { words: '泽宇便民服务部' },
+  法人: { words: '李泽宇' },
+  社会信用代码: { words: '92990000MA00000012' },
+  经营范围: { words: '便民服务、日用百货零售' },
+}
+
+function writeTeam(db: Db, now: number): void {
+  const id = (mobile: string) => userByMobile(db, mobile)?.id
+  const parent = id(DEMO_PARENT_MOBILE)
+  const agent = id(DEMO_AGENT_MOBILE)
+  if (!parent || !agent) return
+  // the superior's card shows a picture
+  db.prepare("UPDATE users SET headimg = '/assets/avatar-parent.svg' WHERE id = @id AND headimg = ''").run({ id: parent })
+  const at = now - 150 * DAY_MS
+  insertRow(db, 'team_cards', {
+    user_id: agent,
+    team_name: '予衡拓展团队',
+    team_title: '用心服务每一位商户',
+    team_content: '团队专注城南片区的商户拓展与售后服务，每周二、周五举行线上培训，新成员可在群内领取展业资料。',
+    update_time: at,
+  })
+  const depth = (mobile: string) => (mobile === DEMO_PARENT_MOBILE ? 0 : mobile === DEMO_AGENT_MOBILE ? 1 : mobile.startsWith('1380000001') ? 2 : 3)
+  for (const [mobile, lines] of Object.entries(LINES)) {
+    const user = id(mobile)
+    if (!user) continue
+    lines.forEach((product, i) => insertRow(db, 'agent_products', { user_id: user, product_id: product, create_time: at + i * DAY_MS }))
+    const setBy = mobile === DEMO_PARENT_MOBILE ? 0 : (db.prepare('SELECT pid FROM users WHERE id = ?').pluck().get(user) as number)
+    for (const product of PRICED[mobile] ?? []) {
+      insertRow(db, 'settle_prices', { user_id: user, product_id: product, ...levelDown(PARENT_PRICES[product], depth(mobile)), set_by: setBy, update_time: at })
+    }
+  }
+  // one application waiting for review and one rejected, on members who are not service providers yet
+  const pending = id('13800000012')
+  const rejected = id('13800000011')
+  if (pending) {
+    insertRow(db, 'org_applications', {
+      user_id: pending,
+      level: 1,
+      license: '/assets/license-demo.svg',
+      account: '/assets/account-demo.svg',
+      license_words: JSON.stringify(SEEDED_LICENSE_WORDS),
+      status: 0,
+      create_time: now - 2 * DAY_MS,
+    })
+  }
+  if (rejected) {
+    insertRow(db, 'org_applications', {
+      user_id: rejected,
+      level: 1,
+      license: '/assets/license-demo.svg',
+      account: '/assets/account-demo.svg',
+      license_words: JSON.stringify({ ...SEEDED_LICENSE_WORDS, 单位名称: { words: '诗涵通讯器材店' }, 法人: { words: '王诗涵' } }),
+      status: 2,
+      reson: '营业执照照片不清晰，请重新拍摄上传',
+      create_time: now - 5 * DAY_MS,
+    })
+  }
+  CENTRES.forEach((c, i) => {
+    const user = id(c.mobile)
+    if (user) insertRow(db, 'operation_centres', { user_id: user, name: c.name, mobile: c.mobile, region: c.region, status: c.status, create_time: at + i * DAY_MS })
+  })
 }

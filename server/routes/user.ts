@@ -1,3 +1,4 @@
+import { applicationOf } from './team'
 import { rmSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import type { AuthInfo, UserEndpoints, UserInfo } from '../../contract/user'
@@ -40,6 +41,7 @@ export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
     wallet2: yuan(wallet.wallet2),
     wallet3: yuan(wallet.wallet3),
     wallet4: yuan(wallet.wallet4),
+    ...applicationOf(ctx, user.id),
   }
 }
 

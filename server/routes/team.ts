@@ -1,0 +1,262 @@
+import type { MemberPlatform, OperationCentre, SettlePrices, TeamEndpoints, TeamInfo, TeamMemberRow } from '../../contract/team'
+import { assertOwnOrTeam } from '../core/access'
+import { monthPeriod, teamIds } from '../core/figures'
+import { pageOf } from '../core/paging'
+import { posterPaths } from '../core/poster'
+import { BAD_PARAM, refuse } from '../core/reply'
+import { authed, type AuthedCtx, type RouteTable } from '../core/router'
+import { checkSettle } from '../core/settle'
+import { memberDataPage, memberStatistics, memberTotals, type MemberKind } from '../core/team'
+import { escapeLike, timeOf, yuan } from '../core/text'
+import { serverPath } from '../core/upload'
+import { SETTLE_FIELDS, userById, type OrgApplicationRow, type SettlePriceRow, type TeamCardRow } from '../db/schema'
+import type { LicenseWords } from '../../contract/upload'
+import type { UserInfo } from '../../contract/user'
+import { DEMO_LICENSE_WORDS } from './upload'
+
+export const NOT_YOUR_SUPERIOR = '只能查看您自己的上级'
+export const DIRECT_ONLY = '只能为您的直属服务商设置结算价'
+
+function settleOf(ctx: AuthedCtx, user: number, product: number): SettlePriceRow | null {
+  return (ctx.db.prepare('SELECT * FROM settle_prices WHERE user_id = @user AND product_id = @product').get({ user, product }) as SettlePriceRow | undefined) ?? null
+}
+
+function knownProduct(ctx: AuthedCtx, id: number): boolean {
+  return !!ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)
+}
+
+/** An uploaded picture of this user for that purpose, by the address the upload answered. */
+function ownPicture(ctx: AuthedCtx, address: string, kind: 'license' | 'account'): string | undefined {
+  const path = serverPath(address)
+  const owned = path && ctx.db.prepare('SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = @kind').get({ path, user: ctx.user.id, kind })
+  return owned ? path : undefined
+}
+
+/** The user's latest application still open or rejected, for his user record; undefined when none. */
+export function applicationOf(ctx: AuthedCtx, userId: number): Pick<UserInfo, 'apply_org' | 'license_words'> | undefined {
+  const row = ctx.db.prepare('SELECT * FROM org_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as OrgApplicationRow | undefined
+  if (!row || row.status === 1) return undefined
+  let words: LicenseWords = {}
+  try {
+    words = JSON.parse(row.license_words) as LicenseWords
+  } catch {
+    // a damaged text shows no licence lines rather than failing the whole record
+  }
+  return {
+    apply_org: { status: row.status, reson: row.reson, license: ctx.url(row.license), account: ctx.url(row.account) },
+    license_words: words,
+  }
+}
+
+export const teamRoutes: RouteTable<TeamEndpoints> = {
+  'v2/agent/getAgentList': authed(({ form }, ctx) => {
+    const { page, limit } = form.paging('page', 'limit')
+    const type = form.int('type', { fallback: 1, min: 0, max: 1 })
+    const name = form.text('name', { max: 50 })
+    const isAuth = form.text('is_auth')
+    const level = form.text('level')
+    if ((isAuth !== '' && !/^[01]$/.test(isAuth)) || (level !== '' && !/^\d{1,2}$/.test(level))) return refuse(BAD_PARAM)
+    const month = monthPeriod(ctx.now())
+    // type 0: the service providers recruited directly; type 1: the whole downline
+    const members =
+      type === 0
+        ? 'SELECT id FROM users WHERE pid = @me AND status = 1'
+        : 'SELECT id FROM users WHERE pid = @me AND status = 1 UNION SELECT u.id FROM users u JOIN members s ON u.pid = s.id WHERE u.status = 1'
+    const result = pageOf<Omit<TeamMemberRow, 'platform' | 'zy_money'> & { trade: number }>(
+      ctx.db,
+      `WITH RECURSIVE members(id) AS (${members})
+       SELECT u.id, u.name, u.mobile, u.is_auth, u.create_time,
+         (SELECT COUNT(*) FROM merchants WHERE user_id = u.id AND create_time >= @from AND create_time < @to) AS merchant,
+         (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id = u.id AND trade_time >= @from AND trade_time < @to) AS trade
+       FROM users u JOIN members ON members.id = u.id
+       WHERE u.user_type = 1
+         AND (@name = '' OR u.name LIKE @like ESCAPE '\\')
+         AND (@is_auth = '' OR u.is_auth = CAST(@is_auth AS INTEGER))
+         AND (@level = '' OR u.agent_level = CAST(@level AS INTEGER))
+       ORDER BY u.id`,
+      { me: ctx.user.id, name, like: `%${escapeLike(name)}%`, is_auth: isAuth, level, from: month.from, to: month.to },
+      { page, limit },
+    )
+    const lines = ctx.db.prepare(
+      `SELECT p.name AS title, EXISTS (SELECT 1 FROM settle_prices s WHERE s.user_id = ap.user_id AND s.product_id = ap.product_id) AS settled
+       FROM agent_products ap JOIN products p ON p.id = ap.product_id WHERE ap.user_id = @user ORDER BY ap.create_time, p.sort`,
+    )
+    const data = result.rows.map(({ trade, ...r }): TeamMemberRow => {
+      const platform = (lines.all({ user: r.id }) as { title: string; settled: number }[]).map((l): MemberPlatform => ({ title: l.title, is_settle: l.settled === 1 }))
+      return { ...r, platform, zy_money: yuan(trade) }
+    })
+    return { code: 1, msg: 'ok', data: { data, total: result.total } }
+  }),
+
+  'v1/user/byUserIdGetTeamInfo': authed((_req, ctx) => {
+    const me = ctx.user
+    const card = ctx.db.prepare('SELECT * FROM team_cards WHERE user_id = ?').get(me.id) as TeamCardRow | undefined
+    const info: TeamInfo = {
+      headimg: ctx.url(me.headimg),
+      teamName: card?.team_name ?? '',
+      teamNum: teamIds(ctx.db, me.id).length,
+      name: me.name,
+      teamTitle: card?.team_title ?? '',
+      teamContent: card?.team_content ?? '',
+    }
+    return { code: 1, msg: 'ok', data: [info] }
+  }),
+
+  'v1/user/editTeamName': authed(({ form }, ctx) => {
+    const row = {
+      user_id: ctx.user.id,
+      team_name: form.text('teamName', { required: '请输入团队的名称', max: 30, visible: true }),
+      team_title: form.text('teamTitle', { max: 50, visible: true }),
+      team_content: form.text('teamContent', { max: 2000 }),
+      update_time: ctx.now(),
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO team_cards (user_id, team_name, team_title, team_content, update_time) VALUES (@user_id, @team_name, @team_title, @team_content, @update_time)
+         ON CONFLICT (user_id) DO UPDATE SET team_name = excluded.team_name, team_title = excluded.team_title, team_content = excluded.team_content, update_time = excluded.update_time`,
+      )
+      .run(row)
+    return { code: 1, msg: '保存成功', data: null }
+  }),
+
+  'v1/user/byPidGetPinfo': authed(({ form }, ctx) => {
+    const pid = form.int('pid', { fallback: 0 })
+    const parent = ctx.user.pid && pid === ctx.user.pid ? userById(ctx.db, pid) : undefined
+    if (!parent || parent.status !== 1) return refuse(NOT_YOUR_SUPERIOR)
+    return { code: 1, msg: 'ok', data: { headimg: ctx.url(parent.headimg), name: parent.name, mobile: parent.mobile, user_code: parent.user_code } }
+  }),
+
+  'v2/agent/getUserDetail': authed(({ form }, ctx) => {
+    const user = assertOwnOrTeam(ctx, form.int('uid', { required: BAD_PARAM }))
+    return {
+      code: 1,
+      msg: 'ok',
+      data: { name: user.name, headimg: ctx.url(user.headimg), mobile: user.mobile, create_time: user.create_time, is_auth: user.is_auth },
+    }
+  }),
+
+  'v2/user/userTypeStatistics': authed(({ form }, ctx) => {
+    const user = assertOwnOrTeam(ctx, form.int('hUid', { required: BAD_PARAM }))
+    const kind = form.int('type', { fallback: 1, min: 1, max: 5 }) as MemberKind
+    return { code: 1, msg: 'ok', data: memberStatistics(ctx.db, user.id, kind, ctx.now()) }
+  }),
+
+  'v2/user/userTypeMyselfNum': authed(({ form }, ctx) => {
+    const user = assertOwnOrTeam(ctx, form.int('hUid', { required: BAD_PARAM }))
+    return { code: 1, msg: 'ok', data: memberTotals(ctx.db, user.id) }
+  }),
+
+  'v2/user/userTypeMyself': authed(({ form }, ctx) => {
+    const user = assertOwnOrTeam(ctx, form.int('hUid', { required: BAD_PARAM }))
+    const kind = form.int('type', { required: BAD_PARAM, min: 1, max: 5 }) as MemberKind
+    const { page, limit } = form.paging('page', 'pageNum')
+    const result = memberDataPage(ctx.db, user.id, kind, { page, limit }, ctx.url)
+    return { code: 1, msg: 'ok', data: { data: result.rows as never, total: result.total } }
+  }),
+
+  'v2/product/productList': authed((_req, ctx) => ({
+    code: 1,
+    msg: 'ok',
+    data: ctx.db.prepare('SELECT id, name FROM products ORDER BY sort, id').all() as { id: number; name: string }[],
+  })),
+
+  'v2/user/getSettle': authed(({ form }, ctx) => {
+    const user = assertOwnOrTeam(ctx, form.int('user_id', { required: BAD_PARAM }))
+    const product = form.int('product_id', { required: BAD_PARAM })
+    // the screens send these empty; they select nothing
+    form.text('code_price')
+    form.text('card_price')
+    form.text('vip_price')
+    if (!knownProduct(ctx, product)) return refuse('产品不存在')
+    const row = settleOf(ctx, user.id, product)
+    const data = row ? (Object.fromEntries(SETTLE_FIELDS.map((f) => [f, row[f]])) as unknown as SettlePrices) : null
+    return { code: 1, msg: 'ok', data }
+  }),
+
+  'v2/user/setSettle': authed(({ form }, ctx) => {
+    const user = assertOwnOrTeam(ctx, form.int('user_id', { required: BAD_PARAM }))
+    const product = form.int('product_id', { required: BAD_PARAM })
+    if (user.id === ctx.user.id || user.pid !== ctx.user.id) return refuse(DIRECT_ONLY)
+    if (!knownProduct(ctx, product)) return refuse('产品不存在')
+    const input = Object.fromEntries(SETTLE_FIELDS.map((f) => [f, form.text(f, { max: 20 })])) as Record<(typeof SETTLE_FIELDS)[number], string>
+    const checked = checkSettle(input, settleOf(ctx, ctx.user.id, product))
+    if ('error' in checked) return refuse(checked.error)
+    const row = { user_id: user.id, product_id: product, ...checked.prices, set_by: ctx.user.id, update_time: ctx.now() }
+    const columns = Object.keys(row)
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO settle_prices (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})
+           ON CONFLICT (user_id, product_id) DO UPDATE SET ${columns.filter((c) => c !== 'user_id' && c !== 'product_id').map((c) => `${c} = excluded.${c}`).join(', ')}`,
+        )
+        .run(row)
+      // a price set opens the product line for the member
+      ctx.db.prepare('INSERT OR IGNORE INTO agent_products (user_id, product_id, create_time) VALUES (@user, @product, @now)').run({ user: user.id, product, now: ctx.now() })
+    })()
+    return { code: 1, msg: '设置成功', data: null }
+  }),
+
+  'v2/user/getMask': authed(({ form }, ctx) => {
+    const url = form.text('url', { required: BAD_PARAM, max: 500 })
+    if (!/^https?:\/\/[^\s<>"]+$/.test(url)) return refuse(BAD_PARAM)
+    const data = posterPaths(ctx.uploadsDir, url, ctx.user.user_code).map((p) => ctx.url(p))
+    return { code: 1, msg: 'ok', data }
+  }),
+
+  'v1/user/userinfo': authed((_req, ctx) => {
+    const me = ctx.user
+    return { code: 1, msg: 'ok', data: { headimg: ctx.url(me.headimg), name: me.name, mobile: me.mobile, user_code: me.user_code } }
+  }),
+
+  'v2/user/applyOrg': authed(({ form }, ctx) => {
+    const level = form.int('level', { required: '请选择申请级别' })
+    if (level !== 1) return refuse('请选择申请级别')
+    const license = ownPicture(ctx, form.text('license', { max: 500 }), 'license')
+    if (!license) return refuse('请上传营业执照')
+    const account = ownPicture(ctx, form.text('account', { max: 500 }), 'account')
+    if (!account) return refuse('请上传开户许可证')
+    if (ctx.user.org_level >= 1) return refuse('您已是服务商，无需申请')
+    const waiting = ctx.db.prepare('SELECT 1 FROM org_applications WHERE user_id = ? AND status = 0').get(ctx.user.id)
+    if (waiting) return refuse('您已提交过申请，请耐心等待')
+    ctx.db
+      .prepare(
+        `INSERT INTO org_applications (user_id, level, license, account, license_words, status, create_time)
+         VALUES (@user, @level, @license, @account, @words, 0, @now)`,
+      )
+      .run({ user: ctx.user.id, level, license, account, words: JSON.stringify(DEMO_LICENSE_WORDS), now: ctx.now() })
+    return { code: 1, msg: '提交成功，请等待审核', data: null }
+  }),
+
+  'v2/agent/operationList': authed(({ form }, ctx) => {
+    const { page, limit } = form.paging('page', 'limit')
+    const search = form.text('search', { max: 50 })
+    const month = monthPeriod(ctx.now())
+    const result = pageOf<{ id: number; user_id: number; name: string; mobile: string; region: string; status: number; headimg: string; create_time: number }>(
+      ctx.db,
+      `SELECT c.id, c.user_id, c.name, c.mobile, c.region, c.status, CASE WHEN c.headimg <> '' THEN c.headimg ELSE u.headimg END AS headimg, c.create_time
+       FROM operation_centres c JOIN users u ON u.id = c.user_id
+       WHERE u.status = 1 AND (@search = '' OR c.name LIKE @like ESCAPE '\\' OR c.mobile LIKE @like ESCAPE '\\')
+       ORDER BY c.status DESC, c.id`,
+      { search, like: `%${escapeLike(search)}%` },
+      { page, limit },
+    )
+    const trade = ctx.db.prepare(
+      `WITH RECURSIVE scope(id) AS (SELECT @user UNION SELECT u.id FROM users u JOIN scope s ON u.pid = s.id WHERE u.status = 1)
+       SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id IN scope AND trade_time >= @from AND trade_time < @to`,
+    ).pluck()
+    const data = result.rows.map(
+      (c): OperationCentre => ({
+        id: c.id,
+        headimg: ctx.url(c.headimg || '/assets/avatar-parent.svg'),
+        name: c.name,
+        mobile: c.mobile,
+        state: c.status === 1 ? '运营中' : '已暂停',
+        region: c.region,
+        agent_num: teamIds(ctx.db, c.user_id).length,
+        month_money: yuan(trade.get({ user: c.user_id, from: month.from, to: month.to }) as number),
+        create_time: timeOf(c.create_time),
+      }),
+    )
+    return { code: 1, msg: 'ok', data: { data, total: result.total } }
+  }),
+}
