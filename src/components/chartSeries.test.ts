@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartValue, columnPath, layoutColumns, shapeSeries } from './chartSeries'
+import { chartValue, columnPath, layoutColumns, shapeSeries, shortFigure } from './chartSeries'
 
 describe('chart values', () => {
   it.each<[unknown, number]>([
@@ -16,6 +16,20 @@ describe('chart values', () => {
     ['-2.5', -2.5],
   ])('%j reads as %d', (v, n) => {
     expect(chartValue(v)).toBe(n)
+  })
+})
+
+describe('column captions', () => {
+  it.each<[number, string]>([
+    [12.5, '12.5'],
+    [0, '0'],
+    [9999.994, '9999.99'],
+    [10000, '1万'],
+    [724205.15, '72.4万'],
+    [-35000, '-3.5万'],
+    [123456789, '1.2亿'],
+  ])('%d reads "%s"', (v, text) => {
+    expect(shortFigure(v)).toBe(text)
   })
 })
 

@@ -34,6 +34,15 @@ export function shapeSeries<R>(
   }
 }
 
+/** A column's caption kept short enough for its slot: 724205.15 → "72.4万", 12.5 → "12.5". */
+export function shortFigure(v: number): string {
+  const a = Math.abs(v)
+  if (a >= 1e8) return `${trim(v / 1e8)}亿`
+  if (a >= 1e4) return `${trim(v / 1e4)}万`
+  return String(Math.round(v * 100) / 100)
+}
+const trim = (n: number) => String(Math.round(n * 10) / 10)
+
 /** The geometry of the columns: one slot per category, heights scaled to the tallest value. */
 export interface ColumnBox {
   x: number
