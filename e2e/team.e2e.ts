@@ -40,7 +40,7 @@ test.describe('team', () => {
     await details.locator('.ally-user__total').filter({ hasText: '终端数量' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/allyUserData\?u=\d+&i=4&name=/)
     const data = page.locator('section[data-route="pages/home/allyUserData"]')
-    await expect(page.locator('.title-bar__title')).toHaveText(`${name}的终端列表`)
+    await expect(page.getByRole('heading', { name: `${name}的终端列表` })).toBeVisible()
     await expect(data.locator('.ally-data__row').first().or(data.getByText('~ 搜索无数据 ~'))).toBeVisible()
     await shot(page, 'team-member-terminal-list')
 
