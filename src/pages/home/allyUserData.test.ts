@@ -53,6 +53,11 @@ describe('member records', () => {
     expect(m.button('设置结算价')).toBeUndefined()
   })
 
+  it('a sub-agent without a name is shown as such, not as a blank line', async () => {
+    const m = await mountPage('pages/home/allyUserData', { api: list([{ ...rec, name: '' }]), query: { u: '12', i: '2', name: '王五' } })
+    expect(texts(m)).toEqual([['未填写姓名', '137****2222', '2026-06-01']])
+  })
+
   it.each(['1', '3', '4', '5'])('kind %s rows do not respond to a tap', async (i) => {
     const m = await mountPage('pages/home/allyUserData', { api: list([rec]), query: { u: '12', i, name: '王五' } })
     ;(m.page().querySelector('.ally-data__row') as HTMLElement).click()
