@@ -18,7 +18,7 @@ export interface TeamMemberRow {
   merchant: number
   /** One entry per product line, in display order. */
   platform: MemberPlatform[]
-  /** Trade amount in yuan (two decimals). */
+  /** Trade amount of his own terminals this month, in yuan (two decimals). */
   zy_money: string
 }
 
@@ -73,7 +73,11 @@ export interface MemberStatRow {
   numData: string
 }
 
-/** The five totals of a member: amount in yuan, the others counts. */
+/**
+ * The five totals of a member, each what the data list of its kind holds: `jyNum` his own trade amount
+ * in yuan, `dlNum` his direct sub-agents, `shNum` merchants he won, `zdNum` terminals he holds,
+ * `jhNum` activations of his whole team (him included).
+ */
 export interface MemberTotals {
   jyNum: string
   dlNum: number

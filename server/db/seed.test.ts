@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DB_FILE, openCore } from '../app'
 import { metaValue, openDb, type Db } from './schema'
-import { seed, topUpDemo, DEMO_AGENT_MOBILE, SEED_MARK } from './seed'
+import { seed, topUpDemo, DEMO_AGENT_MOBILE, SEED_MARK, TEAM_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
 import { dayOf } from '../core/text'
 
@@ -20,10 +20,11 @@ async function seeded(now = NOW) {
 const all = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()
 const count = (db: Db, sql: string, params: Record<string, unknown> = {}) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(params) as { n: number }).n
 const BUSINESS = ['merchants', 'terminals', 'trades', 'profits']
+const TEAM = ['team_cards', 'agent_products', 'settle_prices', 'org_applications', 'operation_centres']
 
 const dump = (db: Db): Record<string, unknown[]> => ({
   users: all(db, 'users').map((u) => ({ ...(u as object), password_hash: undefined })),
-  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS].map((t) => [t, all(db, t)])),
+  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM].map((t) => [t, all(db, t)])),
 })
 
 /** Days (local) on which each seeded agent has trades. */
@@ -98,6 +99,37 @@ describe('seed', () => {
     }
     topUpDemo(db, NOW + 2 * DAY + 3_600_000)
     expect(dump(db)).toEqual(after)
+  })
+})
+
+describe('the team', () => {
+  it('gives the demo agent direct members with none, one and two product lines, and prices for every product', async () => {
+    const db = await seeded()
+    const lines = db
+      .prepare(
+        `SELECT u.name, COUNT(ap.product_id) AS n FROM users u LEFT JOIN agent_products ap ON ap.user_id = u.id
+         WHERE u.pid = (SELECT id FROM users WHERE mobile = @m) AND u.user_type = 1 GROUP BY u.id ORDER BY u.id`,
+      )
+      .all({ m: DEMO_AGENT_MOBILE }) as { name: string; n: number }[]
+    expect(lines.map((l) => l.n)).toEqual([2, 1, 0])
+    expect(lines.map((l) => l.name === '')).toEqual([false, false, true])
+    const priced = db.prepare('SELECT product_id FROM settle_prices WHERE user_id = (SELECT id FROM users WHERE mobile = @m) ORDER BY product_id').pluck()
+    expect(priced.all({ m: DEMO_AGENT_MOBILE })).toEqual([1, 2, 3, 4, 5])
+    expect(db.prepare('SELECT status FROM org_applications ORDER BY status').pluck().all()).toEqual([0, 2])
+    expect(count(db, 'operation_centres')).toBe(6)
+  })
+
+  it('is written into a database seeded before it existed, once', async () => {
+    const db = await seeded()
+    const full = dump(db)
+    db.transaction(() => {
+      for (const t of TEAM) db.exec(`DELETE FROM ${t}`)
+      db.prepare('DELETE FROM meta WHERE key = ?').run(TEAM_MARK)
+    })()
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
+    for (const t of TEAM) expect([t, dump(db)[t].length]).toEqual([t, full[t].length])
+    await seed(db, { password: 'seed-pass', now: NOW })
+    expect(count(db, 'operation_centres')).toBe(6)
   })
 })
 
