@@ -33,6 +33,10 @@ describe('ColumnChart', () => {
     await w.setProps({ selected: 1 })
     expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#00f', '#f00'])
     expect(cols(w)[1].classes()).toContain('is-selected')
+    expect(cols(w).map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
+    // the keyboard chooses as a tap does
+    await cols(w)[0].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('select')).toEqual([[1], [0]])
   })
 
   it('without tap-to-select a tap does nothing', async () => {
