@@ -8,7 +8,7 @@ const DESIGNS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets'
 /** The poster designs, in the order the carousel shows them. */
 export const POSTER_DESIGNS = ['poster-1', 'poster-2', 'poster-3']
 /** Where on every design the QR code goes: its white box, less a quiet margin. */
-const QR_BOX = { x: 235, y: 860, size: 280 }
+const QR_BOX = { x: 245, y: 870, size: 260 }
 
 const xmlText = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 

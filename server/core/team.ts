@@ -1,4 +1,4 @@
-import type { MemberStatRow, MemberTotals } from '../../contract/team'
+import type { MemberDataRow, MemberStatRow, MemberTotals } from '../../contract/team'
 import type { Db } from '../db/schema'
 import { pageOf, type Page, type PageRequest } from './paging'
 import { scopeCte, type Period } from './figures'
@@ -70,7 +70,7 @@ const LISTS: Record<MemberKind, string> = {
 type Raw = Record<string, string | number>
 
 /** One page of the list of a kind, rows shaped as the data page draws them. */
-export function memberDataPage(db: Db, user: number, kind: MemberKind, req: PageRequest, url: (path: string) => string): Page<Raw> {
+export function memberDataPage(db: Db, user: number, kind: MemberKind, req: PageRequest, url: (path: string) => string): Page<MemberDataRow> {
   const page = pageOf<Raw>(db, LISTS[kind], { user }, req)
   const shape = (r: Raw): Raw => {
     switch (kind) {
@@ -84,5 +84,6 @@ export function memberDataPage(db: Db, user: number, kind: MemberKind, req: Page
         return r
     }
   }
-  return { ...page, rows: page.rows.map(shape) }
+  // the columns of each kind's SELECT are the fields of its row type
+  return { ...page, rows: page.rows.map(shape) as unknown as MemberDataRow[] }
 }

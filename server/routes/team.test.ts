@@ -67,7 +67,7 @@ describe('the member list', () => {
     expect((await list(fields)).data.data.map((r) => r.mobile)).toEqual(mobiles)
   })
 
-  it.each([{ type: 2 }, { is_auth: 'yes' }, { level: '1 OR 1' }])('refuses %o', async (fields) => {
+  it.each<Fields>([{ type: 2 }, { is_auth: 'yes' }, { level: '1 OR 1' }])('refuses %o', async (fields) => {
     expect(await list(fields)).toEqual({ code: 0, msg: BAD_PARAM, data: null })
   })
 

@@ -151,7 +151,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     const kind = form.int('type', { required: BAD_PARAM, min: 1, max: 5 }) as MemberKind
     const { page, limit } = form.paging('page', 'pageNum')
     const result = memberDataPage(ctx.db, user.id, kind, { page, limit }, ctx.url)
-    return { code: 1, msg: 'ok', data: { data: result.rows as never, total: result.total } }
+    return { code: 1, msg: 'ok', data: { data: result.rows, total: result.total } }
   }),
 
   'v2/product/productList': authed((_req, ctx) => ({
