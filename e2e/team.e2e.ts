@@ -1,0 +1,52 @@
+import { demo, expect, login, shot, test } from './harness'
+
+test.describe('team', () => {
+  test('the service-provider tab leads to a member, his chart tabs and one of his lists', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.locator('nav.tab-bar').getByText('服务商').click()
+    await page.getByText('服务商管理').click()
+    await expect(page).toHaveURL(/#\/pages\/home\/ally\?type=0$/)
+    const list = page.locator('section[data-route="pages/home/ally"]')
+    const rows = list.locator('.ally__row')
+    await expect(rows.first()).toBeVisible()
+    await expect(list.getByRole('button', { name: '设置结算价' }).first()).toBeVisible()
+    await shot(page, 'team-ally')
+
+    // searching by the first member's name narrows the list to him
+    const name = ((await rows.first().getByText(/^姓名:/).textContent()) ?? '').replace('姓名:', '')
+    await list.getByPlaceholder('请输入姓名').fill(name)
+    await expect(rows.filter({ hasNotText: name })).toHaveCount(0)
+    await expect(rows.first()).toContainText(`姓名:${name}`)
+
+    await rows.first().getByText(/^姓名:/).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/allyUser\?type=0&uid=\d+$/)
+    const details = page.locator('section[data-route="pages/home/allyUser"]')
+    await expect(details.locator('.ally-user__name')).toContainText(name)
+    // opened from the member list: no settlement button on the card
+    await expect(details.getByRole('button', { name: '设置结算价' })).toHaveCount(0)
+    await expect(details.locator('.column-chart__column').first()).toBeVisible()
+    await shot(page, 'team-member-chart')
+
+    for (const tab of ['代理数量', '商户数量', '终端数量', '激活数量', '交易金额']) {
+      const asked = page.waitForResponse((r) => r.url().includes('v2/user/userTypeStatistics'))
+      await details.locator('.van-tab').getByText(tab, { exact: true }).click()
+      await asked
+      await expect(details.locator('.van-tab--active')).toHaveText(tab)
+      await expect(details.locator('.column-chart__column, .column-chart__empty').first()).toBeVisible()
+    }
+    await details.locator('.van-tab').getByText('终端数量', { exact: true }).click()
+    await shot(page, 'team-member-terminals')
+
+    await details.locator('.ally-user__total').filter({ hasText: '终端数量' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/allyUserData\?u=\d+&i=4&name=/)
+    const data = page.locator('section[data-route="pages/home/allyUserData"]')
+    await expect(page.getByRole('heading', { name: `${name}的终端列表` })).toBeVisible()
+    await expect(data.locator('.ally-data__row').first().or(data.getByText('~ 搜索无数据 ~'))).toBeVisible()
+    await shot(page, 'team-member-terminal-list')
+
+    // back on the member: the selected tab stays selected
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/allyUser\?/)
+    await expect(details.locator('.van-tab--active')).toHaveText('终端数量')
+  })
+})

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import ColumnChart from './ColumnChart.vue'
+
+const chart = (props: Record<string, unknown>) => mount(ColumnChart, { props: { categories: [], values: [], ...props } })
+const cols = (w: ReturnType<typeof chart>) => w.findAll('.column-chart__column')
+
+describe('ColumnChart', () => {
+  it('draws one column per category with its value, label and colour, over an axis line', () => {
+    const w = chart({ categories: ['1月', '2月', '3月'], values: [12.5, 25], colors: ['#111', '#222'], axisColor: '#abc' })
+    expect(cols(w).map((c) => c.attributes('data-value'))).toEqual(['12.5', '25', '0'])
+    expect(w.findAll('.column-chart__label').map((t) => t.text())).toEqual(['1月', '2月', '3月'])
+    expect(w.findAll('.column-chart__value').map((t) => t.text())).toEqual(['12.5', '25', '0'])
+    // colours repeat when fewer than the columns; a zero column draws no shape
+    expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#111', '#222'])
+    expect(w.find('.column-chart__axis').attributes('stroke')).toBe('#abc')
+    // no grid and no y axis: the axis is the only line
+    expect(w.findAll('line')).toHaveLength(1)
+    expect(w.findAll('[role="button"]')).toHaveLength(0)
+  })
+
+  it('scrolls sideways: the drawing is as wide as its columns need', () => {
+    const w = chart({ categories: Array.from({ length: 12 }, (_, i) => `${i + 1}月`), values: [], minSlot: 50 })
+    expect(w.find('svg').attributes('width')).toBe('600')
+  })
+
+  it('with tap-to-select, a tap chooses the column and it is highlighted', async () => {
+    const w = chart({ categories: ['a', 'b'], values: [1, 2], selectable: true, selected: 0, highlightColor: '#f00', colors: '#00f' })
+    expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#f00', '#00f'])
+    await cols(w)[1].trigger('click')
+    expect(w.emitted('update:selected')).toEqual([[1]])
+    expect(w.emitted('select')).toEqual([[1]])
+    await w.setProps({ selected: 1 })
+    expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#00f', '#f00'])
+    expect(cols(w)[1].classes()).toContain('is-selected')
+    expect(cols(w).map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
+    // the keyboard chooses as a tap does
+    await cols(w)[0].trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('select')).toEqual([[1], [0]])
+  })
+
+  it('without tap-to-select a tap does nothing', async () => {
+    const w = chart({ categories: ['a'], values: [1] })
+    await cols(w)[0].trigger('click')
+    expect(w.emitted('select')).toBeUndefined()
+  })
+
+  it('shows its empty text when there is nothing to draw', () => {
+    const w = chart({ emptyText: '本月暂无数据' })
+    expect(w.find('svg').exists()).toBe(false)
+    expect(w.text()).toBe('本月暂无数据')
+  })
+})
