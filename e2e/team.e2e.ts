@@ -1,7 +1,7 @@
 import { demo, expect, login, shot, test } from './harness'
 
 test.describe('team', () => {
-  test('the service-provider tab leads to a member, his chart tabs and one of his lists', async ({ page }) => {
+  test('the service-provider tab leads to a member, his chart tabs, one of his lists, and a member\'s settlement prices saved and shown again', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     await page.locator('nav.tab-bar').getByText('服务商').click()
     await page.getByText('服务商管理').click()
@@ -48,5 +48,33 @@ test.describe('team', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/allyUser\?/)
     await expect(details.locator('.van-tab--active')).toHaveText('终端数量')
+
+    // back on the list, another named member's settlement prices: changed, saved, and shown again.
+    // Not the first member: the settlement journey saves his whole price set at the same time.
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/ally\?type=0$/)
+    await list.getByPlaceholder('请输入姓名').fill('')
+    const named = rows.filter({ hasText: /姓名:/ }).filter({ hasNotText: '未填写姓名' }).filter({ hasNotText: `姓名:${name}` })
+    await expect(named.first()).toBeVisible()
+    const other = ((await named.first().getByText(/^姓名:/).textContent()) ?? '').replace('姓名:', '')
+    const settle = page.locator('section[data-route="pages/home/allyUserSettle"]')
+    const field = settle.locator('input[name="active_money"]')
+    const openSettle = async () => {
+      await named.first().getByRole('button', { name: '设置结算价' }).click()
+      await expect(settle.getByText(`结算价设置：${other}`)).toBeVisible()
+      // the member's prices arrive a moment after the page
+      await expect(field).not.toHaveValue('')
+    }
+    await openSettle()
+    const before = Number(await field.inputValue())
+    const next = String(before >= 50 ? 1 : before + 1)
+    await field.fill(next)
+    await settle.getByRole('button', { name: '提交保存' }).click()
+    await expect(page.getByText('设置成功')).toBeVisible()
+    await shot(page, 'team-member-settle-saved')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/ally\?type=0$/)
+    await openSettle()
+    await expect(field).toHaveValue(next)
   })
 })
