@@ -57,3 +57,5 @@ export function useProductTabs(opts: { load: () => void; cleared: () => void }) 
 
   return { databar, dataIndex, product_id, loading, failed, loadProducts, changeTab, fetchPrices }
 }
+
+export type ProductTabsState = ReturnType<typeof useProductTabs>
