@@ -5,6 +5,8 @@ import type { MsgEndpoints } from './msg'
 import type { UploadEndpoints } from './upload'
 import type { TeamEndpoints } from './team'
 
+export { SETTLE_FIELDS } from './team'
+
 export type { ApiReply, Paged, FormValue } from './envelope'
 export type { UserInfo, SplashPicture, AuthInfo, OrgApplication } from './user'
 export type { Achievements, UpgradeOffer, AgentSummary, AgentReference } from './home'

@@ -139,32 +139,35 @@ export interface Product {
   name: string
 }
 
-/** The 21 price fields of one agent and product, decimal texts; rates in percent, amounts in yuan. */
-export interface SettlePrices {
-  code_price: string
-  card_price: string
-  jjk_price: string
-  vip_price: string
-  liu_percent: string
-  active_money: string
-  miaodao_money: string
-  yajin_money_100: string
-  yajin_money_200: string
-  yajin_money_198: string
-  yajin_money_118: string
-  yajin_money_99: string
-  yajin_money_59: string
-  yajin_money_299: string
-  yajin_money_199: string
-  yajin_money_99_pos: string
-  wzn_yajin_money_99: string
-  wzn_yajin_money_299: string
-  liu_percent_60: string
-  liu_percent_99: string
-  dabiao_money: string
-}
+/** The 21 price fields of one agent and product, in the order a save sends them; the app and the server share this one list. */
+export const SETTLE_FIELDS = [
+  'code_price',
+  'card_price',
+  'jjk_price',
+  'vip_price',
+  'liu_percent',
+  'active_money',
+  'miaodao_money',
+  'yajin_money_100',
+  'yajin_money_200',
+  'yajin_money_198',
+  'yajin_money_118',
+  'yajin_money_99',
+  'yajin_money_59',
+  'yajin_money_299',
+  'yajin_money_199',
+  'yajin_money_99_pos',
+  'wzn_yajin_money_99',
+  'wzn_yajin_money_299',
+  'liu_percent_60',
+  'liu_percent_99',
+  'dabiao_money',
+] as const
 
-export type SettleField = keyof SettlePrices
+export type SettleField = (typeof SETTLE_FIELDS)[number]
+
+/** Decimal texts; rates in percent, amounts in yuan. */
+export type SettlePrices = Record<SettleField, string>
 
 export type GetSettleParams = {
   product_id: FormValue

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { SETTLE_FIELDS } from '../../contract'
 
 export type Db = Database.Database
 
@@ -255,31 +256,8 @@ export interface AgentProductRow {
   create_time: number
 }
 
-/** The 21 price columns of settle_prices, decimal texts. */
-export const SETTLE_FIELDS = [
-  'code_price',
-  'card_price',
-  'jjk_price',
-  'vip_price',
-  'liu_percent',
-  'active_money',
-  'miaodao_money',
-  'yajin_money_100',
-  'yajin_money_200',
-  'yajin_money_198',
-  'yajin_money_118',
-  'yajin_money_99',
-  'yajin_money_59',
-  'yajin_money_299',
-  'yajin_money_199',
-  'yajin_money_99_pos',
-  'wzn_yajin_money_99',
-  'wzn_yajin_money_299',
-  'liu_percent_60',
-  'liu_percent_99',
-  'dabiao_money',
-] as const
-
+/** The 21 price columns of settle_prices, decimal texts: the fields the app sends. */
+export { SETTLE_FIELDS }
 export type SettleColumn = (typeof SETTLE_FIELDS)[number]
 
 /** settle_prices (003). */

@@ -1,30 +1,8 @@
 import { numFilter } from '../../core/formats'
-import type { SetSettleParams } from '../../../contract'
+import { SETTLE_FIELDS as PRICE_FIELDS, type SetSettleParams } from '../../../contract'
 
 /** The price fields of one agent for one product, in the order the save sends them. */
-export const SETTLE_KEYS = [
-  'code_price',
-  'card_price',
-  'jjk_price',
-  'vip_price',
-  'liu_percent',
-  'active_money',
-  'miaodao_money',
-  'yajin_money_100',
-  'yajin_money_200',
-  'yajin_money_198',
-  'yajin_money_118',
-  'yajin_money_99',
-  'yajin_money_59',
-  'yajin_money_299',
-  'yajin_money_199',
-  'yajin_money_99_pos',
-  'wzn_yajin_money_99',
-  'wzn_yajin_money_299',
-  'liu_percent_60',
-  'liu_percent_99',
-  'dabiao_money',
-] as const
+export const SETTLE_KEYS = PRICE_FIELDS
 
 export type SettleKey = (typeof SETTLE_KEYS)[number]
 /** Decimal texts as typed, or the values as the server sent them. */
