@@ -333,9 +333,13 @@ describe('applying to become a service provider', () => {
 describe('operation centres', () => {
   const centres = (fields: Fields) => post('v2/agent/operationList', { page: 1, limit: 10, search: '', ...fields })
 
-  it('lists the centres with their team figures, running ones first', async () => {
+  it('lists the centres of his own team with their figures, running ones first, and none of the agents above him', async () => {
     const reply = await centres({})
-    expect(reply.data.data).toHaveLength(6)
+    expect(reply.data.data).toHaveLength(5)
+    expect(reply.data.data.map((c) => c.mobile)).not.toContain(DEMO_PARENT_MOBILE)
+    expect((await centres({ search: DEMO_PARENT_MOBILE })).data.data).toEqual([])
+    // the parent sees his own centre and the whole team's below him
+    expect((await post('v2/agent/operationList', { page: 1, limit: 10, search: '' }, await loginAs(DEMO_PARENT_MOBILE))).data.data).toHaveLength(6)
     expect(reply.data.data.at(-1)).toMatchObject({ name: '泽宇北苑运营中心', state: '已暂停' })
     const mine = reply.data.data.find((c) => c.mobile === DEMO_AGENT_MOBILE)!
     expect(mine.month_money).toMatch(/^\d+\.\d{2}$/)
@@ -353,7 +357,7 @@ describe('operation centres', () => {
 
   it('pages', async () => {
     const [one, two] = await Promise.all([centres({ page: 1, limit: 4 }), centres({ page: 2, limit: 4 })])
-    expect([one.data.total, one.data.data.length, two.data.data.length]).toEqual([2, 4, 2])
+    expect([one.data.total, one.data.data.length, two.data.data.length]).toEqual([2, 4, 1])
   })
 })
 

@@ -235,9 +235,15 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
       ctx.db,
       `SELECT c.id, c.user_id, c.name, c.mobile, c.region, c.status, CASE WHEN c.headimg <> '' THEN c.headimg ELSE u.headimg END AS headimg, c.create_time
        FROM operation_centres c JOIN users u ON u.id = c.user_id
-       WHERE u.status = 1 AND (@search = '' OR c.name LIKE @like ESCAPE '\\' OR c.mobile LIKE @like ESCAPE '\\')
+       WHERE u.status = 1
+         -- an agent sees the centres of his own team only, never those of the agents above him
+         AND c.user_id IN (
+           WITH RECURSIVE team(id) AS (SELECT @me UNION SELECT m.id FROM users m JOIN team t ON m.pid = t.id)
+           SELECT id FROM team
+         )
+         AND (@search = '' OR c.name LIKE @like ESCAPE '\\' OR c.mobile LIKE @like ESCAPE '\\')
        ORDER BY c.status DESC, c.id`,
-      { search, like: `%${escapeLike(search)}%` },
+      { search, like: `%${escapeLike(search)}%`, me: ctx.user.id },
       { page, limit },
     )
     const trade = ctx.db.prepare(
