@@ -33,10 +33,15 @@ test('the poster screen saves the poster in front and copies the invitation link
   await expect(page.getByText('保存成功')).toBeVisible()
   const bytes = await (await saved.createReadStream()).toArray()
   const body = Buffer.concat(bytes)
-  // the picture saved is the one in front: the same bytes the server serves at its address
+  // the picture saved is the one in front, as a PNG a photo album takes: the server's vector
+  // picture drawn at twice its size
   const served = await page.request.get(second!)
-  expect(body.equals(await served.body())).toBe(true)
-  expect(saved.suggestedFilename()).toMatch(/\.(svg|png|jpe?g)$/)
+  expect(served.headers()['content-type']).toMatch(/svg/)
+  const size = /viewBox="0 0 (\d+) (\d+)"/.exec(await served.text())
+  expect(body.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
+  expect(saved.suggestedFilename()).toBe(new URL(second!).pathname.split('/').pop()!.replace(/\.svg$/, '.png'))
+  expect(size).not.toBeNull()
+  expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([2 * Number(size![1]), 2 * Number(size![2])])
 
   await screen.getByRole('button', { name: '复制推广链接' }).click()
   const dialog = page.locator('.van-dialog')

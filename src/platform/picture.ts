@@ -79,3 +79,29 @@ export async function shrinkPicture(file: File, decode: Decoder = browserDecoder
 export function toLocalFile(f: File): LocalFile {
   return { url: URL.createObjectURL(f), blob: f, name: f.name }
 }
+
+/**
+ * A vector picture as a PNG, for a photo album (which takes no SVG): drawn at `scale` times its
+ * own size. Undefined when the browser cannot draw it.
+ */
+export async function svgToPng(svg: Blob, scale = 2): Promise<Blob | undefined> {
+  const url = URL.createObjectURL(svg)
+  try {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const width = Math.round((img.naturalWidth || 750) * scale)
+    const height = Math.round((img.naturalHeight || 1334) * scale)
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return undefined
+    ctx.drawImage(img, 0, 0, width, height)
+    return await new Promise<Blob | undefined>((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/png'))
+  } catch {
+    return undefined
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}

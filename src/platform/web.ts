@@ -1,6 +1,6 @@
 import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
 import type { ChooseImageOptions, LocalFile, Platform } from './types'
-import { browserDecoder, shrinkPicture, toLocalFile, type Decoder } from './picture'
+import { browserDecoder, shrinkPicture, svgToPng, toLocalFile, type Decoder } from './picture'
 
 /** What the web platform needs from the build. */
 export interface WebOptions {
@@ -86,12 +86,15 @@ export function pictureName(url: string, type: string): string {
 async function savePicture(url: string): Promise<void> {
   const res = await fetch(url)
   if (!res.ok) throw new Error(`picture not saved: HTTP ${res.status}`)
-  const blob = await res.blob()
-  if (blob.size === 0) throw new Error('picture not saved: empty')
+  const got = await res.blob()
+  if (got.size === 0) throw new Error('picture not saved: empty')
+  // a photo album takes no vector pictures: an SVG is saved as the PNG it draws
+  const blob = got.type.includes('svg') ? await svgToPng(got) : got
+  if (!blob) throw new Error('picture not saved: it could not be drawn')
   const href = URL.createObjectURL(blob)
   const a = document.createElement('a')
   a.href = href
-  a.download = pictureName(url, blob.type)
+  a.download = pictureName(blob === got ? url : url.replace(/\.svg(?=$|[?#])/i, '.png'), blob.type)
   a.style.display = 'none'
   document.body.appendChild(a)
   try {
