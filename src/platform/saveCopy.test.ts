@@ -32,11 +32,11 @@ describe('saving a picture on the web', () => {
   })
 
   it('fetches the picture and downloads it under its own name', async () => {
-    const fetch = vi.fn(async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }), { status: 200 }))
+    const fetch = vi.fn(async () => new Response(new Blob(['\x89PNG'], { type: 'image/png' }), { status: 200 }))
     vi.stubGlobal('fetch', fetch)
-    await web().media.saveImageToAlbum('http://h/v2/poster/MV1001-3.svg')
-    expect(fetch).toHaveBeenCalledWith('http://h/v2/poster/MV1001-3.svg')
-    expect(clicked).toEqual([{ href: 'blob:saved-1', download: 'MV1001-3.svg', attached: true }])
+    await web().media.saveImageToAlbum('http://h/v2/poster/MV1001-3.png')
+    expect(fetch).toHaveBeenCalledWith('http://h/v2/poster/MV1001-3.png')
+    expect(clicked).toEqual([{ href: 'blob:saved-1', download: 'MV1001-3.png', attached: true }])
     // the link does not stay behind in the page
     expect(document.querySelector('a[download]')).toBeNull()
   })
@@ -45,6 +45,8 @@ describe('saving a picture on the web', () => {
     ['the server has no such picture', async () => new Response('no', { status: 404 })],
     ['an empty picture', async () => new Response(new Blob([]), { status: 200 })],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    // a vector picture is drawn as a PNG first (the browser journey saves one); here nothing can draw it
+    ['a vector picture that cannot be drawn', async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }), { status: 200 })],
   ])('rejects and downloads nothing when %s', async (_n, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer))
     await expect(web().media.saveImageToAlbum('http://h/p.png')).rejects.toThrow()
