@@ -1,6 +1,6 @@
 import type { MemberPlatform, OperationCentre, SettlePrices, TeamEndpoints, TeamInfo, TeamMemberRow } from '../../contract/team'
 import { assertOwnOrTeam } from '../core/access'
-import { monthPeriod, teamIds } from '../core/figures'
+import { figuresOf, monthPeriod, scopeCte, teamIds } from '../core/figures'
 import { pageOf } from '../core/paging'
 import { posterPaths } from '../core/poster'
 import { BAD_PARAM, refuse } from '../core/reply'
@@ -233,23 +233,16 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     const month = monthPeriod(ctx.now())
     const result = pageOf<{ id: number; user_id: number; name: string; mobile: string; region: string; status: number; headimg: string; create_time: number }>(
       ctx.db,
-      `SELECT c.id, c.user_id, c.name, c.mobile, c.region, c.status, CASE WHEN c.headimg <> '' THEN c.headimg ELSE u.headimg END AS headimg, c.create_time
+      // an agent sees the centres of his own team only, never those of the agents above him
+      `WITH RECURSIVE ${scopeCte('team')}
+       SELECT c.id, c.user_id, c.name, c.mobile, c.region, c.status, CASE WHEN c.headimg <> '' THEN c.headimg ELSE u.headimg END AS headimg, c.create_time
        FROM operation_centres c JOIN users u ON u.id = c.user_id
-       WHERE u.status = 1
-         -- an agent sees the centres of his own team only, never those of the agents above him
-         AND c.user_id IN (
-           WITH RECURSIVE team(id) AS (SELECT @me UNION SELECT m.id FROM users m JOIN team t ON m.pid = t.id)
-           SELECT id FROM team
-         )
+       WHERE u.status = 1 AND c.user_id IN scope
          AND (@search = '' OR c.name LIKE @like ESCAPE '\\' OR c.mobile LIKE @like ESCAPE '\\')
        ORDER BY c.status DESC, c.id`,
-      { search, like: `%${escapeLike(search)}%`, me: ctx.user.id },
+      { search, like: `%${escapeLike(search)}%`, user: ctx.user.id },
       { page, limit },
     )
-    const trade = ctx.db.prepare(
-      `WITH RECURSIVE scope(id) AS (SELECT @user UNION SELECT u.id FROM users u JOIN scope s ON u.pid = s.id WHERE u.status = 1)
-       SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id IN scope AND trade_time >= @from AND trade_time < @to`,
-    ).pluck()
     const data = result.rows.map(
       (c): OperationCentre => ({
         id: c.id,
@@ -259,7 +252,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
         state: c.status === 1 ? '运营中' : '已暂停',
         region: c.region,
         agent_num: teamIds(ctx.db, c.user_id).length,
-        month_money: yuan(trade.get({ user: c.user_id, from: month.from, to: month.to }) as number),
+        month_money: yuan(figuresOf(ctx.db, c.user_id, 'team', month).trade),
         create_time: timeOf(c.create_time),
       }),
     )

@@ -30,6 +30,20 @@ export class RequestFailed extends Error {
   }
 }
 
+/**
+ * For a screen that shows what one request of the rejecting variants brought: the reply, or
+ * undefined when it was refused or failed (the client has already told the user why). Any other
+ * error is not the request's and still surfaces.
+ */
+export async function orNothing<T>(request: Promise<T>): Promise<T | undefined> {
+  try {
+    return await request
+  } catch (e) {
+    if (e instanceof RequestFailed) return undefined
+    throw e
+  }
+}
+
 const LOADING = '加载中'
 export const NETWORK_FAILED = '网络异常，请稍后重试'
 /** shown when the server refuses without saying why */

@@ -1,13 +1,9 @@
 import { onUnmounted, ref } from 'vue'
 import type { ApiReply } from '../../contract'
-import { platform } from '../platform'
+import { toast } from '../platform'
 
 export const CODE_CAPTION = '获取验证码'
 const SECONDS = 60
-
-function toast(title: string) {
-  platform().ui.toast({ title, icon: 'none', duration: 1000 })
-}
 
 /**
  * The text-message code button: checks the number, asks the server, and counts down 60 seconds
@@ -45,13 +41,13 @@ export function useSmsCode() {
    * `send` posts the page's code endpoint.
    */
   async function getCode(mobile: string, send: () => Promise<ApiReply>, check?: () => string | undefined) {
-    if (!/\d{11}/.test(mobile)) return toast('请输入手机号')
+    if (!/\d{11}/.test(mobile)) return toast('请输入手机号', 1000)
     const problem = check?.()
-    if (problem) return toast(problem)
+    if (problem) return toast(problem, 1000)
     if (timerFlag.value) return
     const reply = await send()
     if (reply.code != 1) return
-    toast(reply.msg)
+    toast(reply.msg, 1000)
     countDown()
   }
 

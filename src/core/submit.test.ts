@@ -133,3 +133,19 @@ describe('useSubmit: the way out', () => {
     expect(ended).toHaveBeenCalledWith({ code: 3, msg: '' })
   })
 })
+
+describe('useSubmit: a form that stays open', () => {
+  it('tells each success and lets the next submission go, with nothing to navigate', async () => {
+    const { send, waiting } = sender()
+    const s = withPage({ send, done: { text: '设置成功' } })
+    for (const round of [1, 2]) {
+      void s.submit()
+      await vi.advanceTimersByTimeAsync(0)
+      waiting[round - 1].resolve({ code: 1, msg: 'ok' })
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(s.leaving.value).toBe(false)
+    }
+    expect(send).toHaveBeenCalledTimes(2)
+    expect(fake.toastTexts()).toEqual(['设置成功', '设置成功'])
+  })
+})

@@ -13,7 +13,8 @@ export interface Leave<R> {
   ms?: number
   /** how long the user reads it before `go` (ms) */
   delay?: number
-  go: (reply: R) => void
+  /** where to go; without it the page stays open, and another submission may follow */
+  go?: (reply: R) => void
 }
 
 export interface SubmitOptions<R> {
@@ -70,7 +71,8 @@ export function useSubmit<R>(options: SubmitOptions<R>) {
     if (typeof done === 'function') return done(reply)
     const msg = (reply as { msg?: unknown } | null)?.msg
     toast(done.text ?? (typeof msg === 'string' ? msg : ''), done.ms ?? 1000)
-    timer.later(() => done.go(reply), done.delay ?? 1000)
+    const go = done.go
+    if (go) timer.later(() => go(reply), done.delay ?? 1000)
   }
 
   async function submit(): Promise<void> {
@@ -89,7 +91,7 @@ export function useSubmit<R>(options: SubmitOptions<R>) {
       sending.value = false
     }
     if (reply === undefined || !accepted(reply)) return
-    leaving.value = true
+    leaving.value = typeof options.done === 'function' || options.done.go !== undefined
     end(reply)
   }
 

@@ -1,6 +1,6 @@
 import { logout } from '../account/session'
 import { httpClient } from '../core/http'
-import { platform } from '../platform'
+import { toast } from '../platform'
 import { reLaunch, redirectTo } from './navigator'
 import { ROUTES } from './routes'
 
@@ -10,7 +10,7 @@ import { ROUTES } from './routes'
  */
 export function endSession(message: string): void {
   logout()
-  platform().ui.toast({ title: message, icon: 'none', duration: 1000 })
+  toast(message, 1000)
   setTimeout(() => reLaunch(ROUTES.login), 1500)
 }
 
@@ -19,7 +19,7 @@ export function useEndSession(): (message: string) => void {
   let leaving = false
   return (message) => {
     if (leaving) {
-      platform().ui.toast({ title: message, icon: 'none', duration: 1000 })
+      toast(message, 1000)
       return
     }
     leaving = true
