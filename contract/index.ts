@@ -4,6 +4,7 @@ import type { WalletEndpoints } from './wallet'
 import type { MsgEndpoints } from './msg'
 import type { UploadEndpoints } from './upload'
 import type { TeamEndpoints } from './team'
+import type { StockEndpoints } from './stock'
 
 export { SETTLE_FIELDS } from './team'
 
@@ -36,12 +37,30 @@ export type {
   ApplyOrgParams,
   OperationCentre,
 } from './team'
+export type {
+  StockStatus,
+  TeamStockSummary,
+  TerminalQueryRow,
+  TerminalQueryParams,
+  TerminalInfo,
+  StockProduct,
+  StockSummary,
+  TerminalRow,
+  ProductListsParams,
+  SubAgentRow,
+  TransferParams,
+  TransferLogRow,
+  CallbackListParams,
+  WjhRow,
+  WjhParams,
+} from './stock'
 
 /** Every endpoint the app calls, by the exact path string the pages send. */
 export interface Endpoints
   extends LoginEndpoints, UserEndpoints, HomeEndpoints, WalletEndpoints, MsgEndpoints,
     UploadEndpoints,
-    TeamEndpoints {}
+    TeamEndpoints,
+    StockEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']

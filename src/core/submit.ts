@@ -52,6 +52,10 @@ export function usePageTimer() {
       clearTimeout(timer)
       timer = setTimeout(fn, ms)
     },
+    /** drops what was planned */
+    cancel() {
+      clearTimeout(timer)
+    },
   }
 }
 
