@@ -77,7 +77,13 @@ export interface Platform {
     /** saves the picture at `url` to the photo library (the web: downloads it); rejects when it was not saved */
     saveImageToAlbum(url: string): Promise<void>
   }
-  scanner: { scan(o?: { barcodeOnly?: boolean }): Promise<string> }
+  scanner: {
+    /**
+     * Reads one code with the camera: the text read, or undefined when the user cancelled. Rejects
+     * with an error whose message is meant for the user (no camera, permission refused).
+     */
+    scan(o?: { barcodeOnly?: boolean }): Promise<string | undefined>
+  }
   /** rejects when the text was not copied */
   clipboard: { setText(text: string): Promise<void> }
   phone: { call(number: string): void }

@@ -21,6 +21,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   // scripted outcomes of saving a picture and copying text: true = done (the default), false = failed
   const saveAnswers: boolean[] = []
   const copyAnswers: boolean[] = []
+  // scripted scans: a text read, undefined for a cancelled scan, an Error for a failed one
+  const scanAnswers: (string | undefined | Error)[] = []
   const outcome = (answers: boolean[], what: string) =>
     answers.shift() ?? true ? Promise.resolve() : Promise.reject(new Error(`${what} failed`))
   const loading = { shown: 0, hidden: 0, visible: false, title: '' }
@@ -68,7 +70,13 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       previewImage: (urls) => void calls.push(`preview:${urls.join(',')}`),
       saveImageToAlbum: (url) => (calls.push(`save:${url}`), outcome(saveAnswers, 'save')),
     },
-    scanner: { scan: () => Promise.reject(new Error('cancelled')) },
+    scanner: {
+      scan(o) {
+        calls.push(`scan:${o?.barcodeOnly ? 'barcode' : 'any'}`)
+        const a = scanAnswers.shift()
+        return a instanceof Error ? Promise.reject(a) : Promise.resolve(a)
+      },
+    },
     clipboard: { setText: (t) => (calls.push(`copy:${t}`), outcome(copyAnswers, 'copy')) },
     phone: { call: (n) => void calls.push(`call:${n}`) },
     device: { platform: opts.platform ?? 'android', appVersion: '1.3.5', origin: new URL(url()).origin, currentUrl: url },
@@ -97,6 +105,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     answerSave: (...ok: boolean[]) => void saveAnswers.push(...ok),
     /** how the next copies to the clipboard end */
     answerCopy: (...ok: boolean[]) => void copyAnswers.push(...ok),
+    /** what the next scans read: a text, undefined (cancelled) or an Error (failed) */
+    answerScan: (...answers: (string | undefined | Error)[]) => void scanAnswers.push(...answers),
     chooseImages: (...files: LocalFile[][]) => void chosenImages.push(...files),
     setTransport(fn: typeof transport, up?: typeof uploader) {
       transport = fn
