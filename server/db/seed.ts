@@ -155,6 +155,7 @@ function addMerchant(db: Db, agent: Agent, product: ProductRow, sn: string, rnd:
     product_id: product.id,
     status: activatedAt === undefined ? 1 : 2,
     cs_rate: '0.60%',
+    new_rate: '0.60%',
     create_time: boundAt,
   })
   const terminalId = insertRow(db, 'terminals', {
