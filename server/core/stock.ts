@@ -10,6 +10,9 @@ export function productsInOrder(db: Db): Product[] {
 /** How the terminal screens word a stock state (see the view terminal_states). */
 export const STATE_TEXT: Record<number, string> = { 2: '未绑定', 3: '已绑定', 4: '已激活' }
 
+/** The note of a callback's record. */
+export const CALLBACK_NOTE = '上级回调'
+
 /** At most this many terminals move in one transfer or callback. */
 export const MAX_MOVE = 1000
 export const NO_SN = '请选择下发sn'

@@ -4,7 +4,7 @@ import { scopeCte } from '../core/figures'
 import { pageOf } from '../core/paging'
 import { BAD_PARAM, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
-import { daysLeft, parseSnList, productsInOrder, STATE_TEXT } from '../core/stock'
+import { CALLBACK_NOTE, daysLeft, parseSnList, productsInOrder, STATE_TEXT } from '../core/stock'
 import { escapeLike, maskMobile, timeOf, yuan } from '../core/text'
 import type { UserRow } from '../db/schema'
 
@@ -13,7 +13,6 @@ export const NO_RECEIVER = '请选择服务商'
 export const BAD_STATUS = '终端状态不正确'
 export const NOT_IN_STOCK = '不在您的库存中或已开通'
 export const NOT_IN_MEMBER_STOCK = '不在该服务商的库存中或已开通'
-export const CALLBACK_NOTE = '上级回调'
 
 /** A page number from 1, and a page size of up to 1000 rows, which pageOf clamps to. */
 const PAGE_RULE = { fallback: 1, min: 0, max: 1_000_000 }
