@@ -151,11 +151,17 @@ describe('the terminal query', () => {
     expect((await query({ sn })).data.data.map((r) => r.sn)).toEqual(found)
   })
 
-  it.each<Fields>([{ status: 1 }, { status: 5 }, { status: 'x' }, { product_id: -1 }, { product_id: '1 OR 1' }, { page: 'a' }])('refuses %o', async (fields) => {
+  it.each<[Fields, string]>([
+    [{ status: 1 }, BAD_STATUS],
+    [{ status: 5 }, BAD_STATUS],
+    [{ status: -2 }, BAD_STATUS],
+    [{ status: 'x' }, BAD_PARAM],
+    [{ product_id: -1 }, BAD_PARAM],
+    [{ product_id: '1 OR 1' }, BAD_PARAM],
+    [{ page: 'a' }, BAD_PARAM],
+  ])('refuses %o', async (fields, msg) => {
     const { status, body } = await s.call('/v2/stock/machinesToolsList', { page: 1, pageNum: 10, sn: '', product_id: 0, status: 0, ...fields }, { token })
-    expect(status).toBe(200)
-    expect(body.code).toBe(0)
-    expect([BAD_PARAM, BAD_STATUS]).toContain(body.msg)
+    expect([status, body]).toEqual([200, refused(msg)])
   })
 })
 
@@ -237,8 +243,16 @@ describe('the transfer picker', () => {
     expect(active.every((r) => r.activation_time !== '' && r.warn_day === 0)).toBe(true)
   })
 
-  it.each<Fields>([{ status: 0 }, { status: 1 }, { status: 5 }, { product_id: 0 }, { limt: 0 }, { sn_begin: 'x'.repeat(41) }])('refuses %o', async (fields) => {
-    expect((await picker(fields)).code).toBe(0)
+  it.each<[Fields, string]>([
+    [{ status: 0 }, BAD_STATUS],
+    [{ status: 1 }, BAD_STATUS],
+    [{ status: 5 }, BAD_STATUS],
+    [{ status: '' }, BAD_STATUS],
+    [{ product_id: 0 }, BAD_PARAM],
+    [{ limt: 0 }, BAD_PARAM],
+    [{ sn_begin: 'x'.repeat(41) }, BAD_PARAM],
+  ])('refuses %o', async (fields, msg) => {
+    expect(await picker(fields)).toEqual(refused(msg))
   })
 })
 

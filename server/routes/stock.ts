@@ -109,8 +109,8 @@ export const stockRoutes: RouteTable<StockEndpoints> = {
     const { page, limit } = form.paging('page', 'pageNum')
     const sn = form.text('sn', { max: 40 })
     const product = form.int('product_id', { fallback: 0, min: 0 })
-    const status = form.int('status', { fallback: 0, min: 0, max: 4 })
-    if (status === 1) return refuse(BAD_STATUS)
+    const status = form.int('status', { fallback: 0 })
+    if (![0, 2, 3, 4].includes(status)) return refuse(BAD_STATUS)
     const result = pageOf<{ id: number; state: number; product_name: string; deposit_type: string; sn: string }>(
       ctx.db,
       `SELECT t.id, t.state, p.name AS product_name, t.deposit_type, t.sn
@@ -190,7 +190,8 @@ export const stockRoutes: RouteTable<StockEndpoints> = {
     const page = form.int('page', PAGE_RULE)
     const limit = form.int('limt', SIZE_RULE)
     const product = form.int('product_id', { required: BAD_PARAM, min: 1 })
-    const status = form.int('status', { required: BAD_STATUS, min: 2, max: 4 })
+    const status = form.int('status', { required: BAD_STATUS })
+    if (![2, 3, 4].includes(status)) return refuse(BAD_STATUS)
     const begin = form.text('sn_begin', { max: 40 })
     const end = form.text('sn_end', { max: 40 })
     // both ends: the range between them, whichever was typed first; the start alone: that terminal
