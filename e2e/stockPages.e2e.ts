@@ -1,0 +1,77 @@
+import { demo, expect, login, shot, test } from './harness'
+
+const section = (page: import('./harness').Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+test.describe('terminal screens', () => {
+  test('the hub leads to the query, whose filter narrows the list, and to one terminal\'s details', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.getByText('终端管理', { exact: true }).first().click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesTools$/)
+    const hub = section(page, 'pages/home/machinesTools')
+    await expect(hub.locator('.tools__total')).toHaveText(/^\d+$/)
+    await shot(page, 'stock-hub')
+
+    await hub.getByText('终端查询', { exact: true }).click()
+    const query = section(page, 'pages/home/machinesToolsList')
+    await expect(query.locator('.query__row').first()).toBeVisible()
+    await query.getByRole('button', { name: '筛选' }).click()
+    await query.locator('.picker-field').filter({ hasText: '状态' }).click()
+    const picker = page.locator('.van-popup').filter({ has: page.locator('.van-picker__title', { hasText: '状态' }) })
+    await picker.locator('.van-picker-column__item', { hasText: '已激活' }).click()
+    await picker.locator('.van-picker__confirm').click()
+    await expect(query.locator('.picker-field').filter({ hasText: '状态' })).toContainText('已激活')
+    const reloaded = page.waitForResponse((r) => r.url().includes('v2/stock/machinesToolsList') && r.request().postData()?.includes('status=4') === true)
+    await query.getByRole('button', { name: '确定' }).click()
+    await reloaded
+    await expect(query.locator('.slide-panel')).toHaveCount(0)
+    await expect(query.locator('.query__status').first()).toHaveText('已激活')
+    await expect(query.locator('.query__status').filter({ hasNotText: '已激活' })).toHaveCount(0)
+    await shot(page, 'stock-query-activated')
+
+    await query.locator('.query__row').first().click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesToolsDetail\?id=\d+$/)
+    const detail = section(page, 'pages/home/machinesToolsDetail')
+    // an activated terminal has a merchant
+    await expect(detail.locator('.stock-info__line').filter({ hasText: '商户名称' })).toBeVisible()
+    await expect(detail.locator('.stock-info__line').filter({ hasText: '终端状态' })).toContainText('已激活')
+    await shot(page, 'stock-detail')
+  })
+
+  test('the callback entry chooses a sub-agent and the hub opens the callback page for him once', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.getByText('终端管理', { exact: true }).first().click()
+    const hub = section(page, 'pages/home/machinesTools')
+    await hub.getByText('终端回调', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/sureAgent$/)
+    const agents = section(page, 'pages/home/sureAgent')
+    await expect(agents.locator('.agents__count')).toHaveText(/^\d+$/)
+    const first = agents.locator('.agents__row').first()
+    await expect(first).toBeVisible()
+    const name = (await first.locator('.agents__name').textContent()) ?? ''
+    await first.click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/home/callback\\?id=\\d+&name=${encodeURIComponent(name).replace(/%20/g, '\\+')}$`))
+    expect(await page.evaluate(() => localStorage.getItem('sureAgent'))).toBeNull()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesTools$/)
+  })
+
+  test('own stock leads to the records, whose row shows its serial numbers in a panel', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.getByText('终端管理', { exact: true }).first().click()
+    await section(page, 'pages/home/machinesTools').getByText('终端划拨', { exact: true }).click()
+    const own = section(page, 'pages/home/machinesToolsTransfer')
+    await expect(own.locator('.own-stock__card').first()).toBeVisible()
+    await shot(page, 'stock-own')
+    await own.getByRole('button', { name: /流转记录/ }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/transfer$/)
+    const records = section(page, 'pages/home/transfer')
+    const row = records.locator('.records__row').first()
+    await expect(row).toBeVisible()
+    const nums = Number(await row.locator('.records__nums').textContent())
+    await row.click()
+    await expect(records.locator('.records__sn')).toHaveCount(nums)
+    await shot(page, 'stock-records-panel')
+    await records.locator('.slide-panel').click({ position: { x: 10, y: 10 } })
+    await expect(records.locator('.slide-panel')).toHaveCount(0)
+  })
+})
