@@ -11,6 +11,8 @@ export interface ApiReply<D = unknown> {
 export interface Paged<T> {
   data: T[]
   total: number
+  /** the number of rows over all pages, where a screen shows it */
+  count?: number
 }
 
 /** Form parameters travel as text; numbers are allowed where pages hold them as numbers. */

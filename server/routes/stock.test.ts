@@ -137,9 +137,9 @@ describe('the terminal query', () => {
     const sns = reply.data.data.map((r) => r.sn)
     expect(sns).toEqual([...sns].sort())
     const n = read((d) => d.prepare('SELECT COUNT(*) FROM terminals WHERE user_id = ? AND product_id = 2').pluck().get(ids[DEMO]) as number)
-    expect(reply.data.total).toBe(Math.ceil(n / 50))
+    expect([reply.data.total, reply.data.count]).toEqual([Math.ceil(n / 50), n])
     // only his own terminals, none of his members'
-    expect((await query({ sn: 'XH011011K' })).data).toEqual({ data: [], total: 0 })
+    expect((await query({ sn: 'XH011011K' })).data).toEqual({ data: [], total: 0, count: 0 })
   })
 
   it.each([

@@ -124,7 +124,7 @@ export const stockRoutes: RouteTable<StockEndpoints> = {
       { page, limit },
     )
     const data = result.rows.map(({ state, ...r }): TerminalQueryRow => ({ ...r, status: STATE_TEXT[state] }))
-    return { code: 1, msg: 'ok', data: { data, total: result.total } }
+    return { code: 1, msg: 'ok', data: { data, total: result.total, count: result.count } }
   }),
 
   'v2/stock/stockInfo': authed(({ form }, ctx) => {

@@ -53,6 +53,11 @@ describe('terminal query', () => {
     expect(m.page().querySelector('.query__num')?.textContent).toBe('7条')
   })
 
+  it('counts the terminals found, not the pages they fill, where the server says how many', async () => {
+    const m = await open({ [LIST]: { code: 1, data: { data: [row(1), row(2)], total: 143, count: 1424 } } })
+    expect(m.page().querySelector('.query__num')?.textContent).toBe('1424条')
+  })
+
   it('a row opens its detail page', async () => {
     const m = await open({ [LIST]: { code: 1, data: { data: [row(42)], total: 1 } } })
     ;(m.page().querySelector('.query__row') as HTMLElement).click()
