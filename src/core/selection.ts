@@ -43,3 +43,12 @@ export function useSelection<K extends PropertyKey = string>() {
 }
 
 export type Selection<K extends PropertyKey = string> = ReturnType<typeof useSelection<K>>
+
+/** The serial-number range a terminal picker is narrowed to; a start alone looks up that one terminal. */
+export interface SnRange {
+  sn1: string
+  sn2: string
+}
+
+/** Whether a range narrows the list at all (either end filled in). */
+export const rangeSet = (r: SnRange): boolean => r.sn1 !== '' || r.sn2 !== ''
