@@ -235,9 +235,10 @@ describe('uploaded files', () => {
 describe('Content-Security-Policy', () => {
   const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
-  it('allows our own scripts only, the API of this server and the configured one, pictures, Vant’s inline styles and framed pages', () => {
+  it('allows our own scripts only (and WebAssembly), the API of this server and the configured one, pictures, Vant’s inline styles and framed pages', () => {
     const d = directives(contentSecurityPolicy('https://api.test'))
-    expect(d['script-src']).toEqual(["'self'"])
+    // compiling WebAssembly (the bar-code decoder), never evaluating script text
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['default-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual(["'self'", 'https://api.test'])
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.test'])

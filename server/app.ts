@@ -99,7 +99,8 @@ function unreadable(fields: Fields): boolean {
 }
 
 /**
- * The pages' Content-Security-Policy: only our own script files (no inline script), the API of
+ * The pages' Content-Security-Policy: only our own script files (no inline script; WebAssembly may
+ * be compiled, for the bar-code decoder of browsers without one, whose .wasm is our own file), the API of
  * this server and of the one the app was built against, uploaded pictures and data/blob previews,
  * Vant's inline style attributes, and any web page in a frame (the in-app browser, the payment page).
  */
@@ -107,7 +108,7 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
   const api = appServerOrigin ? ` ${appServerOrigin}` : ''
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${api}`,
     "font-src 'self' data:",

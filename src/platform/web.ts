@@ -209,7 +209,8 @@ export function createWebPlatform(opts: WebOptions): Platform {
       saveImageToAlbum: savePicture,
     },
     scanner: {
-      scan: () => Promise.reject(new Error('no scanner on this device')),
+      // the camera view and its decoder load with the first scan: most sessions never scan
+      scan: async (o) => (await import('./scanner')).scan(o),
     },
     clipboard: { setText: copyText },
     phone: {
