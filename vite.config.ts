@@ -14,7 +14,7 @@ const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
 
 /**
- * Writes a .br and a .gz beside every text file of the build, at the strongest levels (paid once
+ * Writes a .br and a .gz beside every text file (and the scanner's WebAssembly) of the build, at the strongest levels (paid once
  * here, not per request); the dev server sends the one the browser accepts.
  */
 function precompress(): Plugin {
@@ -24,7 +24,7 @@ function precompress(): Plugin {
     async writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist'
       const jobs = Object.values(bundle).map(async (file) => {
-        if (!/\.(js|mjs|css|html|svg|json|txt)$/.test(file.fileName)) return
+        if (!/\.(js|mjs|css|html|svg|json|txt|wasm)$/.test(file.fileName)) return
         const data = Buffer.from(file.type === 'chunk' ? file.code : file.source)
         if (data.length < 1024) return
         const path = join(dir, file.fileName)
