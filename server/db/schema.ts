@@ -180,6 +180,8 @@ export interface ProductRow {
   platform_id: number
   activation_cashback: number
   sort: number
+  /** Server path of its picture (004), empty when none. */
+  cover: string
 }
 
 /** merchants (002). */
@@ -197,6 +199,8 @@ export interface MerchantTableRow {
   cs_rate: string
   is_upload: number
   create_time: number
+  /** The latest fee rate (004). */
+  new_rate: string
 }
 
 /** terminals (002); its stock status is the view terminal_states. */
@@ -210,6 +214,15 @@ export interface TerminalRow {
   bound_at: number | null
   activated_at: number | null
   create_time: number
+  /** 1 shows the serial number in red (004). */
+  is_jf: number
+  /** End of the activation period, null when none (004). */
+  jh_deadline: number | null
+  /** False-activation check (004): null when not under it, 0 missed, 1 reached, 2 being checked. */
+  wjh_status: number | null
+  /** Trade amount the check asks for, in fen. */
+  wjh_target: number | null
+  wjh_deadline: number | null
 }
 
 /** trades (002). */
@@ -291,6 +304,26 @@ export interface OperationCentreRow {
   create_time: number
 }
 
+/** transfers (004): one product's part of a transfer to a member, or of a callback from one. */
+export interface TransferTableRow {
+  id: number
+  from_user: number
+  to_user: number
+  product_id: number
+  nums: number
+  /** 1 for a callback. */
+  is_huibo: number
+  note: string
+  create_time: number
+}
+
+/** transfer_items (004): the terminals of a transfer record. */
+export interface TransferItemRow {
+  transfer_id: number
+  terminal_id: number
+  sn: string
+}
+
 export interface Tables {
   users: UserRow
   sessions: SessionTableRow
@@ -311,6 +344,8 @@ export interface Tables {
   settle_prices: SettlePriceRow
   org_applications: OrgApplicationRow
   operation_centres: OperationCentreRow
+  transfers: TransferTableRow
+  transfer_items: TransferItemRow
 }
 
 export type TableName = keyof Tables

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DB_FILE, openCore } from '../app'
 import { metaValue, openDb, type Db } from './schema'
-import { seed, topUpDemo, DEMO_AGENT_MOBILE, SEED_MARK, TEAM_MARK } from './seed'
+import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, DEMO_STOCK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
 import { dayOf } from '../core/text'
 
@@ -21,10 +21,11 @@ const all = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER 
 const count = (db: Db, sql: string, params: Record<string, unknown> = {}) => (db.prepare(`SELECT COUNT(*) AS n FROM ${sql}`).get(params) as { n: number }).n
 const BUSINESS = ['merchants', 'terminals', 'trades', 'profits']
 const TEAM = ['team_cards', 'agent_products', 'settle_prices', 'org_applications', 'operation_centres']
+const STOCK = ['transfers', 'transfer_items']
 
 const dump = (db: Db): Record<string, unknown[]> => ({
   users: all(db, 'users').map((u) => ({ ...(u as object), password_hash: undefined })),
-  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM].map((t) => [t, all(db, t)])),
+  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK].map((t) => [t, all(db, t)])),
 })
 
 /** Days (local) on which each seeded agent has trades. */
@@ -130,6 +131,124 @@ describe('the team', () => {
     for (const t of TEAM) expect([t, dump(db)[t].length]).toEqual([t, full[t].length])
     await seed(db, { password: 'seed-pass', now: NOW })
     expect(count(db, 'operation_centres')).toBe(6)
+  })
+})
+
+describe('the terminal stock', () => {
+  const idOf = (db: Db, mobile: string) => db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+  const states = (db: Db, mobile: string) =>
+    Object.fromEntries(
+      (db.prepare('SELECT state, COUNT(*) AS n FROM terminal_states WHERE user_id = ? GROUP BY state').all(idOf(db, mobile)) as { state: number; n: number }[]).map((r) => [
+        r.state,
+        r.n,
+      ]),
+    ) as Record<number, number>
+
+  it('gives the demo agent over 1,200 terminals in stock, the first thousand of a product in one run', async () => {
+    const db = await seeded()
+    const demo = idOf(db, DEMO_AGENT_MOBILE)
+    const own = states(db, DEMO_AGENT_MOBILE)
+    expect(own[2]).toBeGreaterThanOrEqual(1200)
+    expect(own[3]).toBeGreaterThan(0)
+    expect(own[4]).toBeGreaterThan(0)
+    expect(DEMO_STOCK[1]).toBeGreaterThanOrEqual(1000)
+    // nothing else sorts between the first and the thousandth serial number
+    const run = db.prepare("SELECT user_id, state, product_id, COUNT(*) AS n FROM terminal_states WHERE sn BETWEEN 'XH011001K00000' AND 'XH011001K00999' GROUP BY 1, 2, 3").all()
+    expect(run).toEqual([{ user_id: demo, state: 2, product_id: 1, n: 1000 }])
+    expect(db.prepare('SELECT DISTINCT product_id FROM terminals WHERE user_id = ? ORDER BY 1').pluck().all(demo)).toEqual([1, 2, 3])
+    const marks = db
+      .prepare(
+        `SELECT SUM(is_jf = 1) AS jf, SUM(jh_deadline BETWEEN @now + 86400000 AND @now + 6 * 86400000) AS soon, SUM(jh_deadline <= @now) AS lapsed
+         FROM terminal_states WHERE user_id = @demo AND state IN (2, 3)`,
+      )
+      .get({ demo, now: NOW }) as Record<string, number>
+    expect(marks.jf).toBeGreaterThan(0)
+    expect(marks.soon).toBeGreaterThanOrEqual(5)
+    expect(marks.lapsed).toBeGreaterThan(0)
+  })
+
+  it('binds some to merchants of the usual shape, a few at a changed rate', async () => {
+    const db = await seeded()
+    const bound = db
+      .prepare(
+        `SELECT m.merchant_code, m.status, m.cs_rate, m.new_rate, m.product_id = t.product_id AS same, m.user_id = t.user_id AS his
+         FROM terminal_states t JOIN merchants m ON m.id = t.merchant_id WHERE t.state = 3 AND t.sn LIKE 'XH__1001J%'`,
+      )
+      .all() as { merchant_code: string; status: number; cs_rate: string; new_rate: string; same: number; his: number }[]
+    expect(bound.length).toBeGreaterThanOrEqual(8)
+    for (const m of bound) {
+      expect(m.merchant_code).toMatch(/^M\d1001J\d{5}$/)
+      expect(m).toMatchObject({ status: 1, cs_rate: '0.60%', same: 1, his: 1 })
+    }
+    const changed = bound.filter((m) => m.new_rate !== m.cs_rate).length
+    expect(changed).toBeGreaterThan(0)
+    expect(changed).toBeLessThan(bound.length / 2)
+  })
+
+  it('puts activated terminals under the false-activation check in each of its states, with their trades', async () => {
+    const db = await seeded()
+    const checks = db
+      .prepare(
+        `SELECT t.wjh_status, t.wjh_target, t.wjh_deadline, t.state,
+           (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE terminal_id = t.id AND trade_time >= t.activated_at) AS sum
+         FROM terminal_states t WHERE t.user_id = ? AND t.wjh_status IS NOT NULL`,
+      )
+      .all(idOf(db, DEMO_AGENT_MOBILE)) as { wjh_status: number; wjh_target: number; wjh_deadline: number; state: number; sum: number }[]
+    expect([...new Set(checks.map((c) => c.wjh_status))].sort()).toEqual([0, 1, 2])
+    for (const c of checks) {
+      expect(c.state).toBe(4)
+      if (c.wjh_status === 0) expect([c.sum < c.wjh_target, c.wjh_deadline <= NOW]).toEqual([true, true])
+      if (c.wjh_status === 1) expect(c.sum).toBeGreaterThanOrEqual(c.wjh_target)
+      if (c.wjh_status === 2) expect([c.sum < c.wjh_target, c.wjh_deadline > NOW]).toEqual([true, true])
+    }
+    expect(checks.some((c) => c.wjh_status === 0 && c.sum > 0)).toBe(true)
+  })
+
+  it('gives his members stock he can call back and records of terminals moved both ways', async () => {
+    const db = await seeded()
+    for (const mobile of ['13800000011', '13800000012', '13800000013']) {
+      const products = db.prepare("SELECT product_id, COUNT(*) AS n FROM terminal_states WHERE user_id = ? AND state = 2 AND sn LIKE '%K_____' GROUP BY 1").all(idOf(db, mobile)) as {
+        n: number
+      }[]
+      expect([mobile, products.length, products.every((p) => p.n >= 15)]).toEqual([mobile, 2, true])
+    }
+    const demo = idOf(db, DEMO_AGENT_MOBILE)
+    const moved = db.prepare('SELECT * FROM transfers').all() as { id: number; from_user: number; to_user: number; nums: number; is_huibo: number }[]
+    expect(moved.some((r) => r.to_user === demo && r.is_huibo === 0)).toBe(true)
+    expect(moved.some((r) => r.to_user === demo && r.is_huibo === 1)).toBe(true)
+    expect(moved.some((r) => r.from_user === demo)).toBe(true)
+    // each record names the terminals the receiver now holds
+    const items = db.prepare('SELECT t.user_id FROM transfer_items i JOIN terminals t ON t.id = i.terminal_id WHERE i.transfer_id = ?').pluck()
+    for (const r of moved) expect(items.all(r.id)).toEqual(Array.from({ length: r.nums }, () => r.to_user))
+    // the superior stands outside the demo agent's tree, with stock of his own
+    expect(states(db, DEMO_PARENT_MOBILE)[2]).toBeGreaterThan(0)
+  })
+
+  it('never takes a serial number the daily rows will use', async () => {
+    const db = await seeded()
+    const before = count(db, 'terminals')
+    topUpDemo(db, NOW + 40 * DAY)
+    expect(count(db, 'terminals')).toBeGreaterThan(before)
+  })
+
+  it('is written into a database seeded before it existed, once', async () => {
+    const db = await seeded()
+    const full = dump(db)
+    // take out what the stock seed wrote: its terminals, their merchants, trades and earnings, the records
+    db.transaction(() => {
+      const stockTerminals = "SELECT id FROM terminals WHERE sn GLOB '*[KJWT][0-9][0-9][0-9][0-9][0-9]'"
+      db.exec(`CREATE TEMP TABLE gone AS SELECT id, merchant_id FROM terminals WHERE id IN (${stockTerminals})`)
+      db.exec("DELETE FROM profits WHERE terminal_id IN (SELECT id FROM gone) OR trade_id IN (SELECT id FROM trades WHERE seed_key LIKE 'stock|%')")
+      db.exec("DELETE FROM trades WHERE seed_key LIKE 'stock|%'")
+      db.exec('DELETE FROM transfer_items; DELETE FROM transfers; DELETE FROM terminals WHERE id IN (SELECT id FROM gone)')
+      db.exec('DELETE FROM merchants WHERE id IN (SELECT merchant_id FROM gone)')
+      db.prepare('DELETE FROM meta WHERE key = ?').run(STOCK_MARK)
+    })()
+    expect(count(db, 'terminals')).toBeLessThan(full.terminals.length - 1200)
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
+    expect(dump(db)).toEqual(full)
+    await seed(db, { password: 'seed-pass', now: NOW })
+    expect(dump(db)).toEqual(full)
   })
 })
 

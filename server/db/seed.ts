@@ -1,4 +1,5 @@
 import { hashPassword } from '../core/auth'
+import { CALLBACK_NOTE } from '../core/stock'
 import { dayOf, timeOf } from '../core/text'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
 
@@ -145,7 +146,16 @@ interface Trading {
 }
 
 /** One merchant won by the agent with a terminal bound at `boundAt`, activated at `activatedAt` when given. */
-function addMerchant(db: Db, agent: Agent, product: ProductRow, sn: string, rnd: () => number, boundAt: number, activatedAt?: number): Trading | undefined {
+function addMerchant(
+  db: Db,
+  agent: Agent,
+  product: ProductRow,
+  sn: string,
+  rnd: () => number,
+  boundAt: number,
+  activatedAt?: number,
+  newRate = '0.60%',
+): Trading | undefined {
   const shop = `${SHOP_PLACES[Math.floor(rnd() * SHOP_PLACES.length)]}${SHOP_NAMES[Math.floor(rnd() * SHOP_NAMES.length)]}`
   const merchantId = insertRow(db, 'merchants', {
     user_id: agent.id,
@@ -155,6 +165,7 @@ function addMerchant(db: Db, agent: Agent, product: ProductRow, sn: string, rnd:
     product_id: product.id,
     status: activatedAt === undefined ? 1 : 2,
     cs_rate: '0.60%',
+    new_rate: newRate,
     create_time: boundAt,
   })
   const terminalId = insertRow(db, 'terminals', {
@@ -201,7 +212,9 @@ export function topUpDemo(db: Db, now: number): void {
   if (products.length === 0) return
   const pick = (r: number) => products[Math.min(products.length - 1, Math.floor(r * products.length))]
   const activated = db.prepare(
-    'SELECT id, merchant_id, product_id, activated_at FROM terminals WHERE user_id = @user AND activated_at IS NOT NULL AND merchant_id IS NOT NULL ORDER BY id',
+    // a terminal under the false-activation check keeps the trades its check was written with
+    `SELECT id, merchant_id, product_id, activated_at FROM terminals
+     WHERE user_id = @user AND activated_at IS NOT NULL AND merchant_id IS NOT NULL AND wjh_status IS NULL ORDER BY id`,
   )
   db.transaction(() => {
     const agents = seededAgents(db)
@@ -300,6 +313,13 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
     })()
   }
   topUpDemo(db, now)
+  // after the daily rows, which would otherwise trade on the checked terminals written here
+  if (metaValue(db, STOCK_MARK) !== 'done') {
+    db.transaction(() => {
+      writeStock(db, now)
+      setMeta(db, STOCK_MARK, 'done')
+    })()
+  }
   return wrote
 }
 
@@ -497,4 +517,125 @@ function writeTeam(db: Db, now: number): void {
     const user = id(c.mobile)
     if (user) insertRow(db, 'operation_centres', { user_id: user, name: c.name, mobile: c.mobile, region: c.region, status: c.status, create_time: at + i * DAY_MS })
   })
+}
+
+/** Meta key: the terminal stock of the demo network and its transfer records were written. */
+export const STOCK_MARK = 'seed.stock'
+
+/** Terminals in the demo agent's stock per product, with contiguous serial numbers (tails K00000…). */
+export const DEMO_STOCK: Record<number, number> = { 1: 1000, 2: 160, 3: 80 }
+/** Stock of the members he can call back from, per product. */
+const MEMBER_STOCK: Record<string, Record<number, number>> = {
+  '13800000011': { 1: 30, 2: 20 },
+  '13800000012': { 1: 25, 3: 15 },
+  '13800000013': { 2: 20, 3: 20 },
+  [DEMO_PARENT_MOBILE]: { 1: 10, 3: 5 },
+}
+
+/** Activation period of the i-th stock terminal of a product: a few end within days, a few have ended. */
+function stockDeadline(product: number, i: number, now: number): number | null {
+  if (product === 3) return null
+  if (i < 5) return now + (i + 1) * DAY_MS + 2 * 3_600_000
+  if (i < 8) return now - (i - 4) * DAY_MS
+  return i % 4 === 3 ? null : now + (20 + (i % 70)) * DAY_MS + 2 * 3_600_000
+}
+
+/**
+ * The stock of the demo network as the terminal screens need it: the demo agent's own stock in every
+ * state (in stock, bound, activated, under the false-activation check in each of its states), his
+ * members' and his superior's stock, and transfers and callbacks both ways. Serial-number tails use
+ * letters the daily rows never use (K stock, J bound, W checked, T moved).
+ */
+function writeStock(db: Db, now: number): void {
+  const agents = new Map(seededAgents(db).map((a) => [a.mobile, a]))
+  const demo = agents.get(DEMO_AGENT_MOBILE)
+  if (!demo) return
+  const products = new Map((db.prepare('SELECT * FROM products').all() as ProductRow[]).map((p) => [p.id, p]))
+  const rnd = mulberry32(hashText('stock'))
+  const created = now - 90 * DAY_MS
+  const addStock = db.prepare(
+    `INSERT INTO terminals (sn, product_id, user_id, deposit_type, is_jf, jh_deadline, create_time)
+     VALUES (@sn, @product, @user, @deposit, @jf, @deadline, @created)`,
+  )
+  const put = (sn: string, product: number, user: number, jf: boolean, deadline: number | null, at = created) =>
+    Number(addStock.run({ sn, product, user, deposit: product === 2 ? '押金99元' : '', jf: jf ? 1 : 0, deadline, created: at }).lastInsertRowid)
+  const tail = (letter: string, i: number) => `${letter}${String(i).padStart(5, '0')}`
+
+  for (const [product, n] of Object.entries(DEMO_STOCK).map(([p, n]) => [Number(p), n])) {
+    for (let i = 0; i < n; i++) put(snOf(product, demo.user_code, tail('K', i)), product, demo.id, i % 9 === 4, stockDeadline(product, i, now))
+  }
+  for (const [mobile, stock] of Object.entries(MEMBER_STOCK)) {
+    const agent = agents.get(mobile)
+    if (!agent) continue
+    for (const [product, n] of Object.entries(stock).map(([p, n]) => [Number(p), n])) {
+      for (let i = 0; i < n; i++) put(snOf(product, agent.user_code, tail('K', i)), product, agent.id, i % 7 === 2, product === 3 ? null : now + (40 + i) * DAY_MS)
+    }
+  }
+
+  // bound to a merchant, not activated; a few of the merchants' rates changed since
+  const deadline = db.prepare('UPDATE terminals SET jh_deadline = @deadline, is_jf = @jf WHERE sn = @sn')
+  for (let k = 0; k < 12; k++) {
+    const product = products.get(1 + (k % 3))!
+    const sn = snOf(product.id, demo.user_code, tail('J', k))
+    const boundAt = now - (k + 2) * DAY_MS
+    addMerchant(db, demo, product, sn, rnd, boundAt, undefined, k % 4 === 1 ? '0.63%' : '0.60%')
+    const ends = k < 2 ? now + (k + 1) * DAY_MS + 2 * 3_600_000 : k === 2 ? now - DAY_MS : boundAt + 30 * DAY_MS
+    deadline.run({ deadline: ends, jf: k === 4 ? 1 : 0, sn })
+  }
+
+  // activated and under the false-activation check: missed (0), reached (1), being checked (2)
+  const check = db.prepare('UPDATE terminals SET wjh_status = @status, wjh_target = @target, wjh_deadline = @ends WHERE id = @id')
+  const target = 500_000
+  const trades: Record<number, number[]> = { 0: [60_000, 45_000], 1: [210_000, 180_000, 150_000], 2: [80_000] }
+  for (let k = 0; k < 9; k++) {
+    const status = k % 3
+    const product = products.get(1 + (k % 2))!
+    const sn = snOf(product.id, demo.user_code, tail('W', k))
+    const activatedAt = status === 2 ? now - (8 + k) * DAY_MS : now - (45 + k) * DAY_MS
+    const boundAt = activatedAt - 3_600_000
+    const t = addMerchant(db, demo, product, sn, rnd, boundAt, activatedAt, k === 1 ? '0.58%' : '0.60%')!
+    check.run({ id: t.id, status, target, ends: activatedAt + 30 * DAY_MS })
+    // the last one being checked has not traded yet
+    const amounts = k === 8 ? [] : trades[status]
+    amounts.forEach((amount, i) => {
+      const time = activatedAt + (i + 1) * 2 * DAY_MS
+      const tradeId = insertRow(db, 'trades', {
+        terminal_id: t.id,
+        merchant_id: t.merchant_id,
+        user_id: demo.id,
+        product_id: product.id,
+        amount,
+        card_type: 1,
+        trade_time: time,
+        seed_key: `stock|${sn}|${i}`,
+      })
+      insertRow(db, 'profits', { user_id: demo.id, trade_id: tradeId, product_id: product.id, kind: 1, wallet: 1, amount: Math.round(amount * 0.0006), create_time: time })
+      for (const up of demo.ancestors) {
+        insertRow(db, 'profits', { user_id: up, trade_id: tradeId, product_id: product.id, kind: 2, wallet: 1, amount: Math.round(amount * 0.0001), create_time: time })
+      }
+    })
+  }
+
+  // transfers and callbacks: what was received and what was sent
+  const record = db.prepare(
+    'INSERT INTO transfers (from_user, to_user, product_id, nums, is_huibo, note, create_time) VALUES (@from, @to, @product, @nums, @huibo, @note, @at)',
+  )
+  const item = db.prepare('INSERT INTO transfer_items (transfer_id, terminal_id, sn) VALUES (@record, @terminal, @sn)')
+  const moves: { from: string; to: string; product: number; n: number; code: string; first: number; daysAgo: number; huibo?: boolean }[] = [
+    { from: DEMO_PARENT_MOBILE, to: DEMO_AGENT_MOBILE, product: 1, n: 5, code: DEMO_PARENT_MOBILE, first: 0, daysAgo: 20 },
+    { from: DEMO_AGENT_MOBILE, to: '13800000011', product: 1, n: 4, code: DEMO_AGENT_MOBILE, first: 0, daysAgo: 12 },
+    { from: DEMO_AGENT_MOBILE, to: '13800000011', product: 2, n: 2, code: DEMO_AGENT_MOBILE, first: 10, daysAgo: 12 },
+    { from: '13800000012', to: DEMO_AGENT_MOBILE, product: 3, n: 3, code: DEMO_AGENT_MOBILE, first: 20, daysAgo: 6, huibo: true },
+    { from: DEMO_AGENT_MOBILE, to: '13800000013', product: 2, n: 2, code: DEMO_AGENT_MOBILE, first: 30, daysAgo: 3 },
+  ]
+  for (const m of moves) {
+    const [from, to, origin] = [agents.get(m.from), agents.get(m.to), agents.get(m.code)]
+    if (!from || !to || !origin) continue
+    const at = now - m.daysAgo * DAY_MS
+    const id = Number(record.run({ from: from.id, to: to.id, product: m.product, nums: m.n, huibo: m.huibo ? 1 : 0, note: m.huibo ? CALLBACK_NOTE : '', at }).lastInsertRowid)
+    for (let i = 0; i < m.n; i++) {
+      const sn = snOf(m.product, origin.user_code, tail('T', m.first + i))
+      item.run({ record: id, terminal: put(sn, m.product, to.id, false, m.product === 3 ? null : at + 60 * DAY_MS), sn })
+    }
+  }
 }

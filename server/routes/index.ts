@@ -3,6 +3,7 @@ import type { RouteTable } from '../core/router'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { msgRoutes } from './msg'
+import { stockRoutes } from './stock'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -17,4 +18,5 @@ export const routes: RouteTable<Endpoints> = {
   ...msgRoutes,
   ...uploadRoutes,
   ...teamRoutes,
+  ...stockRoutes,
 }

@@ -6,6 +6,7 @@ import { posterPaths } from '../core/poster'
 import { BAD_PARAM, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { checkSettle } from '../core/settle'
+import { productsInOrder } from '../core/stock'
 import { memberDataPage, memberStatistics, memberTotals, type MemberKind } from '../core/team'
 import { escapeLike, timeOf, yuan } from '../core/text'
 import { serverPath } from '../core/upload'
@@ -154,11 +155,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     return { code: 1, msg: 'ok', data: { data: result.rows, total: result.total } }
   }),
 
-  'v2/product/productList': authed((_req, ctx) => ({
-    code: 1,
-    msg: 'ok',
-    data: ctx.db.prepare('SELECT id, name FROM products ORDER BY sort, id').all() as { id: number; name: string }[],
-  })),
+  'v2/product/productList': authed((_req, ctx) => ({ code: 1, msg: 'ok', data: productsInOrder(ctx.db) })),
 
   'v2/user/getSettle': authed(({ form }, ctx) => {
     const user = assertOwnOrTeam(ctx, form.int('user_id', { required: BAD_PARAM }))
