@@ -134,6 +134,20 @@ describe('terminal list', () => {
     ])
   })
 
+  it('the range in use is shown, and "清除区间" lists the whole status again, keeping the choice', async () => {
+    const api = stockApi()
+    const m = await open(api)
+    expect(m.page().querySelector('.machines__range')).toBeNull()
+    await tick(m, 'A')
+    await search(m, 'B', 'D')
+    expect(m.page().querySelector('.machines__range-text')?.textContent).toBe('SN：B ~ D')
+    await m.tap('清除区间')
+    expect(m.page().querySelector('.machines__range')).toBeNull()
+    expect(api.sent('v2/stock/productLists').at(-1)).toMatchObject({ page: '1', limt: '10', sn_begin: '', sn_end: '' })
+    expect(ticked(m)).toEqual(['A'])
+    expect(count(m)).toBe('已选1台')
+  })
+
   it('a chosen row that comes back after a range search shows ticked and counts once; a tap removes it', async () => {
     const m = await open()
     await tick(m, 'A', 'C')
