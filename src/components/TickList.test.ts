@@ -58,7 +58,7 @@ describe('TickList', () => {
     expect(wrapper.findAll('.tick-row').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false', 'true'])
     selectable.value = false
     await settle(1)
-    expect(wrapper.findAll('.tick-row__mark')).toHaveLength(0)
+    expect(wrapper.findAll('.tick-row').every((r) => r.classes('is-plain'))).toBe(true)
     expect(wrapper.findAll('[role="checkbox"]')).toHaveLength(0)
     await row(0).trigger('click')
     expect(selection.list).toEqual(['SN2'])

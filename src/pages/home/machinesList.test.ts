@@ -54,7 +54,7 @@ describe('terminal list', () => {
     expect(api.sent('v2/stock/productLists')).toEqual([{ page: '1', limt: '10', product_id: '5', status: '2', sn_begin: '', sn_end: '', token: '' }])
     expect(rows(m).map((r) => r.textContent?.replace(/\s/g, ''))).toEqual(['SN001剩余:12天', 'SN002剩余:3天'])
     expect(rows(m).map((r) => r.querySelector('.machines__sn')!.classList.contains('is-jf'))).toEqual([false, true])
-    expect(rows(m).every((r) => r.getAttribute('role') === 'checkbox' && r.querySelector('.tick-row__mark'))).toBe(true)
+    expect(rows(m).every((r) => r.getAttribute('role') === 'checkbox' && !r.classList.contains('is-plain'))).toBe(true)
     expect(count(m)).toBe('已选0台')
   })
 
@@ -175,7 +175,7 @@ describe('terminal list', () => {
     const opened = rows(m)
     expect(opened.map((r) => r.textContent?.replace(/\s/g, ''))).toEqual(['东风小卖部E2026-12-0109:00开通时间'])
     expect(opened[0].getAttribute('role')).toBeNull()
-    expect(opened[0].querySelector('.tick-row__mark')).toBeNull()
+    expect(opened[0].classList.contains('is-plain')).toBe(true)
     opened[0].click()
     await tab(m, '已激活')
     expect(rows(m).map((r) => r.textContent?.replace(/\s/g, ''))).toEqual(['西湖茶馆F2026-12-0210:30激活时间'])
