@@ -38,7 +38,7 @@ async function mountList(n: number) {
 }
 
 describe('TickList', () => {
-  it('a tap draws the tapped row again and none of the others', async () => {
+  it('a tap ticks the tapped row and draws no row\'s content again', async () => {
     const { wrapper, drawn, selection, row } = await mountList(200)
     expect(wrapper.findAll('.tick-row')).toHaveLength(200)
     const before = new Map(drawn)
@@ -46,8 +46,13 @@ describe('TickList', () => {
     await settle(1)
     expect(selection.list).toEqual(['SN7'])
     expect(row(7).attributes('aria-checked')).toBe('true')
+    expect(wrapper.findAll('.tick-row.is-on')).toHaveLength(1)
+    await wrapper.find('button, .tick-row').trigger('click')
+    await settle(1)
+    expect(selection.list).toEqual(['SN7', 'SN0'])
+    expect(wrapper.findAll('.tick-row').map((r) => r.attributes('aria-checked') === 'true').filter(Boolean)).toHaveLength(2)
     const redrawn = [...drawn].filter(([sn, times]) => times !== before.get(sn)).map(([sn]) => sn)
-    expect(redrawn).toEqual(['SN7'])
+    expect(redrawn).toEqual([])
     wrapper.unmount()
   })
 
