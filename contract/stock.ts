@@ -103,12 +103,15 @@ export type ProductListsParams = {
   page: number
   /** page size: 1000 while a range is set */
   limt: number
+  /** 0 every product */
   product_id: FormValue
   /** 2, 3 or 4 */
   status: FormValue
   /** range start; alone it finds that one terminal */
   sn_begin: string
   sn_end: string
+  /** narrows to one acquiring platform (with `product_id` 0: every product of it) */
+  platform_id?: FormValue
 }
 
 /** A member of the caller's downline, as the agent-choice page lists and hands it on. */
