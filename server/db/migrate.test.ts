@@ -68,6 +68,20 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('keep a merchant’s fee rate as its latest and show the new terminal columns in the stock view', () => {
+    const file = join(tempDir(), 'team.db')
+    const old = openDb(file, { upTo: 3 })
+    const user = insertRow(old, 'users', { password_hash: 'x', create_time: '2026-01-01 08:00:00', mobile: DEMO_AGENT_MOBILE, user_code: 'MV1001' })
+    old.prepare("INSERT INTO merchants (id, user_id, merchant_name, merchant_code, platform_id, product_id, cs_rate, create_time) VALUES (7, ?, '店', 'M1', 1, 1, '0.55%', 0)").run(user)
+    old.prepare("INSERT INTO terminals (sn, product_id, user_id, merchant_id, bound_at, create_time) VALUES ('SN1', 1, ?, 7, 0, 0)").run(user)
+    old.close()
+    const db = openDb(file)
+    expect(db.prepare('SELECT new_rate FROM merchants WHERE id = 7').pluck().get()).toBe('0.55%')
+    expect(db.prepare("SELECT state, is_jf, jh_deadline, wjh_status FROM terminal_states WHERE sn = 'SN1'").get()).toEqual({ state: 3, is_jf: 0, jh_deadline: null, wjh_status: null })
+    expect(db.prepare('SELECT cover FROM products WHERE id = 1').pluck().get()).toBe('/assets/products/product-1.svg')
+    db.close()
+  })
+
   it('apply each file in one transaction: a failing one leaves the database at the version before it', () => {
     const dir = tempDir()
     writeFileSync(join(dir, '001_a.sql'), 'CREATE TABLE a (x INTEGER);')
