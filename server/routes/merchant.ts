@@ -30,7 +30,7 @@ import { pageOf } from '../core/paging'
 import { Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
-import { escapeLike, MOBILE_RE, timeOf, yuan } from '../core/text'
+import { dayOf, escapeLike, MOBILE_RE, timeOf, yuan } from '../core/text'
 import type { MerchantTableRow } from '../db/schema'
 
 export const NO_MERCHANT = '该商户不存在或不在您的团队中'
@@ -181,12 +181,16 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
          FROM trades WHERE merchant_id = @id`,
       )
       .get({ id: m.id, ...month }) as { total: number; month: number }
-    const months = ctx.db
-      .prepare(
-        `SELECT strftime('%Y-%m', trade_time / 1000, 'unixepoch', 'localtime') AS month, SUM(amount) AS fen
-         FROM trades WHERE merchant_id = @id GROUP BY month ORDER BY month DESC`,
-      )
-      .all({ id: m.id }) as { month: string; fen: number }[]
+    // months of the server's own calendar, as the month filter of the trade list reads them back
+    const months = new Map<string, number>()
+    const trades = ctx.db.prepare('SELECT trade_time, amount FROM trades WHERE merchant_id = @id ORDER BY trade_time DESC').iterate({ id: m.id }) as Iterable<{
+      trade_time: number
+      amount: number
+    }>
+    for (const t of trades) {
+      const month = dayOf(t.trade_time).slice(0, 7)
+      months.set(month, (months.get(month) ?? 0) + t.amount)
+    }
     const data: MerchantInfo = {
       merchant_name: m.merchant_name,
       merchant_code: m.merchant_code,
@@ -197,7 +201,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
       mer_date: timeOf(m.create_time),
       trade_month: yuan(sums.month),
       trade_sum: yuan(sums.total),
-      jiaoyi: months.map((r): MerchantMonth => ({ month: r.month, num: yuan(r.fen) })),
+      jiaoyi: [...months].map(([month, fen]): MerchantMonth => ({ month, num: yuan(fen) })),
     }
     return ok(data)
   }),
