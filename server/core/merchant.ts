@@ -1,4 +1,7 @@
+import { insertRow } from '../db/schema'
 import { monthPeriod, type Period } from './figures'
+import { Refused } from './reply'
+import type { AuthedCtx } from './router'
 
 const DAY_MS = 86_400_000
 
@@ -102,3 +105,24 @@ export const XL_RANGES = {
   card: { min: '0.53', max: '0.6' },
   withdrawal: { min: '0', max: '3' },
 } satisfies Record<string, FeeRange>
+
+/**
+ * Files a change request of `kind` for the caller's merchant, its values written by `details` (given
+ * the request's id) in the same transaction. Refused with `pending` while a request of that kind
+ * waits for review for the merchant; the unique index of waiting requests holds even for two
+ * servers on one database.
+ */
+export function fileRequest(ctx: AuthedCtx, kind: string, merchantId: number, pending: string, details: (requestId: number) => void): number {
+  const waiting = ctx.db.prepare('SELECT 1 FROM merchant_requests WHERE merchant_id = @merchantId AND kind = @kind AND status = 0')
+  try {
+    return ctx.db.transaction(() => {
+      if (waiting.get({ merchantId, kind })) throw new Refused(pending)
+      const id = insertRow(ctx.db, 'merchant_requests', { kind, user_id: ctx.user.id, merchant_id: merchantId, status: 0, create_time: ctx.now() })
+      details(id)
+      return id
+    })()
+  } catch (err) {
+    if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refused(pending)
+    throw err
+  }
+}

@@ -16,6 +16,7 @@ import {
   CARD_TYPE_NAME,
   CATEGORY_WHERE,
   decimalWithin,
+  fileRequest,
   GRADE_WHERE,
   gradeParams,
   LKL_RANGES,
@@ -31,7 +32,7 @@ import { Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
 import { dayOf, escapeLike, MOBILE_RE, timeOf, yuan } from '../core/text'
-import type { MerchantTableRow } from '../db/schema'
+import { insertRow, type FeeRequestRow, type MerchantTableRow } from '../db/schema'
 
 export const NO_MERCHANT = '该商户不存在或不在您的团队中'
 export const NOT_OWN_MERCHANT = '该商户不存在或不是您的商户'
@@ -105,29 +106,9 @@ const MERCHANT_TERMINAL = `(SELECT id FROM terminals WHERE merchant_id = m.id OR
 
 const outOf = (label: string, range: FeeRange) => `${label}应在${range.min}-${range.max}`
 
-/** Files a fee request; a second one while another of the merchant waits for review is refused. */
-function fileFeeRequest(ctx: AuthedCtx, m: MerchantTableRow, fees: { jjk_price: string; top_fee: string; card_price: string; code_price: string; card_second: string }): void {
-  const pending = ctx.db.prepare("SELECT 1 FROM merchant_requests WHERE merchant_id = ? AND kind = 'fee' AND status = 0")
-  try {
-    ctx.db.transaction(() => {
-      if (pending.get(m.id)) throw new Refused(PENDING_REQUEST)
-      const id = Number(
-        ctx.db
-          .prepare("INSERT INTO merchant_requests (kind, user_id, merchant_id, status, create_time) VALUES ('fee', @me, @merchant, 0, @now)")
-          .run({ me: ctx.user.id, merchant: m.id, now: ctx.now() }).lastInsertRowid,
-      )
-      ctx.db
-        .prepare(
-          `INSERT INTO fee_requests (request_id, platform_id, jjk_price, top_fee, card_price, code_price, card_second)
-           VALUES (@id, @platform, @jjk_price, @top_fee, @card_price, @code_price, @card_second)`,
-        )
-        .run({ id, platform: m.platform_id, ...fees })
-    })()
-  } catch (err) {
-    // two requests at the same moment: the index of pending requests lets only one in
-    if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refused(PENDING_REQUEST)
-    throw err
-  }
+/** Files a fee request, refused while another of the merchant's waits for review. */
+function fileFeeRequest(ctx: AuthedCtx, m: MerchantTableRow, fees: Omit<FeeRequestRow, 'request_id' | 'platform_id'>): void {
+  fileRequest(ctx, FEE, m.id, PENDING_REQUEST, (id) => insertRow(ctx.db, 'fee_requests', { request_id: id, platform_id: m.platform_id, ...fees }))
 }
 
 export const merchantRoutes: RouteTable<MerchantEndpoints> = {
