@@ -102,7 +102,7 @@ export type MerchantBindParams = {
 
 /** One entry of a fee list; the `feeType`s the form knows are listed, others are ignored. */
 export interface FeeEntry {
-  /** "CREDIT_CARD", "DEBIT_CARD", "QR_CORD" (so spelled) or "CARD_SECOND" */
+  /** "CREDIT_CARD", "DEBIT_CARD", "QR_CORD" (so spelled) or "CARD_SECOND"; others are ignored */
   feeType: string
   feeRate: string
   feeRateMin?: string
