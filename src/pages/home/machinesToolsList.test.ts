@@ -50,12 +50,12 @@ describe('terminal query', () => {
       ['已激活', '机器品牌:蓝鲸电签(99元押金)', '序列号: SN001', '详情查询'],
       ['未绑定', '机器品牌:蓝鲸电签', '序列号: SN002', '详情查询'],
     ])
-    expect(m.page().querySelector('.query__num')?.textContent).toBe('7条')
+    expect(m.page().querySelector('.list-head__num')?.textContent).toBe('7条')
   })
 
   it('counts the terminals found, not the pages they fill, where the server says how many', async () => {
     const m = await open({ [LIST]: { code: 1, data: { data: [row(1), row(2)], total: 143, count: 1424 } } })
-    expect(m.page().querySelector('.query__num')?.textContent).toBe('1424条')
+    expect(m.page().querySelector('.list-head__num')?.textContent).toBe('1424条')
   })
 
   it('a row opens its detail page', async () => {
