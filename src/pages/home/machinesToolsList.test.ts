@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi } from '../../testing/fakeApi'
+import { pick } from '../../testing/picker'
 import type { TerminalQueryRow } from '../../../contract'
 
 const LIST = 'v2/stock/machinesToolsList' as const
@@ -17,21 +18,6 @@ const PRODUCTS = { code: 1, data: [{ id: 5, name: '蓝鲸电签' }, { id: 8, nam
 async function open(answers = {}) {
   const api = createFakeApi({ 'v2/index/productList': PRODUCTS, [LIST]: { code: 1, data: { data: [row(1)], total: 1 } }, ...answers })
   return mountPage('pages/home/machinesToolsList', { api })
-}
-
-/** The picker of the filter panel labelled `label`: opens it, taps `option` and confirms. */
-async function pick(m: Mounted, label: string, option: string) {
-  const field = [...m.page().querySelectorAll<HTMLElement>('.picker-field')].find((f) => f.querySelector('.picker-field__label')?.textContent === label)
-  field!.click()
-  await m.settle()
-  const popup = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find(
-    (p) => p.style.display !== 'none' && p.querySelector('.van-picker__title')?.textContent === label.replace('：', ''),
-  )
-  const item = [...popup!.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent === option)
-  item!.click()
-  await m.settle()
-  popup!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await m.settle()
 }
 
 const lastSent = (m: Mounted) => m.api.sent(LIST).at(-1)
