@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi } from '../../testing/fakeApi'
+import { pick } from '../../testing/picker'
 import type { TerminalQueryRow } from '../../../contract'
 
 const LIST = 'v2/stock/machinesToolsList' as const
@@ -19,21 +20,6 @@ async function open(answers = {}) {
   return mountPage('pages/home/machinesToolsList', { api })
 }
 
-/** The picker of the filter panel labelled `label`: opens it, taps `option` and confirms. */
-async function pick(m: Mounted, label: string, option: string) {
-  const field = [...m.page().querySelectorAll<HTMLElement>('.picker-field')].find((f) => f.querySelector('.picker-field__label')?.textContent === label)
-  field!.click()
-  await m.settle()
-  const popup = [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find(
-    (p) => p.style.display !== 'none' && p.querySelector('.van-picker__title')?.textContent === label.replace('：', ''),
-  )
-  const item = [...popup!.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent === option)
-  item!.click()
-  await m.settle()
-  popup!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await m.settle()
-}
-
 const lastSent = (m: Mounted) => m.api.sent(LIST).at(-1)
 const shown = (m: Mounted) => [...m.page().querySelectorAll('.picker-field__value')].map((v) => v.textContent)
 
@@ -50,12 +36,12 @@ describe('terminal query', () => {
       ['已激活', '机器品牌:蓝鲸电签(99元押金)', '序列号: SN001', '详情查询'],
       ['未绑定', '机器品牌:蓝鲸电签', '序列号: SN002', '详情查询'],
     ])
-    expect(m.page().querySelector('.query__num')?.textContent).toBe('7条')
+    expect(m.page().querySelector('.list-head__num')?.textContent).toBe('7条')
   })
 
   it('counts the terminals found, not the pages they fill, where the server says how many', async () => {
     const m = await open({ [LIST]: { code: 1, data: { data: [row(1), row(2)], total: 143, count: 1424 } } })
-    expect(m.page().querySelector('.query__num')?.textContent).toBe('1424条')
+    expect(m.page().querySelector('.list-head__num')?.textContent).toBe('1424条')
   })
 
   it('a row opens its detail page', async () => {

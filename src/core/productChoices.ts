@@ -1,0 +1,41 @@
+import { computed, onMounted, reactive, ref } from 'vue'
+import { httpClient } from './http'
+
+export interface ProductChoice {
+  id: number
+  name: string
+}
+
+/**
+ * The products a list can be narrowed to: "全部" (id 0) and then the products of
+ * "v2/index/productList", asked for when the page mounts. A refused or failed reply leaves "全部"
+ * alone. `productId` / `productName` hold the choice last made (0 and "" until one); choosing is
+ * not applying: the page reloads its list when its filter is confirmed.
+ */
+export function useProductChoices() {
+  const choices = reactive<ProductChoice[]>([{ id: 0, name: '全部' }])
+  const productId = ref(0)
+  const productName = ref('')
+
+  onMounted(async () => {
+    const reply = await httpClient.post('v2/index/productList', {})
+    if (reply.code && Array.isArray(reply.data)) choices.push(...reply.data.map((p) => ({ id: Number(p.id), name: String(p.name) })))
+  })
+
+  return {
+    choices,
+    /** the names, in the order the picker shows them */
+    names: computed(() => choices.map((p) => p.name)),
+    productId,
+    productName,
+    /** the choice at `index` of `names` */
+    pick(index: number) {
+      const p = choices[index]
+      if (!p) return
+      productId.value = p.id
+      productName.value = p.name
+    },
+  }
+}
+
+export type ProductChoices = ReturnType<typeof useProductChoices>
