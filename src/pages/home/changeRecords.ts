@@ -20,6 +20,9 @@ export interface RecordsRequest {
   query: Query
 }
 
+/** How a state at the right of a row is tinted: waiting, refused, done. */
+export type Tone = 'waiting' | 'refused' | 'done'
+
 /** A line of a record's detail: a value shown as it came, or a picture that a tap enlarges. */
 export type DetailLine = { label: string; text: string | number } | { label: string; picture: string }
 
@@ -38,8 +41,8 @@ export interface RecordsMember<Row, Detail = never> {
   row: {
     /** the lines on the left, top first */
     lines: (row: Row) => (string | number)[]
-    /** at the right: a text and, under it, its caption */
-    side?: (row: Row) => { text: string | number; caption?: string }
+    /** at the right: a text, its tint and, under it, its caption */
+    side?: (row: Row) => { text: string | number; tone?: Tone; caption?: string }
     /** under the lines, shown when not empty */
     note?: (row: Row) => string
     /** the row's button; none: the row has no action */
@@ -64,10 +67,13 @@ export const MERCHANT_TABS: readonly RecordsTab[] = [
   { title: '已通过', status: 2 },
 ]
 
+// the review texts the server is known to send; any other shows untinted
+const TONES: Record<string, Tone> = { 处理中: 'waiting', 已驳回: 'refused', 已通过: 'done' }
+
 /** The row of every merchant change request: name, number and time, the state at the right, the remark below. */
 const merchantRequestRow = (detail: Route) => ({
   lines: (r: ChangeRequestRow) => [`商户名称：${r.merchantName}`, `商户编号：${r.merchantCode}`, r.create_time],
-  side: (r: ChangeRequestRow) => ({ text: r.status }),
+  side: (r: ChangeRequestRow) => ({ text: r.status, tone: TONES[r.status] }),
   note: (r: ChangeRequestRow) => (r.remark ? `备注：${r.remark}` : ''),
   button: { text: '变更内容', go: (r: ChangeRequestRow) => navigateTo(detail, { id: r.id }) },
 })

@@ -39,9 +39,10 @@ describe('fee-rate change records', () => {
     })
     const rows = [...m.page().querySelectorAll('.change-records__row')]
     expect([...rows[0].querySelectorAll('.change-records__line')].map(text)).toEqual(['商户名称：示例便利店', '商户编号：M8800123', '2026-12-28 10:20:00'])
-    expect(rows.map((r) => [text(r.querySelector('.change-records__side')), text(r.querySelector('.change-records__note'))])).toEqual([
-      ['已驳回', '备注：费率超出范围'],
-      ['审核中', undefined],
+    const side = (r: Element) => r.querySelector('.change-records__side-text')
+    expect(rows.map((r) => [text(side(r)), side(r)?.className, text(r.querySelector('.change-records__note'))])).toEqual([
+      ['已驳回', 'change-records__side-text is-refused', '备注：费率超出范围'],
+      ['审核中', 'change-records__side-text', undefined],
     ])
     ;(rows[1].querySelector('button') as HTMLElement).click()
     await m.ready()
