@@ -59,6 +59,7 @@ describe('fee-rate change detail', () => {
     ['everything on platform 1', {}, ['借记卡费率(%) 0.48', '借记卡封顶值 20', '贷记卡费率(%) 0.58', '扫码费率(%) 0.38', '刷卡D0秒到费率(元/笔) 3']],
     ['no cap, no QR rate', { top_fee: '0', code_price: '0.00' }, ['借记卡费率(%) 0.48', '贷记卡费率(%) 0.58', '刷卡D0秒到费率(元/笔) 3']],
     ['a withdrawal fee on platform 4', { platform_id: 4, card_second: '2', top_fee: '' }, ['借记卡费率(%) 0.48', '贷记卡费率(%) 0.58', '扫码费率(%) 0.38', '提现费用(元) 2']],
+    ['none on platform 4', { platform_id: 4, card_second: '', top_fee: '0', code_price: '' }, ['借记卡费率(%) 0.48', '贷记卡费率(%) 0.58', '提现费用(元) --']],
   ])('%s', async (_n, d, lines) => {
     const m = await mountPage('pages/home/merchantFeeUpdateDetail', { query: { id: '41' }, api: detail(d) })
     expect(m.api.sent(DETAIL)).toMatchObject([{ id: '41' }])
