@@ -5,6 +5,27 @@ import type { MsgEndpoints } from './msg'
 import type { UploadEndpoints } from './upload'
 import type { TeamEndpoints } from './team'
 import type { StockEndpoints } from './stock'
+export type {
+  MerchantStatus,
+  AcquiringPlatform,
+  MerchantRow,
+  MerchantListParams,
+  MerchantMonth,
+  MerchantInfo,
+  MerchantTrade,
+  MerchantTradeParams,
+  UnbindRow,
+  MerchantBindParams,
+  FeeEntry,
+  FeeList,
+  FeeAddParams,
+  XlFeeList,
+  XlFeeAddParams,
+  ChangeRequestRow,
+  ChangeRecordsParams,
+  FeeRequestDetail,
+} from './merchant'
+import type { MerchantEndpoints } from './merchant'
 
 export { SETTLE_FIELDS } from './team'
 
@@ -60,7 +81,8 @@ export interface Endpoints
   extends LoginEndpoints, UserEndpoints, HomeEndpoints, WalletEndpoints, MsgEndpoints,
     UploadEndpoints,
     TeamEndpoints,
-    StockEndpoints {}
+    StockEndpoints,
+    MerchantEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']

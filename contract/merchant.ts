@@ -102,7 +102,8 @@ export type MerchantBindParams = {
 
 /** One entry of a fee list; the `feeType`s the form knows are listed, others are ignored. */
 export interface FeeEntry {
-  feeType: 'CREDIT_CARD' | 'DEBIT_CARD' | 'QR_CORD' | 'CARD_SECOND' | string
+  /** "CREDIT_CARD", "DEBIT_CARD", "QR_CORD" (so spelled) or "CARD_SECOND"; others are ignored */
+  feeType: string
   feeRate: string
   feeRateMin?: string
   feeRateMax?: string

@@ -71,6 +71,11 @@ export class Form<P extends EndpointPath> {
     return v
   }
 
+  /** Whether the field was sent at all, even empty: some endpoints tell two callers apart by it. */
+  has(name: Name<P>): boolean {
+    return this.fields[name] !== undefined
+  }
+
   text(name: Name<P>, rule: TextRule = {}): string {
     const v = (this.one(name) ?? '').trim()
     if (rule.visible && v !== '' && isInvisible(v)) throw new Refused(rule.required ?? BAD_PARAM)

@@ -5,7 +5,8 @@ import { Refused } from './reply'
 import type { Ctx } from './router'
 import type { SmsCodeRow } from '../db/schema'
 
-export type SmsPurpose = 'register' | 'reset'
+/** 'bind': a merchant registered on an agent's terminal confirms his mobile. */
+export type SmsPurpose = 'register' | 'reset' | 'bind'
 
 const RESEND_MS = 60_000
 const MAX_ATTEMPTS = 5

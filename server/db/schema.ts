@@ -199,8 +199,20 @@ export interface MerchantTableRow {
   cs_rate: string
   is_upload: number
   create_time: number
-  /** The latest fee rate (004). */
+  /** The latest fee rate (004); also the credit-card rate of the fee forms. */
   new_rate: string
+  /** Activation code (005), empty when none. */
+  active_no: string
+  /** Current fees (005), decimal texts: debit rate (%), its cap, QR rate (%), instant-settlement fee per trade (yuan). */
+  debit_rate: string
+  debit_cap: string
+  qr_rate: string
+  card_second: string
+  /** Settlement cycle text and withdrawal type key, "AMOUNT" or "SECOND" (005). */
+  settle_type: string
+  withdrawal_type: string
+  /** Withdrawal fee of a platform-4 merchant (005); "" or "0" when none. */
+  tx_price: string
 }
 
 /** terminals (002); its stock status is the view terminal_states. */
@@ -223,6 +235,10 @@ export interface TerminalRow {
   /** Trade amount the check asks for, in fen. */
   wjh_target: number | null
   wjh_deadline: number | null
+  /** The merchant registered on it while in stock (005): name and mobile, empty when none. */
+  bind_name: string
+  bind_mobile: string
+  bind_time: number | null
 }
 
 /** trades (002). */
@@ -324,6 +340,31 @@ export interface TransferItemRow {
   sn: string
 }
 
+/** merchant_requests (005): a change request filed for a merchant; its values are in the kind's table. */
+export interface MerchantRequestRow {
+  id: number
+  /** 'fee' for a fee-rate change. */
+  kind: string
+  user_id: number
+  merchant_id: number
+  /** 0 pending, 1 rejected, 2 approved. */
+  status: number
+  remark: string
+  create_time: number
+  review_time: number | null
+}
+
+/** fee_requests (005): the fees a 'fee' request asks for, decimal texts as typed. */
+export interface FeeRequestRow {
+  request_id: number
+  platform_id: number
+  jjk_price: string
+  top_fee: string
+  card_price: string
+  code_price: string
+  card_second: string
+}
+
 export interface Tables {
   users: UserRow
   sessions: SessionTableRow
@@ -346,6 +387,8 @@ export interface Tables {
   operation_centres: OperationCentreRow
   transfers: TransferTableRow
   transfer_items: TransferItemRow
+  merchant_requests: MerchantRequestRow
+  fee_requests: FeeRequestRow
 }
 
 export type TableName = keyof Tables

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DB_FILE, openCore } from '../app'
 import { metaValue, openDb, type Db } from './schema'
-import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, DEMO_STOCK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
+import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, DEMO_STOCK, MERCHANT_MARK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
 import { dayOf } from '../core/text'
 
@@ -22,10 +22,11 @@ const count = (db: Db, sql: string, params: Record<string, unknown> = {}) => (db
 const BUSINESS = ['merchants', 'terminals', 'trades', 'profits']
 const TEAM = ['team_cards', 'agent_products', 'settle_prices', 'org_applications', 'operation_centres']
 const STOCK = ['transfers', 'transfer_items']
+const MERCHANT = ['merchant_requests', 'fee_requests']
 
 const dump = (db: Db): Record<string, unknown[]> => ({
   users: all(db, 'users').map((u) => ({ ...(u as object), password_hash: undefined })),
-  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK].map((t) => [t, all(db, t)])),
+  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK, ...MERCHANT].map((t) => [t, all(db, t)])),
 })
 
 /** Days (local) on which each seeded agent has trades. */
@@ -36,6 +37,26 @@ function tradeDays(db: Db): Map<number, Set<string>> {
     days.get(t.user_id)!.add(dayOf(t.trade_time))
   }
   return days
+}
+
+/**
+ * Takes out what the merchant seed wrote (its merchants with their terminals, trades and earnings,
+ * the change requests) and its mark; with `columns`, also what it filled into older rows, so the
+ * database is as one of the release before it.
+ */
+function takeOutMerchantSeed(db: Db, columns = false): void {
+  db.transaction(() => {
+    db.exec("CREATE TEMP TABLE shown AS SELECT id, merchant_id FROM terminals WHERE sn GLOB '*G[0-9][0-9][0-9][0-9][0-9]'")
+    db.exec("DELETE FROM profits WHERE trade_id IN (SELECT id FROM trades WHERE seed_key LIKE 'merchant|%') OR terminal_id IN (SELECT id FROM shown)")
+    db.exec("DELETE FROM trades WHERE seed_key LIKE 'merchant|%'")
+    db.exec('DELETE FROM fee_requests; DELETE FROM merchant_requests; DELETE FROM terminals WHERE id IN (SELECT id FROM shown)')
+    db.exec('DELETE FROM merchants WHERE id IN (SELECT merchant_id FROM shown); DROP TABLE shown')
+    if (columns) {
+      db.exec("UPDATE merchants SET active_no = '', is_upload = 0, withdrawal_type = 'AMOUNT', settle_type = 'T+1', tx_price = '', status = MIN(status, 2)")
+      db.exec("UPDATE terminals SET bind_name = '', bind_mobile = '', bind_time = NULL")
+    }
+    db.prepare('DELETE FROM meta WHERE key = ?').run(MERCHANT_MARK)
+  })()
 }
 
 const agentIds = (db: Db) => (db.prepare('SELECT id FROM users WHERE seeded = 1 AND user_type = 1').all() as { id: number }[]).map((r) => r.id)
@@ -234,6 +255,8 @@ describe('the terminal stock', () => {
   it('is written into a database seeded before it existed, once', async () => {
     const db = await seeded()
     const full = dump(db)
+    // the merchant seed builds on the stock and comes after it: it goes too, and is written again
+    takeOutMerchantSeed(db)
     // take out what the stock seed wrote: its terminals, their merchants, trades and earnings, the records
     db.transaction(() => {
       const stockTerminals = "SELECT id FROM terminals WHERE sn GLOB '*[KJWT][0-9][0-9][0-9][0-9][0-9]'"
@@ -245,6 +268,98 @@ describe('the terminal stock', () => {
       db.prepare('DELETE FROM meta WHERE key = ?').run(STOCK_MARK)
     })()
     expect(count(db, 'terminals')).toBeLessThan(full.terminals.length - 1200)
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
+    expect(dump(db)).toEqual(full)
+    await seed(db, { password: 'seed-pass', now: NOW })
+    expect(dump(db)).toEqual(full)
+  })
+})
+
+describe('the merchant seed', () => {
+  const demoOf = (db: Db) => (db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as number)
+
+  it('puts the demo agent’s merchants in every grade, status and acquirer', async () => {
+    const db = await seeded()
+    // the two full months before NOW (20 January 2026)
+    const [from, to] = [new Date(2025, 10, 1).getTime(), new Date(2026, 0, 1).getTime()]
+    const rows = db
+      .prepare(
+        `SELECT m.status, m.platform_id, m.is_upload,
+           (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE merchant_id = m.id AND trade_time >= @from AND trade_time < @to) AS fen,
+           (SELECT COUNT(DISTINCT strftime('%Y-%m', trade_time / 1000, 'unixepoch', 'localtime')) FROM trades WHERE merchant_id = m.id) AS months
+         FROM merchants m WHERE m.user_id = @demo`,
+      )
+      .all({ from, to, demo: demoOf(db) }) as { status: number; platform_id: number; is_upload: number; fen: number; months: number }[]
+    const average = (r: { fen: number }) => r.fen / 2 / 100
+    const grades = {
+      top: rows.filter((r) => average(r) > 100_000),
+      diamond: rows.filter((r) => average(r) >= 50_000 && average(r) <= 100_000),
+      platinum: rows.filter((r) => average(r) >= 30_000 && average(r) < 50_000),
+      gold: rows.filter((r) => r.fen > 0 && average(r) < 30_000),
+      lost: rows.filter((r) => r.fen === 0),
+    }
+    for (const [grade, list] of Object.entries(grades)) expect([grade, list.length > 0]).toEqual([grade, true])
+    expect([...new Set(rows.map((r) => r.status))].sort()).toEqual([1, 2, 3, 4])
+    expect([...new Set(rows.map((r) => r.platform_id))].sort()).toEqual([1, 2, 4])
+    expect(rows.some((r) => r.platform_id === 1 && r.is_upload === 1)).toBe(true)
+    expect(rows.some((r) => r.platform_id === 1 && r.is_upload === 0)).toBe(true)
+    expect(Math.max(...rows.map((r) => r.months))).toBeGreaterThanOrEqual(3)
+  })
+
+  it('registers merchants on terminals in stock, some, and on most merchants’ terminals', async () => {
+    const db = await seeded()
+    const stock = db
+      .prepare(
+        `SELECT p.platform_id, t.bind_name, t.bind_mobile FROM terminal_states t JOIN products p ON p.id = t.product_id
+         WHERE t.user_id = ? AND t.state = 2`,
+      )
+      .all(demoOf(db)) as { platform_id: number; bind_name: string; bind_mobile: string }[]
+    const registered = stock.filter((t) => t.bind_mobile !== '')
+    expect(registered.length).toBeGreaterThan(5)
+    expect(registered.length).toBeLessThan(stock.length / 10)
+    for (const t of registered) expect([t.bind_name.length > 0, t.bind_mobile]).toEqual([true, expect.stringMatching(/^1\d{10}$/)])
+    expect(stock.filter((t) => t.platform_id === 4 && t.bind_mobile === '').length).toBeGreaterThan(10)
+    const merchants = db
+      .prepare("SELECT t.bind_mobile <> '' AS named, m.active_no FROM merchants m JOIN terminals t ON t.id = (SELECT MIN(id) FROM terminals WHERE merchant_id = m.id)")
+      .all() as { named: number; active_no: string }[]
+    const named = merchants.filter((m) => m.named === 1).length
+    expect([named > merchants.length / 2, named < merchants.length]).toEqual([true, true])
+    expect(merchants.every((m) => /^JH\d{8}$/.test(m.active_no))).toBe(true)
+  })
+
+  it('gives platform-4 merchants a withdrawal fee or none, and platform-1 merchants both withdrawal types', async () => {
+    const db = await seeded()
+    const fees = db.prepare('SELECT platform_id, tx_price, withdrawal_type FROM merchants WHERE user_id = ?').all(demoOf(db)) as {
+      platform_id: number
+      tx_price: string
+      withdrawal_type: string
+    }[]
+    expect([...new Set(fees.filter((f) => f.platform_id === 4).map((f) => f.tx_price))].sort()).toEqual(['', '0', '2'])
+    expect([...new Set(fees.filter((f) => f.platform_id === 1).map((f) => f.withdrawal_type))].sort()).toEqual(['AMOUNT', 'SECOND'])
+  })
+
+  it('files fee requests of both acquirers in every review state, one waiting per merchant at most', async () => {
+    const db = await seeded()
+    const requests = db
+      .prepare(
+        `SELECT r.status, r.remark, r.merchant_id, f.platform_id, m.platform_id AS merchant_platform, m.user_id = r.user_id AS his
+         FROM merchant_requests r JOIN fee_requests f ON f.request_id = r.id JOIN merchants m ON m.id = r.merchant_id
+         WHERE r.kind = 'fee' AND r.user_id = ?`,
+      )
+      .all(demoOf(db)) as { status: number; remark: string; merchant_id: number; platform_id: number; merchant_platform: number; his: number }[]
+    const kinds = new Set(requests.map((r) => `${r.platform_id}/${r.status}`))
+    expect([...kinds].sort()).toEqual(['1/0', '1/1', '1/2', '4/0', '4/1', '4/2'])
+    expect(requests.every((r) => r.his === 1 && r.platform_id === r.merchant_platform)).toBe(true)
+    expect(requests.filter((r) => r.status === 1).every((r) => r.remark !== '')).toBe(true)
+    const waiting = requests.filter((r) => r.status === 0).map((r) => r.merchant_id)
+    expect(new Set(waiting).size).toBe(waiting.length)
+  })
+
+  it('is written into a database seeded before it existed, once', async () => {
+    const db = await seeded()
+    const full = dump(db)
+    takeOutMerchantSeed(db, true)
+    expect(count(db, "merchants WHERE active_no <> ''")).toBe(0)
     expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
     expect(dump(db)).toEqual(full)
     await seed(db, { password: 'seed-pass', now: NOW })

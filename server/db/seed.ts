@@ -1,5 +1,6 @@
 import { hashPassword } from '../core/auth'
 import { CALLBACK_NOTE } from '../core/stock'
+import { lastTwoMonths } from '../core/merchant'
 import { dayOf, timeOf } from '../core/text'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
 
@@ -145,6 +146,9 @@ interface Trading {
   activated_at: number
 }
 
+/** The activation code of a demo merchant, from its merchant number. */
+const activeNoOf = (code: string) => `JH${String(hashText(code)).padStart(10, '0').slice(-8)}`
+
 /** One merchant won by the agent with a terminal bound at `boundAt`, activated at `activatedAt` when given. */
 function addMerchant(
   db: Db,
@@ -166,6 +170,7 @@ function addMerchant(
     status: activatedAt === undefined ? 1 : 2,
     cs_rate: '0.60%',
     new_rate: newRate,
+    active_no: activeNoOf(`M${product.platform_id}${sn.slice(4)}`),
     create_time: boundAt,
   })
   const terminalId = insertRow(db, 'terminals', {
@@ -318,6 +323,12 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
     db.transaction(() => {
       writeStock(db, now)
       setMeta(db, STOCK_MARK, 'done')
+    })()
+  }
+  if (metaValue(db, MERCHANT_MARK) !== 'done') {
+    db.transaction(() => {
+      writeMerchants(db, now)
+      setMeta(db, MERCHANT_MARK, 'done')
     })()
   }
   return wrote
@@ -638,4 +649,159 @@ function writeStock(db: Db, now: number): void {
       item.run({ record: id, terminal: put(sn, m.product, to.id, false, m.product === 3 ? null : at + 60 * DAY_MS), sn })
     }
   }
+}
+
+/** Meta key: the merchants' grades, registrations, fees and change requests were written. */
+export const MERCHANT_MARK = 'seed.merchants'
+
+/** People registered on terminals. */
+const PEOPLE = ['林晓东', '黄美玲', '赵国强', '刘思琪', '杨建华', '吴丽娜', '徐志远', '马春燕']
+
+/**
+ * Merchants of the demo agent whose trades of the last two full months put them in a chosen grade
+ * (the daily rows leave the top grade empty), on each acquirer; serial-number tails G00000….
+ * `months`: fen traded in the month before last and in the last month.
+ */
+const SHOWCASE: { product: number; platform?: number; status: number; months: [number, number]; upload?: boolean; txPrice?: string }[] = [
+  { product: 1, status: 3, months: [13_000_000, 12_000_000], upload: true },
+  { product: 3, status: 3, months: [11_000_000, 10_500_000], txPrice: '2' },
+  { product: 2, status: 2, months: [7_000_000, 6_000_000] },
+  { product: 3, status: 2, months: [4_000_000, 3_000_000], txPrice: '0' },
+  { product: 1, status: 2, months: [800_000, 0], upload: true },
+  // an acquirer without change requests
+  { product: 1, platform: 2, status: 2, months: [1_500_000, 1_200_000] },
+  // a status the lists show no text for, and no trade in the two months
+  { product: 1, status: 4, months: [0, 0] },
+]
+
+/** Terminals of the demo agent's stock with a merchant registered on them: product and stock indexes. */
+const REGISTERED: [number, number[]][] = [
+  [1, [990, 991, 992, 993, 994, 995]],
+  [2, [150, 151, 152]],
+  [3, [70, 71, 72, 73]],
+]
+
+/**
+ * What the merchant screens need beyond the daily rows: activation codes, registered people, the
+ * top grades, the other statuses and acquirers, photos uploaded, fees with and without a withdrawal
+ * fee, registrations on terminals in stock, and fee requests in every review state. Only fills in,
+ * so the rows it updates come out the same however often it runs.
+ */
+function writeMerchants(db: Db, now: number): void {
+  const demo = seededAgents(db).find((a) => a.mobile === DEMO_AGENT_MOBILE)
+  if (!demo) return
+  const products = new Map((db.prepare('SELECT * FROM products').all() as ProductRow[]).map((p) => [p.id, p]))
+  const rnd = mulberry32(hashText('merchants'))
+  const two = lastTwoMonths(now)
+  const lastMonthStart = new Date(new Date(two.to).getFullYear(), new Date(two.to).getMonth() - 1, 1).getTime()
+  const setMerchant = db.prepare('UPDATE merchants SET status = @status, platform_id = @platform, is_upload = @upload, tx_price = @tx WHERE id = @id')
+  const trade = (t: { id: number; merchant_id: number; product_id: number }, amount: number, time: number, key: string, card: number) => {
+    const tradeId = insertRow(db, 'trades', {
+      terminal_id: t.id,
+      merchant_id: t.merchant_id,
+      user_id: demo.id,
+      product_id: t.product_id,
+      amount,
+      card_type: card,
+      trade_time: time,
+      seed_key: key,
+    })
+    insertRow(db, 'profits', { user_id: demo.id, trade_id: tradeId, product_id: t.product_id, kind: 1, wallet: 1, amount: Math.round(amount * 0.0006), create_time: time })
+    for (const up of demo.ancestors) {
+      insertRow(db, 'profits', { user_id: up, trade_id: tradeId, product_id: t.product_id, kind: 2, wallet: 1, amount: Math.round(amount * 0.0001), create_time: time })
+    }
+  }
+  SHOWCASE.forEach((c, k) => {
+    const product = products.get(c.product)
+    if (!product) return
+    const sn = snOf(product.id, demo.user_code, `G${String(k).padStart(5, '0')}`)
+    const boundAt = two.from - 40 * DAY_MS
+    const t = addMerchant(db, demo, product, sn, rnd, boundAt, boundAt + 3_600_000)!
+    setMerchant.run({ id: t.merchant_id, status: c.status, platform: c.platform ?? product.platform_id, upload: c.upload ? 1 : 0, tx: c.txPrice ?? '' })
+    // three trades a month in the two months, a small one the month before them and one this month
+    const plan: [number, number][] = [[two.from - 20 * DAY_MS, c.months[0] + c.months[1] > 0 ? 300_000 : 0]]
+    c.months.forEach((fen, i) => {
+      const start = i === 0 ? two.from : lastMonthStart
+      const parts = [0.5, 0.3, 0.2].map((f) => Math.round(fen * f))
+      parts[0] += fen - parts.reduce((a, b) => a + b, 0)
+      parts.forEach((amount, j) => plan.push([start + (4 + 7 * j) * DAY_MS + 10 * 3_600_000, amount]))
+    })
+    if (c.months[1] > 0 && two.to + 3_600_000 < now) plan.push([two.to + 3_600_000, 250_000])
+    plan.filter(([, amount]) => amount > 0).forEach(([time, amount], i) => trade(t, amount, time, `merchant|${sn}|${i}`, 1 + (i % 4)))
+  })
+
+  // the merchants that reached the false-activation target reached their target
+  db.prepare('UPDATE merchants SET status = 3 WHERE id IN (SELECT merchant_id FROM terminals WHERE user_id = ? AND wjh_status = 1)').run(demo.id)
+  const merchants = db.prepare("SELECT id, merchant_code, platform_id, create_time FROM merchants ORDER BY id").all() as {
+    id: number
+    merchant_code: string
+    platform_id: number
+    create_time: number
+  }[]
+  const fill = db.prepare(
+    `UPDATE merchants SET active_no = CASE WHEN active_no = '' THEN @active ELSE active_no END,
+       is_upload = CASE WHEN @upload THEN 1 ELSE is_upload END,
+       withdrawal_type = CASE WHEN @second THEN 'SECOND' ELSE withdrawal_type END,
+       settle_type = CASE WHEN @second THEN 'D0' ELSE settle_type END,
+       tx_price = CASE WHEN tx_price = '' THEN @tx ELSE tx_price END
+     WHERE id = @id`,
+  )
+  const register = db.prepare(
+    "UPDATE terminals SET bind_name = @name, bind_mobile = @mobile, bind_time = @at WHERE id = (SELECT MIN(id) FROM terminals WHERE merchant_id = @merchant) AND bind_mobile = ''",
+  )
+  for (const m of merchants) {
+    const lkl = m.platform_id === 1
+    fill.run({
+      id: m.id,
+      active: activeNoOf(m.merchant_code),
+      upload: lkl && m.id % 4 === 1 ? 1 : 0,
+      second: lkl && m.id % 5 === 2 ? 1 : 0,
+      tx: m.platform_id === 4 ? ['2', '0', ''][m.id % 3] : '',
+    })
+    // most merchants have the person who registered them on their terminal
+    if (m.id % 3 !== 0) register.run({ merchant: m.id, name: PEOPLE[m.id % PEOPLE.length], mobile: `137${String((m.id * 7919) % 100_000_000).padStart(8, '0')}`, at: m.create_time })
+  }
+
+  // merchants registered on terminals still in stock, waiting to be opened
+  const stockTerminal = db.prepare("UPDATE terminals SET bind_name = @name, bind_mobile = @mobile, bind_time = @at WHERE sn = @sn AND merchant_id IS NULL AND bind_mobile = ''")
+  let n = 0
+  for (const [product, indexes] of REGISTERED) {
+    for (const i of indexes) {
+      stockTerminal.run({ sn: snOf(product, demo.user_code, `K${String(i).padStart(5, '0')}`), name: PEOPLE[n % PEOPLE.length], mobile: `136${String(10_000_000 + n * 1_234_567).slice(-8)}`, at: now - (n + 1) * DAY_MS })
+      n++
+    }
+  }
+
+  // fee requests of both acquirers in every review state, the rejected ones with the reviewer's note
+  const own = (platform: number, limit: number) =>
+    db.prepare("SELECT id FROM merchants WHERE user_id = ? AND platform_id = ? AND merchant_code NOT LIKE '%G_____' ORDER BY id LIMIT ?").pluck().all(demo.id, platform, limit) as number[]
+  const requests: { platform: number; status: number; remark: string; fees: [string, string, string, string, string] }[] = [
+    { platform: 1, status: 0, remark: '', fees: ['0.5', '20', '0.6', '0.38', '3'] },
+    { platform: 1, status: 0, remark: '', fees: ['0.45', '18', '0.55', '0.36', '0'] },
+    { platform: 1, status: 1, remark: '贷记卡费率低于结算成本，请重新申请', fees: ['0.45', '18', '0.55', '0.36', '0'] },
+    { platform: 1, status: 1, remark: '商户近期有异常交易，暂不支持调整', fees: ['0.48', '19', '0.58', '0', '3'] },
+    { platform: 1, status: 2, remark: '已于次日生效', fees: ['0.5', '20', '0.6', '0.4', '3'] },
+    { platform: 1, status: 2, remark: '', fees: ['0.46', '18', '0.56', '0.38', '0'] },
+    { platform: 4, status: 0, remark: '', fees: ['0.55', '0', '0.55', '0', '2'] },
+    { platform: 4, status: 1, remark: '提现费用不符合活动政策', fees: ['0.53', '0', '0.53', '0', '0'] },
+    { platform: 4, status: 2, remark: '', fees: ['0.6', '0', '0.6', '0', ''] },
+  ]
+  const targets = { 1: own(1, 6), 4: own(4, 3) } as Record<number, number[]>
+  const used = { 1: 0, 4: 0 } as Record<number, number>
+  requests.forEach((r, i) => {
+    const merchant = targets[r.platform][used[r.platform]++]
+    if (merchant === undefined) return
+    const at = now - (i + 1) * DAY_MS - 5 * 3_600_000
+    const id = insertRow(db, 'merchant_requests', {
+      kind: 'fee',
+      user_id: demo.id,
+      merchant_id: merchant,
+      status: r.status,
+      remark: r.remark,
+      create_time: at,
+      review_time: r.status === 0 ? null : at + DAY_MS / 2,
+    })
+    const [jjk_price, top_fee, card_price, code_price, card_second] = r.fees
+    insertRow(db, 'fee_requests', { request_id: id, platform_id: r.platform, jjk_price, top_fee, card_price, code_price, card_second })
+  })
 }

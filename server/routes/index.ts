@@ -2,6 +2,7 @@ import type { Endpoints } from '../../contract'
 import type { RouteTable } from '../core/router'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { merchantRoutes } from './merchant'
 import { msgRoutes } from './msg'
 import { stockRoutes } from './stock'
 import { teamRoutes } from './team'
@@ -19,4 +20,5 @@ export const routes: RouteTable<Endpoints> = {
   ...uploadRoutes,
   ...teamRoutes,
   ...stockRoutes,
+  ...merchantRoutes,
 }

@@ -248,7 +248,9 @@ describe('the transfer picker', () => {
     [{ status: 1 }, BAD_STATUS],
     [{ status: 5 }, BAD_STATUS],
     [{ status: '' }, BAD_STATUS],
-    [{ product_id: 0 }, BAD_PARAM],
+    [{ product_id: -1 }, BAD_PARAM],
+    [{ product_id: '' }, BAD_PARAM],
+    [{ platform_id: -1 }, BAD_PARAM],
     [{ limt: 0 }, BAD_PARAM],
     [{ sn_begin: 'x'.repeat(41) }, BAD_PARAM],
   ])('refuses %o', async (fields, msg) => {

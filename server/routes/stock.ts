@@ -189,7 +189,9 @@ export const stockRoutes: RouteTable<StockEndpoints> = {
   'v2/stock/productLists': authed(({ form }, ctx) => {
     const page = form.int('page', PAGE_RULE)
     const limit = form.int('limt', SIZE_RULE)
-    const product = form.int('product_id', { required: BAD_PARAM, min: 1 })
+    // 0: every product, or every product of `platform_id` when that is sent
+    const product = form.int('product_id', { required: BAD_PARAM, min: 0 })
+    const platform = form.int('platform_id', { fallback: 0, min: 0, max: 1000 })
     const status = form.int('status', { required: BAD_STATUS })
     if (![2, 3, 4].includes(status)) return refuse(BAD_STATUS)
     const begin = form.text('sn_begin', { max: 40 })
@@ -199,11 +201,12 @@ export const stockRoutes: RouteTable<StockEndpoints> = {
     const result = pageOf<TerminalLine>(
       ctx.db,
       `${TERMINAL_LINE}
-       WHERE t.user_id = @me AND t.product_id = @product AND t.state = @status
+       WHERE t.user_id = @me AND (@product = 0 OR t.product_id = @product) AND t.state = @status
+         AND (@platform = 0 OR t.product_id IN (SELECT id FROM products WHERE platform_id = @platform))
          AND (@low = '' OR (@high = '' AND t.sn = @low) OR (@high <> '' AND t.sn >= @low))
          AND (@high = '' OR t.sn <= @high)
        ORDER BY t.sn`,
-      { me: ctx.user.id, product, status, low, high },
+      { me: ctx.user.id, product, platform, status, low, high },
       { page, limit },
     )
     return { code: 1, msg: 'ok', data: { data: result.rows.map((t) => terminalRow(t, ctx.now())), total: result.total } }

@@ -1,0 +1,128 @@
+import { insertRow } from '../db/schema'
+import { monthPeriod, type Period } from './figures'
+import { Refused } from './reply'
+import type { AuthedCtx } from './router'
+
+const DAY_MS = 86_400_000
+
+/** How a trade's card type (trades.card_type) is named on the trade list. */
+export const CARD_TYPE_NAME: Record<number, string> = { 1: '贷记卡', 2: '扫码', 3: '借记卡', 4: '云闪付' }
+
+/** Review states of a change request, as the records lists word them. */
+export const REVIEW_TEXT: Record<number, string> = { 0: '处理中', 1: '已驳回', 2: '已通过' }
+
+/** The two full calendar months before the one `now` lies in: the span the grades average over. */
+export function lastTwoMonths(now: number): Period {
+  const d = new Date(now)
+  return { from: new Date(d.getFullYear(), d.getMonth() - 2, 1).getTime(), to: monthPeriod(now).from }
+}
+
+/** The local calendar month of "YYYY-MM"; undefined for any other text. */
+export function monthOf(text: string): Period | undefined {
+  const m = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(text)
+  if (!m) return undefined
+  const [y, mo] = [Number(m[1]), Number(m[2])]
+  return { from: new Date(y, mo - 1, 1).getTime(), to: new Date(y, mo, 1).getTime() }
+}
+
+/**
+ * Which merchants a list `type` names, as a condition over a row `g` that carries `two_sum` (fen
+ * traded in the last two full months), `two_n` (trades in them), `last_trade` (time of the latest
+ * trade, null when none), `status` and `create_time`. Grades average the two months: 星耀 above
+ * 100 000 yuan a month, 钻石 50 000 to 100 000, 铂金 30 000 up to 50 000, 黄金 less but traded,
+ * 流失 not traded. Categories: 优质 averaging 50 000 or more, 活跃 traded in the last 30 days,
+ * 非活跃 in the last 90 but not 30, 沉默 not in 90, 新增 created this month, 未激活 status 1.
+ */
+export const GRADE_WHERE: Record<number, string> = {
+  1: '1',
+  2: 'g.two_sum > 20000000',
+  3: 'g.two_sum >= 10000000 AND g.two_sum <= 20000000',
+  4: 'g.two_sum >= 6000000 AND g.two_sum < 10000000',
+  5: 'g.two_n > 0 AND g.two_sum < 6000000',
+  6: 'g.two_n = 0',
+}
+export const CATEGORY_WHERE: Record<number, string> = {
+  1: '1',
+  2: 'g.two_sum >= 10000000',
+  3: 'g.last_trade >= @since30',
+  4: 'g.last_trade >= @since90 AND g.last_trade < @since30',
+  5: '(g.last_trade IS NULL OR g.last_trade < @since90)',
+  6: 'g.create_time >= @monthFrom',
+  7: 'g.status = 1',
+}
+
+/** The parameters the conditions above read, at `now`. */
+export function gradeParams(now: number): Record<string, number> {
+  const two = lastTwoMonths(now)
+  return { twoFrom: two.from, twoTo: two.to, since30: now - 30 * DAY_MS, since90: now - 90 * DAY_MS, monthFrom: monthPeriod(now).from }
+}
+
+const DECIMAL_RE = /^\d{1,6}(\.\d{1,6})?$/
+
+/** Decimal texts as integers of one common scale, so "0.6" and "0.60" compare equal and no float rounds. */
+function scaled(texts: string[]): bigint[] {
+  const scale = Math.max(...texts.map((t) => (t.split('.')[1] ?? '').length))
+  return texts.map((t) => {
+    const [whole, frac = ''] = t.split('.')
+    return BigInt(whole + frac.padEnd(scale, '0'))
+  })
+}
+
+/** Whether `text` is a plain decimal number ("0.5", "18") within [min, max], bounds included. */
+export function decimalWithin(text: string, min: string, max: string): boolean {
+  if (!DECIMAL_RE.test(text)) return false
+  const [v, lo, hi] = scaled([text, min, max])
+  return v >= lo && v <= hi
+}
+
+/** Whether two texts are the same decimal number. */
+export function sameDecimal(a: string, b: string): boolean {
+  if (!DECIMAL_RE.test(a) || !DECIMAL_RE.test(b)) return false
+  const [x, y] = scaled([a, b])
+  return x === y
+}
+
+/** A rate stored as shown ("0.60%") as the fee forms take it ("0.60"). */
+export const rateText = (shown: string) => shown.replace(/%$/, '').trim()
+
+export interface FeeRange {
+  min: string
+  max: string
+}
+
+/** The fee ranges a platform-1 merchant may ask for. */
+export const LKL_RANGES = {
+  debit: { min: '0.45', max: '0.5' },
+  cap: { min: '18', max: '20' },
+  credit: { min: '0.55', max: '0.6' },
+  qr: { min: '0.36', max: '0.45' },
+} satisfies Record<string, FeeRange>
+/** The instant-settlement fees per trade a platform-1 merchant may choose, in yuan. */
+export const CARD_SECOND_CHOICES = ['0', '3']
+
+/** The ranges of a platform-4 merchant: one card rate, and the withdrawal fee. */
+export const XL_RANGES = {
+  card: { min: '0.53', max: '0.6' },
+  withdrawal: { min: '0', max: '3' },
+} satisfies Record<string, FeeRange>
+
+/**
+ * Files a change request of `kind` for the caller's merchant, its values written by `details` (given
+ * the request's id) in the same transaction. Refused with `pending` while a request of that kind
+ * waits for review for the merchant; the unique index of waiting requests holds even for two
+ * servers on one database.
+ */
+export function fileRequest(ctx: AuthedCtx, kind: string, merchantId: number, pending: string, details: (requestId: number) => void): number {
+  const waiting = ctx.db.prepare('SELECT 1 FROM merchant_requests WHERE merchant_id = @merchantId AND kind = @kind AND status = 0')
+  try {
+    return ctx.db.transaction(() => {
+      if (waiting.get({ merchantId, kind })) throw new Refused(pending)
+      const id = insertRow(ctx.db, 'merchant_requests', { kind, user_id: ctx.user.id, merchant_id: merchantId, status: 0, create_time: ctx.now() })
+      details(id)
+      return id
+    })()
+  } catch (err) {
+    if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refused(pending)
+    throw err
+  }
+}
