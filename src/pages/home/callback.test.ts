@@ -79,6 +79,15 @@ describe('terminal callback', () => {
     expect(api.sent('v2/stock/noProductLists')).toEqual([])
   })
 
+  it('a member with no products at all gets no tab strip and the empty tip, and no list request', async () => {
+    const api = callbackApi()
+    api.on('v2/product/productList', { code: 1, data: [] })
+    const m = await open(api)
+    expect(tabTitles(m)).toEqual([])
+    expect(m.page().textContent).toContain('~ 搜索无数据 ~')
+    expect(api.sent('v2/stock/noProductLists')).toEqual([])
+  })
+
   it('ticking A, B, C and unticking B calls back A,C from the member after the question', async () => {
     const api = callbackApi()
     const m = await openFromHub(api)
