@@ -1,5 +1,6 @@
 import { hashPassword } from '../core/auth'
 import { CALLBACK_NOTE } from '../core/stock'
+import { monthPeriod } from '../core/figures'
 import { lastTwoMonths } from '../core/merchant'
 import { dayOf, timeOf } from '../core/text'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
@@ -693,7 +694,7 @@ function writeMerchants(db: Db, now: number): void {
   const products = new Map((db.prepare('SELECT * FROM products').all() as ProductRow[]).map((p) => [p.id, p]))
   const rnd = mulberry32(hashText('merchants'))
   const two = lastTwoMonths(now)
-  const lastMonthStart = new Date(new Date(two.to).getFullYear(), new Date(two.to).getMonth() - 1, 1).getTime()
+  const lastMonthStart = monthPeriod(two.to - 1).from
   const setMerchant = db.prepare('UPDATE merchants SET status = @status, platform_id = @platform, is_upload = @upload, tx_price = @tx WHERE id = @id')
   const trade = (t: { id: number; merchant_id: number; product_id: number }, amount: number, time: number, key: string, card: number) => {
     const tradeId = insertRow(db, 'trades', {

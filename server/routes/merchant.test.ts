@@ -591,6 +591,18 @@ describe('fee-rate requests', () => {
     expect(await add({ merchant_id: seededPending.merchant_id })).toEqual(refused(PENDING_REQUEST))
   })
 
+  it('keeps one waiting request per merchant and kind in the database itself', () => {
+    const waiting = one<{ merchant_id: number }>("SELECT merchant_id FROM merchant_requests WHERE kind = 'fee' AND status = 0 LIMIT 1").merchant_id
+    const row = { user_id: ids[DEMO], merchant_id: waiting, create_time: 0 }
+    read((d) => {
+      expect(() => insertRow(d, 'merchant_requests', { ...row, kind: 'fee', status: 0 })).toThrow(/UNIQUE/)
+      // reviewed ones, and waiting ones of another kind, stand beside it
+      expect(insertRow(d, 'merchant_requests', { ...row, kind: 'fee', status: 2 })).toBeGreaterThan(0)
+      expect(insertRow(d, 'merchant_requests', { ...row, kind: 'address', status: 0 })).toBeGreaterThan(0)
+      d.prepare("DELETE FROM merchant_requests WHERE merchant_id = ? AND create_time = 0").run(waiting)
+    })
+  })
+
   it.each<[string, () => number, string]>([
     ['a platform-4 merchant', () => freeMerchant(4), WRONG_PLATFORM],
     ['a merchant of another acquirer', () => freeMerchant(2), WRONG_PLATFORM],
