@@ -71,7 +71,7 @@ test.describe('merchant registration', () => {
     await shot(page, 'xl-network-chosen')
     const asked = page.waitForResponse((r) => r.url().includes('v2/index/RegistrationPath'))
     await screen.getByRole('button', { name: '商户入网' }).click()
-    expect((await (await asked).json()).code).toBe(1)
+    expect(((await (await asked).json()) as { code: number }).code).toBe(1)
     await expect(page.getByText('微信唤起失败，请检查是否有微信应用')).toBeVisible()
   })
 })
