@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_PAGE?: string
   readonly VITE_PRIVACY_URL?: string
   readonly VITE_SERVICE_URL?: string
+  readonly VITE_XL_MINI_PROGRAM?: string
 }

@@ -43,6 +43,8 @@ export const settings = {
   get serviceUrl(): string {
     return env.VITE_SERVICE_URL || this.server + 'assets/agreement/service.html'
   },
+  /** the WeChat mini program (its original id) where a merchant of acquiring platform 4 registers; none unless set */
+  xlMiniProgram: env.VITE_XL_MINI_PROGRAM ?? '',
   version: '1.3.5',
   versionCode: 135,
   timeoutMs: 60000,
