@@ -56,6 +56,24 @@ describe('TickList', () => {
     wrapper.unmount()
   })
 
+  it('rows on either side of a run boundary tick on their own, in the order tapped', async () => {
+    const { wrapper, drawn, selection, row } = await mountList(120)
+    const before = new Map(drawn)
+    const tapped = [49, 50, 0, 119, 99, 100]
+    for (const i of tapped) await row(i).trigger('click')
+    await settle(1)
+    expect(selection.list).toEqual(tapped.map((i) => `SN${i}`))
+    const on = wrapper.findAll('.tick-row').flatMap((r, i) => (r.attributes('aria-checked') === 'true' ? [i] : []))
+    expect(on).toEqual([...tapped].sort((a, b) => a - b))
+    expect(wrapper.findAll('.tick-row.is-on')).toHaveLength(tapped.length)
+    await row(50).trigger('click')
+    await settle(1)
+    expect(row(50).attributes('aria-checked')).toBe('false')
+    expect(row(49).attributes('aria-checked')).toBe('true')
+    expect([...drawn].filter(([sn, times]) => times !== before.get(sn))).toEqual([])
+    wrapper.unmount()
+  })
+
   it('a key chosen elsewhere shows ticked; switched off, rows have no tick and a tap does nothing', async () => {
     const { wrapper, selection, selectable, row } = await mountList(3)
     selection.toggle('SN2')

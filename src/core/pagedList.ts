@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 
 export interface PageRequest {
   /** page number, from 1 */
@@ -34,7 +34,10 @@ export type PagedList<T = unknown> = ReturnType<typeof usePagedList<T, never>>
  */
 export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
   const sizeOf = typeof options.size === 'function' ? options.size : () => (options.size as number | undefined) ?? 10
-  const rows = reactive<T[]>([]) as T[]
+  // Shallow: a page's rows are replaced, never changed in place, so watching each row's members (a
+  // deep proxy around every one of a thousand rows) would cost a long list's mount for nothing.
+  // Whoever must change a row in place replaces it in `rows` instead.
+  const rows = shallowReactive<T[]>([]) as T[]
   const state = reactive({
     num: 0,
     loading: false,
