@@ -81,3 +81,11 @@ export class Scratch {
     for (const dir of this.dirs) rmSync(dir, { recursive: true, force: true })
   }
 }
+
+/** Runs a bench's `main`: an error that stops it is printed on one line and the exit code is 1. */
+export function runBench(main: () => Promise<void>): void {
+  main().catch((err: unknown) => {
+    console.error(`\nbench: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  })
+}

@@ -22,7 +22,7 @@ import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
-import { CHROMIUM_ARGS, findChromium, option, PHONE, Scratch } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
 
@@ -307,7 +307,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(`\nbench: ${err instanceof Error ? err.message : String(err)}`)
-  process.exit(1)
-})
+runBench(main)

@@ -26,7 +26,7 @@ import { pathToFileURL } from 'node:url'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { DEMO_AGENT_MOBILE, DEMO_STOCK } from '../server/db/seed.ts'
 import { loadSettings } from '../server/settings.ts'
-import { CHROMIUM_ARGS, findChromium, option, PHONE, Scratch } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 
 const CPU_SLOWDOWN = 4
@@ -267,7 +267,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(`\nbench: ${err instanceof Error ? err.message : String(err)}`)
-  process.exit(1)
-})
+runBench(main)
