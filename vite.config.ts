@@ -49,7 +49,12 @@ export default defineConfig({
     // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
     postcss: { plugins: [vantLayers()] },
     preprocessorOptions: {
-      scss: { additionalData: `@use "${fileURLToPath(new URL('./src/styles/units.scss', import.meta.url))}" as *;\n` },
+      // the layout units, the card and the one-line text mixins in every component's style
+      scss: {
+        additionalData: ['units', 'cards', 'text']
+          .map((name) => `@use "${fileURLToPath(new URL(`./src/styles/${name}.scss`, import.meta.url))}" as *;\n`)
+          .join(''),
+      },
     },
   },
   server: {

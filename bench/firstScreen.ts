@@ -16,16 +16,13 @@
 // first-contentful-paint ratios, so a busy moment on a shared machine weighs on both sides of a
 // pair alike. Over budget is a finding, not an error: the exit code is non-zero only when
 // something could not be measured.
-import { chromium, type Browser, type BrowserContextOptions, type Response } from 'playwright-core'
+import { chromium, type Browser, type Response } from 'playwright-core'
 import { build } from 'vite'
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
 
@@ -53,19 +50,6 @@ const PROFILES: Profile[] = [
 const outDir = join(root, 'bench', '.out')
 const yardstickOut = join(outDir, 'yardstick')
 const appDist = join(root, 'dist')
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-}
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
 
 async function buildBoth(): Promise<string[]> {
   console.log('building the app and the yardstick ...')
@@ -112,7 +96,7 @@ function expectPage(url: string, res: Response | null): void {
 
 /** One cold load on the slowed-down phone: its first contentful paint and what travelled. */
 async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -163,7 +147,7 @@ interface Bytes {
 }
 
 async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext(PHONE)
   try {
     const page = await context.newPage()
     const bodies: Promise<{ url: string; gzip: number }>[] = []
@@ -257,30 +241,15 @@ async function main(): Promise<void> {
 
   // the dev server twice: the app with a fresh demo database (the launch screen calls the API),
   // the yardstick from its build folder with the very same static serving
-  const dataDirs = [mkdtempSync(join(tmpdir(), 'bench-app-')), mkdtempSync(join(tmpdir(), 'bench-yardstick-'))]
-  const servers: FastifyInstance[] = []
-  let browser: Browser | null = null
-  const removeData = () => dataDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true }))
-  const cleanup = async (): Promise<void> => {
-    await browser?.close().catch(() => {})
-    for (const s of servers) await s.close().catch(() => {})
-    removeData()
-  }
-  process.on('exit', removeData)
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => void cleanup().finally(() => process.exit(130)))
-  }
-
+  const scratch = new Scratch(['bench-app-', 'bench-yardstick-'])
   try {
-    const appServer = await buildServer({ dataDir: dataDirs[0], seed: true })
-    servers.push(appServer)
-    const yardstickServer = await buildServer({ dataDir: dataDirs[1], distDir: yardstickOut })
-    servers.push(yardstickServer)
+    const appServer = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
+    const yardstickServer = scratch.track(await buildServer({ dataDir: scratch.dirs[1], distDir: yardstickOut }))
     const appOrigin = await appServer.listen({ port: 0, host: '127.0.0.1' })
     const yardstickOrigin = await yardstickServer.listen({ port: 0, host: '127.0.0.1' })
     const urls = { app: `${appOrigin}/h5/`, yardstick: `${yardstickOrigin}/h5/` }
 
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+    const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
 
     // also warms the servers and the disk cache before the timed loads
     const appBytes = await firstScreenBytes(browser, urls.app)
@@ -334,11 +303,8 @@ async function main(): Promise<void> {
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
   } finally {
-    await cleanup()
+    await scratch.cleanup()
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(`\nbench: ${err instanceof Error ? err.message : String(err)}`)
-  process.exit(1)
-})
+runBench(main)

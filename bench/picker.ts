@@ -19,17 +19,14 @@
 // 16 ms and more) is shown beside the tick and batch figures. A figure passes within 1.5x of its
 // yardstick (median of the per-round ratios) and under its absolute limit. Over budget is a
 // finding, not an error: the exit code is non-zero only when something could not be measured.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { build } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { FastifyInstance } from 'fastify'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { DEMO_AGENT_MOBILE, DEMO_STOCK } from '../server/db/seed.ts'
 import { loadSettings } from '../server/settings.ts'
-import { CHROMIUM_ARGS, findChromium } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 
 const CPU_SLOWDOWN = 4
@@ -42,19 +39,6 @@ const METRICS = [
 ] as const
 type Metric = (typeof METRICS)[number]['key']
 const TICKS = [0, 0, 1, 1]
-
-const phone: BrowserContextOptions = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-}
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name)
-  return at >= 0 ? process.argv[at + 1] : undefined
-}
 
 interface ClickFigure {
   start: number
@@ -74,7 +58,7 @@ declare global {
 }
 
 async function slowPage(browser: Browser, init: { token?: string }): Promise<Page> {
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext(PHONE)
   await context.addInitScript({ path: join(root, 'bench', 'probe.js') })
   if (init.token) {
     // the session exactly as a login through the app leaves it (JSON values in localStorage)
@@ -151,22 +135,9 @@ async function main(): Promise<void> {
   console.log('building the app ...')
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-picker-'))
-  let server: FastifyInstance | null = null
-  let browser: Browser | null = null
-  const removeData = () => rmSync(dataDir, { recursive: true, force: true })
-  const cleanup = async (): Promise<void> => {
-    await browser?.close().catch(() => {})
-    await server?.close().catch(() => {})
-    removeData()
-  }
-  process.on('exit', removeData)
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => void cleanup().finally(() => process.exit(130)))
-  }
-
+  const scratch = new Scratch(['bench-picker-'])
   try {
-    server = await buildServer({ dataDir, seed: true })
+    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
     const origin = await server.listen({ port: 0, host: '127.0.0.1' })
 
     // the demo agent, the product he holds most of in stock, and a range of exactly 1000 of them
@@ -179,7 +150,7 @@ async function main(): Promise<void> {
     const narrowed = await api<{ total: number }>(origin, 'v2/stock/productLists', { page: 1, limt: 1, product_id: product, status: 2, sn_begin: range.sn1, sn_end: range.sn2 }, token)
     if (narrowed.total !== ROWS) throw new Error(`the range ${range.sn1}–${range.sn2} holds ${narrowed.total} terminals, not ${ROWS}`)
 
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+    const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
     const appPage = await slowPage(browser, { token })
     const yardPage = await slowPage(browser, {})
 
@@ -292,11 +263,8 @@ async function main(): Promise<void> {
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
   } finally {
-    await cleanup()
+    await scratch.cleanup()
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(`\nbench: ${err instanceof Error ? err.message : String(err)}`)
-  process.exit(1)
-})
+runBench(main)

@@ -43,6 +43,9 @@ export const test = base.extend<Fixtures>({
   },
 })
 
+/** The page of `route` on the page stack (each page is a section marked with its route). */
+export const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
 /** Opens `route` (see appUrl) and waits for the app to mount. */
 export async function open(page: Page, route = ''): Promise<void> {
   await page.goto(appUrl(route))

@@ -1,8 +1,6 @@
-import { expect, login, shot, test, type Page } from './harness'
-import { demo } from './harness'
+import { demo, expect, login, section, shot, test, type Page } from './harness'
 import type { ChangeRequestRow, MerchantRow, Paged } from '../contract'
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const replyOf = async <T>(page: Page, path: string, body: RegExp = /./) =>
   (
     (await (

@@ -1,6 +1,4 @@
-import { demo, expect, login, shot, test, type Page } from './harness'
-
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+import { demo, expect, login, section, shot, test } from './harness'
 
 test.describe('merchant screens', () => {
   test('grade menu, a searched and filtered grade list, a merchant\'s details and one month\'s trades', async ({ page }) => {

@@ -1,6 +1,4 @@
-import { demo, expect, login, shot, test } from './harness'
-
-const section = (page: import('./harness').Page, route: string) => page.locator(`section[data-route="${route}"]`)
+import { demo, expect, login, section, shot, test } from './harness'
 
 test.describe('terminal screens', () => {
   test('the hub leads to the query, whose filter narrows the list, and to one terminal\'s details', async ({ page }) => {

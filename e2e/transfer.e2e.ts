@@ -1,6 +1,5 @@
-import { demo, expect, login, shot, test, type Page } from './harness'
+import { demo, expect, login, section, shot, test, type Page } from './harness'
 
-const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const MEMBER = { name: '王诗涵', mobile: '13800000011' }
 
 /** The own-stock page's "可划拨数" figure. */

@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, DB_FILE } from './app'
 import type { DataOf, EndpointPath, ExtraOf } from '../contract'
 import type { Logger } from './core/router'
+import { openDb, type Db } from './db/schema'
 import type { Settings } from './settings'
 
 export const PASSWORD = 'test-pass-1'
@@ -19,6 +20,12 @@ export interface TestServer {
   /** Posts a form (or GETs with a query) and returns status and parsed reply. */
   call<P extends EndpointPath>(path: Address<P>, fields?: Record<string, string | number>, opts?: CallOptions): Promise<{ status: number; body: Envelope<P> }>
   login(mobile: string, password?: string): Promise<string>
+  /** One login per account, kept for the suite: a user keeps only his newest few sessions. */
+  session(mobile: string): Promise<string>
+  /** Posts a form as the holder of `token` and returns the parsed reply. */
+  post<P extends EndpointPath>(path: P, fields?: Record<string, string | number>, token?: string): Promise<Envelope<P>>
+  /** Reads the data folder with a connection of its own, closed again at once. */
+  read<T>(fn: (d: Db) => T): T
   lastCode(mobile: string): string
   /** Stops the server and starts it again on the same data folder, as a later `npm start` would. */
   restart(): Promise<void>
@@ -64,6 +71,21 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
     return body.data.token
   }
 
+  const sessions = new Map<string, Promise<string>>()
+  const session = (mobile: string) => {
+    if (!sessions.has(mobile)) sessions.set(mobile, login(mobile))
+    return sessions.get(mobile)!
+  }
+
+  const read = <T>(fn: (d: Db) => T): T => {
+    const d = openDb(join(dataDir, DB_FILE))
+    try {
+      return fn(d)
+    } finally {
+      d.close()
+    }
+  }
+
   const lastCode = (mobile: string) => {
     const hit = sms.filter((s) => s.mobile === mobile).at(-1)
     if (!hit) throw new Error(`no code sent to ${mobile}`)
@@ -79,6 +101,9 @@ export async function startServer(settings: Partial<Settings> = {}): Promise<Tes
     sms,
     call,
     login,
+    session,
+    post: (path, fields = {}, token) => call(`/${path}`, fields, { token }).then((r) => r.body),
+    read,
     lastCode,
     restart: async () => {
       await app.close()

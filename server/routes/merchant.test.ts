@@ -1,11 +1,9 @@
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '../../contract'
-import { DB_FILE } from '../app'
 import { BAD_PARAM } from '../core/reply'
 import { WRONG_CODE } from '../core/sms'
 import { timeOf } from '../core/text'
-import { insertRow, openDb, userByMobile, type Db } from '../db/schema'
+import { insertRow, userByMobile } from '../db/schema'
 import { DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE } from '../db/seed'
 import { startServer, type TestServer } from '../testing'
 import {
@@ -39,24 +37,11 @@ const DAY = 86_400_000
 /** The test clock: 15 June 2026 10:30; the grades average April and May. */
 const at = (month: number, day: number, hour = 12) => new Date(2026, month - 1, day, hour).getTime()
 
-function read<T>(fn: (d: Db) => T): T {
-  const d = openDb(join(s.dataDir, DB_FILE))
-  try {
-    return fn(d)
-  } finally {
-    d.close()
-  }
-}
-const one = <T>(sql: string, ...params: unknown[]) => read((d) => d.prepare(sql).get(...params) as T)
-const list = <T>(sql: string, ...params: unknown[]) => read((d) => d.prepare(sql).all(...params) as T[])
+const one = <T>(sql: string, ...params: unknown[]) => s.read((d) => d.prepare(sql).get(...params) as T)
+const list = <T>(sql: string, ...params: unknown[]) => s.read((d) => d.prepare(sql).all(...params) as T[])
 
 type Fields = Record<string, string | number>
-const tokens = new Map<string, Promise<string>>()
-const loginAs = (mobile: string) => {
-  if (!tokens.has(mobile)) tokens.set(mobile, s.login(mobile))
-  return tokens.get(mobile)!
-}
-const post = <P extends EndpointPath>(path: P, fields: Fields = {}, as = token) => s.call(`/${path}`, fields, { token: as }).then((r) => r.body)
+const post = <P extends EndpointPath>(path: P, fields: Fields = {}, as = token) => s.post(path, fields, as)
 const refused = (msg: string) => ({ code: 0, msg, data: null })
 const success = (msg: string) => ({ code: 1, msg, data: null })
 
@@ -88,7 +73,7 @@ interface Fixture {
 
 /** A merchant with one terminal and its trades, written straight into the data folder. */
 function addMerchant(f: Fixture): { id: number; sn: string; terminal: number } {
-  return read((d) => {
+  return s.read((d) => {
     const user = userByMobile(d, f.user ?? DEMO)!.id
     const product = f.product ?? 1
     const created = f.created ?? at(2, 1)
@@ -146,8 +131,8 @@ const fixtures: Record<string, { id: number; sn: string; terminal: number }> = {
 
 beforeAll(async () => {
   s = await startServer()
-  token = await loginAs(DEMO)
-  read((d) => {
+  token = await s.session(DEMO)
+  s.read((d) => {
     for (const m of [DEMO_PARENT_MOBILE, DEMO, A1, A2, B1]) ids[m] = userByMobile(d, m)!.id
   })
   for (const [code, , trades] of GRADE_CASES) fixtures[code] = addMerchant({ code, trades })
@@ -238,7 +223,7 @@ describe('the merchant lists', () => {
       is_upload: 0,
     })
     // the member sees his own
-    expect((await everyRow({ type: 1, name: '', product_id: 0 }, await loginAs(B1))).map((r) => r.merchant_code)).toContain('ZT01')
+    expect((await everyRow({ type: 1, name: '', product_id: 0 }, await s.session(B1))).map((r) => r.merchant_code)).toContain('ZT01')
   })
 
   it.each<[string, string[]]>([
@@ -307,7 +292,7 @@ describe('a merchant’s details and trades', () => {
   })
 
   it('lists the member’s merchant to his superior but not the superior’s to the member', async () => {
-    const b1 = await loginAs(B1)
+    const b1 = await s.session(B1)
     expect((await post('v2/merchant/merchantInfo', { id: fixtures.ZD01.id }, b1)).msg).toBe(NO_MERCHANT)
     expect((await post('v2/merchant/merchantTradeList', { id: fixtures.ZT01.id, page: 1, limt: 10, month: '', merchant_code: '' })).data.data).toEqual([
       expect.objectContaining({ merchant_code: 'ZT01', money: '70.00' }),
@@ -448,7 +433,7 @@ describe('registering a merchant on a terminal', () => {
 
   it('unbinds only his own registered terminals', async () => {
     const foreign = one<{ sn: string }>('SELECT sn FROM terminal_states WHERE user_id = ? AND state = 2 LIMIT 1', ids[A1])
-    read((d) => d.prepare("UPDATE terminals SET bind_name = '外人', bind_mobile = '13700000000' WHERE sn = ?").run(foreign.sn))
+    s.read((d) => d.prepare("UPDATE terminals SET bind_name = '外人', bind_mobile = '13700000000' WHERE sn = ?").run(foreign.sn))
     expect(await post('v2/customer/customer_unbind', { sn: foreign.sn })).toEqual(refused(NO_STOCK_TERMINAL))
     expect(await post('v2/customer/customer_unbind', { sn: '' })).toEqual(refused(NO_STOCK_TERMINAL))
     expect(one<{ bind_mobile: string }>('SELECT bind_mobile FROM terminals WHERE sn = ?', foreign.sn).bind_mobile).toBe('13700000000')
@@ -473,7 +458,7 @@ describe('network entry', () => {
   })
 
   it('encodes the values of the path', async () => {
-    read((d) => insertRow(d, 'terminals', { sn: 'YQ03 A&B', product_id: 3, user_id: ids[DEMO], create_time: 0 }))
+    s.read((d) => insertRow(d, 'terminals', { sn: 'YQ03 A&B', product_id: 3, user_id: ids[DEMO], create_time: 0 }))
     expect((await post('v2/index/RegistrationPath', { sn: 'YQ03 A&B' })).data).toBe('pages/merchant/register?sn=YQ03%20A%26B&agent=MV1001')
   })
 
@@ -516,7 +501,7 @@ describe('fee-rate requests', () => {
 
   it('gives a platform-1 merchant’s cycle, withdrawal type, fees and their ranges', async () => {
     const m = freeMerchant(1)
-    read((d) => d.prepare("UPDATE merchants SET debit_rate = '0.48', debit_cap = '19', qr_rate = '0.4', card_second = '0', new_rate = '0.57%', settle_type = 'T+1', withdrawal_type = 'SECOND' WHERE id = ?").run(m))
+    s.read((d) => d.prepare("UPDATE merchants SET debit_rate = '0.48', debit_cap = '19', qr_rate = '0.4', card_second = '0', new_rate = '0.57%', settle_type = 'T+1', withdrawal_type = 'SECOND' WHERE id = ?").run(m))
     expect((await post('v2/apply_fee/feeList', { id: m })).data).toEqual({
       settleType: 'T+1',
       withdrawalTypeList: [{ key: 'SECOND', name: '秒到' }],
@@ -581,7 +566,7 @@ describe('fee-rate requests', () => {
     expect((await add({ merchant_id: m })).code).toBe(1)
     expect(await add({ merchant_id: m, jjk_price: '0.5' })).toEqual(refused(PENDING_REQUEST))
     expect(await xlAdd({ merchant_id: freeMerchant(4) })).toEqual(success('提交成功'))
-    read((d) => d.prepare("UPDATE merchant_requests SET status = 1, remark = '请核实' WHERE merchant_id = ?").run(m))
+    s.read((d) => d.prepare("UPDATE merchant_requests SET status = 1, remark = '请核实' WHERE merchant_id = ?").run(m))
     expect((await add({ merchant_id: m })).code).toBe(1)
     const seededPending = one<{ merchant_id: number }>(
       'SELECT r.merchant_id FROM merchant_requests r JOIN merchants m ON m.id = r.merchant_id WHERE r.status = 0 AND r.user_id = ? AND m.platform_id = 1 AND r.merchant_id <> ? LIMIT 1',
@@ -594,7 +579,7 @@ describe('fee-rate requests', () => {
   it('keeps one waiting request per merchant and kind in the database itself', () => {
     const waiting = one<{ merchant_id: number }>("SELECT merchant_id FROM merchant_requests WHERE kind = 'fee' AND status = 0 LIMIT 1").merchant_id
     const row = { user_id: ids[DEMO], merchant_id: waiting, create_time: 0 }
-    read((d) => {
+    s.read((d) => {
       expect(() => insertRow(d, 'merchant_requests', { ...row, kind: 'fee', status: 0 })).toThrow(/UNIQUE/)
       // reviewed ones, and waiting ones of another kind, stand beside it
       expect(insertRow(d, 'merchant_requests', { ...row, kind: 'fee', status: 2 })).toBeGreaterThan(0)
@@ -676,13 +661,13 @@ describe('the fee request records', () => {
   it('shows the details of his own requests only', async () => {
     const mine = one<{ id: number }>("SELECT id FROM merchant_requests WHERE user_id = ? AND status = 1 LIMIT 1", ids[DEMO]).id
     expect((await post('v2/apply_fee/details', { id: mine })).code).toBe(1)
-    const theirs = read((d) => {
+    const theirs = s.read((d) => {
       const merchant = insertRow(d, 'merchants', { user_id: ids[A1], merchant_name: '他人', merchant_code: 'ZR01', platform_id: 1, product_id: 1, create_time: 0 })
       const id = insertRow(d, 'merchant_requests', { kind: 'fee', user_id: ids[A1], merchant_id: merchant, status: 2, create_time: 0 })
       insertRow(d, 'fee_requests', { request_id: id, platform_id: 1, jjk_price: '0.5' })
       return id
     })
-    expect((await post('v2/apply_fee/details', { id: theirs }, await loginAs(A1))).data.jjk_price).toBe('0.5')
+    expect((await post('v2/apply_fee/details', { id: theirs }, await s.session(A1))).data.jjk_price).toBe('0.5')
     for (const id of [theirs, 999_999, '']) expect([id, await post('v2/apply_fee/details', { id })]).toEqual([id, refused(NO_REQUEST)])
     expect((await post('v2/apply_fee/dataList', { page: 1, limit: 100, status: 2 })).data.data.map((r) => r.id)).not.toContain(theirs)
   })

@@ -1,11 +1,9 @@
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '../../contract'
-import { DB_FILE } from '../app'
 import { NOT_IN_TEAM } from '../core/access'
 import { BAD_PARAM } from '../core/reply'
 import { NO_SN, TOO_MANY_SN } from '../core/stock'
-import { insertRow, openDb, userByMobile, type Db } from '../db/schema'
+import { insertRow, userByMobile } from '../db/schema'
 import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE, DEMO_PARENT_MOBILE } from '../db/seed'
 import { HOST, startServer, type TestServer } from '../testing'
 import { BAD_STATUS, NO_RECEIVER, NO_TERMINAL, NOT_IN_MEMBER_STOCK, NOT_IN_STOCK } from './stock'
@@ -21,50 +19,31 @@ const A3 = '13800000013'
 const B1 = '13800000021'
 const DAY = 86_400_000
 
-function db(): Db {
-  return openDb(join(s.dataDir, DB_FILE))
-}
-
-/** Reads the data folder with a connection of its own, closed again at once. */
-function read<T>(fn: (d: Db) => T): T {
-  const d = db()
-  try {
-    return fn(d)
-  } finally {
-    d.close()
-  }
-}
-
 /** Serial numbers held by an account, in text order, matching a condition on the view terminal_states. */
 const snsOf = (mobile: string, where = 'state = 2', limit = 1000) =>
-  read(
+  s.read(
     (d) =>
       d
         .prepare(`SELECT sn FROM terminal_states WHERE user_id = (SELECT id FROM users WHERE mobile = @mobile) AND ${where} ORDER BY sn LIMIT @limit`)
         .pluck()
         .all({ mobile, limit }) as string[],
   )
-const holderOf = (sn: string) => read((d) => d.prepare('SELECT u.mobile FROM terminals t JOIN users u ON u.id = t.user_id WHERE t.sn = ?').pluck().get(sn) as string)
-const idOf = (sn: string) => read((d) => d.prepare('SELECT id FROM terminals WHERE sn = ?').pluck().get(sn) as number)
+const holderOf = (sn: string) => s.read((d) => d.prepare('SELECT u.mobile FROM terminals t JOIN users u ON u.id = t.user_id WHERE t.sn = ?').pluck().get(sn) as string)
+const idOf = (sn: string) => s.read((d) => d.prepare('SELECT id FROM terminals WHERE sn = ?').pluck().get(sn) as number)
 /** The demo agent's contiguous stock of product 1. */
 const K = (i: number) => `XH011001K${String(i).padStart(5, '0')}`
 
 beforeAll(async () => {
   s = await startServer()
-  token = await loginAs(DEMO)
-  read((d) => {
+  token = await s.session(DEMO)
+  s.read((d) => {
     for (const m of [PARENT, DEMO, A1, A2, A3, B1, DEMO_CUSTOMER_MOBILE]) ids[m] = userByMobile(d, m)!.id
   })
 })
 afterAll(() => s.close())
 
 type Fields = Record<string, string | number>
-const tokens = new Map<string, Promise<string>>()
-const loginAs = (mobile: string) => {
-  if (!tokens.has(mobile)) tokens.set(mobile, s.login(mobile))
-  return tokens.get(mobile)!
-}
-const post = <P extends EndpointPath>(path: P, fields: Fields = {}, as = token) => s.call(`/${path}`, fields, { token: as }).then((r) => r.body)
+const post = <P extends EndpointPath>(path: P, fields: Fields = {}, as = token) => s.post(path, fields, as)
 const query = (fields: Fields) => post('v2/stock/machinesToolsList', { page: 1, pageNum: 100, sn: '', product_id: 0, status: 0, ...fields })
 const picker = (fields: Fields, as?: string) => post('v2/stock/productLists', { page: 1, limt: 10, product_id: 1, status: 2, sn_begin: '', sn_end: '', ...fields }, as)
 const records = (type: number, as?: string) => post('v2/huabo_log/huaboLists', { page: 1, limt: 10, type }, as)
@@ -73,7 +52,7 @@ const refused = (msg: string) => ({ code: 0, msg, data: null })
 describe('the stock counts', () => {
   it('counts the whole team’s terminals, opened and not', async () => {
     const team = await post('v2/stock/team_stock_summary')
-    const expected = read((d) => {
+    const expected = s.read((d) => {
       const members = d
         .prepare(
           `WITH RECURSIVE t(id) AS (SELECT @me UNION SELECT u.id FROM users u JOIN t ON u.pid = t.id WHERE u.status = 1)
@@ -84,7 +63,7 @@ describe('the stock counts', () => {
     })
     expect(team).toEqual({ code: 1, msg: 'ok', data: expected })
     // the superior's team holds the demo agent's and more
-    const above = (await post('v2/stock/team_stock_summary', {}, await loginAs(PARENT))).data
+    const above = (await post('v2/stock/team_stock_summary', {}, await s.session(PARENT))).data
     expect(above.stockamount).toBeGreaterThan(team.data.stockamount)
   })
 
@@ -95,7 +74,7 @@ describe('the stock counts', () => {
       [2, '星河大机 P8'],
       [3, '云栖扫码盒 Q3'],
     ])
-    const states = read((d) => d.prepare('SELECT state, COUNT(*) AS n FROM terminal_states WHERE user_id = ? GROUP BY state ORDER BY state').all(ids[DEMO])) as { n: number }[]
+    const states = s.read((d) => d.prepare('SELECT state, COUNT(*) AS n FROM terminal_states WHERE user_id = ? GROUP BY state ORDER BY state').all(ids[DEMO])) as { n: number }[]
     const [free, bound, active] = states.map((r) => r.n)
     expect(data).toMatchObject({ stockamount: free + bound + active, huabo: free, bindunjh: bound, activated: active, inactivated: free + bound })
     expect(data.huabo).toBeGreaterThanOrEqual(1200)
@@ -116,7 +95,7 @@ describe('the stock counts', () => {
 describe('the terminal query', () => {
   beforeAll(() => {
     // serial numbers holding the LIKE wildcards, to see them taken as text
-    read((d) => {
+    s.read((d) => {
       for (const sn of ['ZW9%X1', 'ZW9AX1', 'ZW9_Y1', 'ZW9BY1']) insertRow(d, 'terminals', { sn, product_id: 1, user_id: ids[DEMO], create_time: s.clock.t })
     })
   })
@@ -136,7 +115,7 @@ describe('the terminal query', () => {
     expect(new Set(reply.data.data.map((r) => r.product_name))).toEqual(new Set(['星河大机 P8']))
     const sns = reply.data.data.map((r) => r.sn)
     expect(sns).toEqual([...sns].sort())
-    const n = read((d) => d.prepare('SELECT COUNT(*) FROM terminals WHERE user_id = ? AND product_id = 2').pluck().get(ids[DEMO]) as number)
+    const n = s.read((d) => d.prepare('SELECT COUNT(*) FROM terminals WHERE user_id = ? AND product_id = 2').pluck().get(ids[DEMO]) as number)
     expect([reply.data.total, reply.data.count]).toEqual([Math.ceil(n / 50), n])
     // only his own terminals, none of his members'
     expect((await query({ sn: 'XH011011K' })).data).toEqual({ data: [], total: 0, count: 0 })
@@ -289,11 +268,11 @@ describe('the agent choice', () => {
 describe('another agent’s tree', () => {
   // a member asks about his superior's and his sibling's terminals and accounts
   it.each<[string, () => Promise<unknown>]>([
-    ['stockInfo of the superior’s terminal', async () => post('v2/stock/stockInfo', { id: idOf(K(0)) }, await loginAs(A1))],
-    ['noProductLists of the superior', async () => post('v2/stock/noProductLists', { page: 1, limit: 10, user_id: ids[DEMO], product_id: 1 }, await loginAs(A1))],
-    ['noProductLists of a sibling', async () => post('v2/stock/noProductLists', { page: 1, limit: 10, user_id: ids[A2], product_id: 1 }, await loginAs(A1))],
-    ['huibo from a sibling', async () => post('v2/stock/huibo', { uid: ids[A2], sn_str: snsOf(A2)[0] }, await loginAs(A1))],
-    ['huabo to a sibling', async () => post('v2/stock/huabo', { uid: ids[A2], sn_str: snsOf(A1)[0] }, await loginAs(A1))],
+    ['stockInfo of the superior’s terminal', async () => post('v2/stock/stockInfo', { id: idOf(K(0)) }, await s.session(A1))],
+    ['noProductLists of the superior', async () => post('v2/stock/noProductLists', { page: 1, limit: 10, user_id: ids[DEMO], product_id: 1 }, await s.session(A1))],
+    ['noProductLists of a sibling', async () => post('v2/stock/noProductLists', { page: 1, limit: 10, user_id: ids[A2], product_id: 1 }, await s.session(A1))],
+    ['huibo from a sibling', async () => post('v2/stock/huibo', { uid: ids[A2], sn_str: snsOf(A2)[0] }, await s.session(A1))],
+    ['huabo to a sibling', async () => post('v2/stock/huabo', { uid: ids[A2], sn_str: snsOf(A1)[0] }, await s.session(A1))],
     ['huibo from the superior', async () => post('v2/stock/huibo', { uid: ids[PARENT], sn_str: snsOf(PARENT)[0] })],
     ['noProductLists of the superior (demo agent)', async () => post('v2/stock/noProductLists', { page: 1, limit: 10, user_id: ids[PARENT], product_id: 1 })],
   ])('refuses %s', async (_, ask) => {
@@ -303,7 +282,7 @@ describe('another agent’s tree', () => {
   })
 
   it('lets the superior see the terminals of his whole tree', async () => {
-    const parent = await loginAs(PARENT)
+    const parent = await s.session(PARENT)
     expect((await post('v2/stock/stockInfo', { id: idOf(K(0)) }, parent)).data.mobile).toBe(DEMO)
     expect((await post('v2/stock/noProductLists', { page: 1, limit: 10, user_id: ids[B1], product_id: 1 }, parent)).code).toBe(1)
   })
@@ -346,7 +325,7 @@ describe('a transfer', () => {
     const byProduct = Object.fromEntries(mine.slice(0, 2).map((r) => [r.product_name, r]))
     expect(byProduct['星河电签 S1']).toMatchObject({ nums: 2, is_huibo: false, note: '', sn_str: [K(30), K(31)], to_user_name: '孙若溪', from_user_name: '周予衡' })
     expect(byProduct['星河大机 P8']).toMatchObject({ nums: 1, sn_str: ['XH081001K00030'] })
-    const theirs = (await records(0, await loginAs(B1))).data.data
+    const theirs = (await records(0, await s.session(B1))).data.data
     expect(theirs.map((r) => [r.product_name, r.nums, r.from_user_name])).toEqual(
       expect.arrayContaining([
         ['星河电签 S1', 2, '周予衡'],
@@ -393,7 +372,7 @@ describe('a callback', () => {
     expect(await huibo(ids[A2], sns)).toEqual({ code: 1, msg: '回调成功', data: null })
     expect(sns.map(holderOf)).toEqual([DEMO, DEMO, DEMO])
     expect((await records(0)).data.data[0]).toMatchObject({ is_huibo: true, note: '上级回调', nums: 3, sn_str: sns, from_user_name: '李泽宇', to_user_name: '周予衡' })
-    expect((await records(1, await loginAs(A2))).data.data[0]).toMatchObject({ is_huibo: true, nums: 3, sn_str: sns })
+    expect((await records(1, await s.session(A2))).data.data[0]).toMatchObject({ is_huibo: true, nums: 3, sn_str: sns })
     expect(await huibo(ids[A2], sns)).toEqual(refused(`${sns[0]}: ${NOT_IN_MEMBER_STOCK}`))
     // what came back can be sent on again
     expect((await post('v2/stock/huabo', { uid: ids[A1], sn_str: sns[0] })).code).toBe(1)

@@ -23,7 +23,7 @@ function db(): Db {
 
 beforeAll(async () => {
   s = await startServer()
-  token = await loginAs(DEMO_AGENT_MOBILE)
+  token = await s.session(DEMO_AGENT_MOBILE)
   const d = db()
   for (const m of [DEMO_PARENT_MOBILE, DEMO_AGENT_MOBILE, A1, A2, A3, B1]) ids[m] = userByMobile(d, m)!.id
   d.close()
@@ -31,13 +31,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 type Fields = Record<string, string | number>
-// one session per account: a user keeps only his newest few
-const tokens = new Map<string, Promise<string>>()
-const loginAs = (mobile: string) => {
-  if (!tokens.has(mobile)) tokens.set(mobile, s.login(mobile))
-  return tokens.get(mobile)!
-}
-const post = <P extends EndpointPath>(path: P, fields: Fields = {}, as = token) => s.call(`/${path}`, fields, { token: as }).then((r) => r.body)
+const post = <P extends EndpointPath>(path: P, fields: Fields = {}, as = token) => s.post(path, fields, as)
 const list = (fields: Fields) => post('v2/agent/getAgentList', { page: 1, limit: 10, type: 1, name: '', is_auth: '', level: '', ...fields })
 
 describe('the member list', () => {
@@ -128,7 +122,7 @@ describe('team card and superior', () => {
       expect(await post('v1/user/byPidGetPinfo', { pid })).toEqual({ code: 0, msg, data: null })
     }
     // the top of the tree has no superior at all
-    expect(await post('v1/user/byPidGetPinfo', { pid: 0 }, await loginAs(DEMO_PARENT_MOBILE))).toMatchObject({ code: 0, msg: NOT_YOUR_SUPERIOR })
+    expect(await post('v1/user/byPidGetPinfo', { pid: 0 }, await s.session(DEMO_PARENT_MOBILE))).toMatchObject({ code: 0, msg: NOT_YOUR_SUPERIOR })
   })
 })
 
@@ -297,17 +291,17 @@ describe('posters', () => {
 
 describe('applying to become a service provider', () => {
   it('shows the seeded pending and rejected applications in the user record', async () => {
-    const pending = (await post('v2/user/userinfo', {}, await loginAs(A2))).data
+    const pending = (await post('v2/user/userinfo', {}, await s.session(A2))).data
     expect(pending.apply_org?.status).toBe(0)
     expect(pending.apply_org?.license).toMatch(/^http:\/\/.+license-demo\.svg$/)
     expect(Object.keys(pending.license_words ?? {})).toContain('经营范围')
-    const rejected = (await post('v2/user/userinfo', {}, await loginAs(A1))).data
+    const rejected = (await post('v2/user/userinfo', {}, await s.session(A1))).data
     expect(rejected.apply_org?.status).toBe(2)
     expect(rejected.apply_org?.reson).toContain('不清晰')
   })
 
   it('uploads both pictures, reads the licence and files the application once', async () => {
-    const as = await loginAs(A3)
+    const as = await s.session(A3)
     const picture = { name: 'file', filename: 'p.png', data: PICTURES.png }
     const license = (await upload(s, '/v2/upload/license_qiniu', as, picture, { type: 'license' })).body
     expect(license.data.words_result?.['经营范围']).toBeDefined()
@@ -339,7 +333,7 @@ describe('operation centres', () => {
     expect(reply.data.data.map((c) => c.mobile)).not.toContain(DEMO_PARENT_MOBILE)
     expect((await centres({ search: DEMO_PARENT_MOBILE })).data.data).toEqual([])
     // the parent sees his own centre and the whole team's below him
-    expect((await post('v2/agent/operationList', { page: 1, limit: 10, search: '' }, await loginAs(DEMO_PARENT_MOBILE))).data.data).toHaveLength(6)
+    expect((await post('v2/agent/operationList', { page: 1, limit: 10, search: '' }, await s.session(DEMO_PARENT_MOBILE))).data.data).toHaveLength(6)
     expect(reply.data.data.at(-1)).toMatchObject({ name: '泽宇北苑运营中心', state: '已暂停' })
     const mine = reply.data.data.find((c) => c.mobile === DEMO_AGENT_MOBILE)!
     expect(mine.month_money).toMatch(/^\d+\.\d{2}$/)
@@ -379,7 +373,7 @@ describe('access to another agent’s data', () => {
 
   it.each(cases)('%s refuses %s', async (path, _who, caller, target, fields) => {
     const id = target === '' ? 999_999 : ids[target]
-    expect(await post(path, fields(id), await loginAs(caller))).toEqual({ code: 0, msg: NOT_IN_TEAM, data: null })
+    expect(await post(path, fields(id), await s.session(caller))).toEqual({ code: 0, msg: NOT_IN_TEAM, data: null })
   })
 
   it.each(routes.filter(([p]) => p !== 'v2/user/setSettle'))('%s answers for a member further down', async (path, fields) => {

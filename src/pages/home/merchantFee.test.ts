@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
+import { merchantRow } from '../../testing/merchants'
 import { pick } from '../../testing/picker'
 import { getCurrentPages } from '../../shell/navigator'
-import type { MerchantRow } from '../../../contract'
 
 const LIST = 'v2/merchant/merchantTypeList' as const
-const row = (id: number, platform_id: number): MerchantRow => ({
-  id,
-  merchant_name: `商户${id}`,
-  merchant_code: `M00${id}`,
-  sn: `SN00${id}`,
-  status: 2,
-  create_time: '2026-11-02 10:00:00',
-  product_name: '蓝鲸电签',
-  platform_id,
-  is_upload: 0,
-})
+const row = (id: number, platform_id: number) => merchantRow(id, { platform_id })
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim()
 
 async function open() {

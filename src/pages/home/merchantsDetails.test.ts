@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi, type Answers } from '../../testing/fakeApi'
+import { merchantRow } from '../../testing/merchants'
 import { choicesOf, pick } from '../../testing/picker'
 import { getCurrentPages } from '../../shell/navigator'
-import type { MerchantRow } from '../../../contract'
 
 const LIST = 'v2/merchant/merchantTypeList' as const
-const row = (id: number, over: Partial<MerchantRow> = {}): MerchantRow => ({
-  id,
-  merchant_name: `商户${id}`,
-  merchant_code: `M00${id}`,
-  sn: `SN00${id}`,
-  status: 2,
-  create_time: '2026-11-02 10:00:00',
-  product_name: '蓝鲸电签',
-  platform_id: 1,
-  is_upload: 0,
-  ...over,
-})
+const row = merchantRow
 const PRODUCTS = { code: 1, data: [{ id: 5, name: '蓝鲸电签' }, { id: 8, name: '星河大POS' }] }
 
 async function open(answers: Answers = {}) {
