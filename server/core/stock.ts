@@ -11,7 +11,8 @@ export function productsInOrder(db: Db): Product[] {
 export const STATE_TEXT: Record<number, string> = { 2: '未绑定', 3: '已绑定', 4: '已激活' }
 
 /** The note of a callback's record. */
-export const CALLBACK_NOTE = '上级回调'
+// the records' (回调) mark already says what a callback is; a note would read from one side only
+export const CALLBACK_NOTE = ''
 
 /** At most this many terminals move in one transfer or callback. */
 export const MAX_MOVE = 1000

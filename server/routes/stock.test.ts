@@ -371,7 +371,7 @@ describe('a callback', () => {
     const sns = (await callable(A2, 3)).slice(0, 3)
     expect(await huibo(ids[A2], sns)).toEqual({ code: 1, msg: '回调成功', data: null })
     expect(sns.map(holderOf)).toEqual([DEMO, DEMO, DEMO])
-    expect((await records(0)).data.data[0]).toMatchObject({ is_huibo: true, note: '上级回调', nums: 3, sn_str: sns, from_user_name: '李泽宇', to_user_name: '周予衡' })
+    expect((await records(0)).data.data[0]).toMatchObject({ is_huibo: true, note: '', nums: 3, sn_str: sns, from_user_name: '李泽宇', to_user_name: '周予衡' })
     expect((await records(1, await s.session(A2))).data.data[0]).toMatchObject({ is_huibo: true, nums: 3, sn_str: sns })
     expect(await huibo(ids[A2], sns)).toEqual(refused(`${sns[0]}: ${NOT_IN_MEMBER_STOCK}`))
     // what came back can be sent on again
