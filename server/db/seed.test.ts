@@ -380,6 +380,69 @@ describe('the merchant seed', () => {
   })
 })
 
+describe('the change seed', () => {
+  const demoOf = (db: Db) => db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as number
+
+  it('files card, information and address requests in every review state for his own platform-1 merchants', async () => {
+    const db = await seeded()
+    const rows = db
+      .prepare(
+        `SELECT r.kind, r.status, r.remark, m.platform_id, m.user_id FROM merchant_requests r JOIN merchants m ON m.id = r.merchant_id
+         WHERE r.kind IN ('settle', 'info', 'address')`,
+      )
+      .all() as { kind: string; status: number; remark: string; platform_id: number; user_id: number }[]
+    expect([...new Set(rows.map((r) => `${r.kind}/${r.status}`))].sort()).toEqual(
+      ['address/0', 'address/1', 'address/2', 'info/0', 'info/1', 'info/2', 'settle/0', 'settle/1', 'settle/2'],
+    )
+    expect(rows.every((r) => r.platform_id === 1 && r.user_id === demoOf(db))).toBe(true)
+    expect(rows.filter((r) => r.status === 1).every((r) => r.remark !== '')).toBe(true)
+    for (const kind of ['settle', 'info', 'address'])
+      expect([kind, count(db, `merchant_requests r JOIN ${kind}_requests v ON v.request_id = r.id WHERE r.kind = '${kind}'`)]).toEqual([kind, rows.filter((r) => r.kind === kind).length])
+  })
+
+  it('gives every platform-1 merchant of his a card and an address, some with a photo', async () => {
+    const db = await seeded()
+    const cards = db.prepare("SELECT account_no, bank_no, settle_img, addr_county_code, shop_address FROM merchants WHERE user_id = ? AND platform_id = 1").all(demoOf(db)) as {
+      account_no: string
+      bank_no: string
+      settle_img: string
+      addr_county_code: string
+      shop_address: string
+    }[]
+    expect(cards.every((c) => /^[1-9]\d{9,19}$/.test(c.account_no) && /^\d{12}$/.test(c.bank_no) && c.addr_county_code !== '' && c.shop_address !== '')).toBe(true)
+    expect(new Set(cards.map((c) => c.settle_img))).toEqual(new Set(['', '/assets/card-demo.svg']))
+  })
+
+  it('files deposit changes on both platforms with entries that went through and failed, and fee applications', async () => {
+    const db = await seeded()
+    const items = db
+      .prepare("SELECT r.platform_id, r.kind, i.status, i.remark FROM stock_requests r JOIN stock_request_items i ON i.request_id = r.id WHERE r.user_id = ?")
+      .all(demoOf(db)) as { platform_id: number; kind: string; status: number; remark: string }[]
+    const deposit = new Set(items.filter((i) => i.kind === 'deposit').map((i) => `${i.platform_id}/${i.status}`))
+    expect([...deposit].sort()).toEqual(['1/0', '1/1', '1/2', '4/0', '4/1', '4/2'])
+    expect(items.filter((i) => i.status === 1 && i.kind === 'deposit').every((i) => i.remark !== '')).toBe(true)
+    expect([...new Set((db.prepare("SELECT status FROM stock_requests WHERE kind = 'rate'").pluck().all() as number[]))].sort()).toEqual([0, 1, 2])
+    // the terminals of changes that went through carry the new activity
+    const done = db
+      .prepare("SELECT t.deposit_type = r.value FROM stock_request_items i JOIN stock_requests r ON r.id = i.request_id JOIN terminals t ON t.id = i.terminal_id WHERE r.kind = 'deposit' AND i.status = 2")
+      .pluck()
+      .all() as number[]
+    expect(done.length > 0 && done.every((v) => v === 1)).toBe(true)
+  })
+
+  it('is written into a database seeded before it existed, once', async () => {
+    const db = await seeded()
+    const full = dump(db)
+    db.exec('DELETE FROM stock_request_items; DELETE FROM stock_requests; DELETE FROM settle_requests; DELETE FROM info_requests; DELETE FROM address_requests')
+    db.exec("DELETE FROM merchant_requests WHERE kind <> 'fee'; UPDATE merchants SET account_no = ''")
+    db.prepare('DELETE FROM meta WHERE key = ?').run(CHANGE_MARK)
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
+    expect(dump(db)).toEqual(full)
+    await seed(db, { password: 'seed-pass', now: NOW })
+    expect(dump(db)).toEqual(full)
+  })
+})
+
 describe('an interrupted first start', () => {
   it('leaves no demo data and no mark, and the next open seeds', async () => {
     const db = openDb(':memory:')
