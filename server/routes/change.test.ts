@@ -7,6 +7,7 @@ import { PROVINCES } from '../db/regions'
 import { DEMO_AGENT_MOBILE } from '../db/seed'
 import { HOST, PICTURES, startServer, upload, type TestServer } from '../testing'
 import {
+  changeRoutes,
   ACCOUNT_NAME_TOO_LONG,
   ACTIVITY_NAME_MISMATCH,
   ADDR_CITY_NOT_IN_PROVINCE,
@@ -412,5 +413,19 @@ describe('the terminal fee application', () => {
     expect(await byTab(2)).toEqual(stored(1))
     expect((await byTab(1)).length).toBeGreaterThan(0)
     expect((await post('v2/applyrate/dataList', { page: 1, limit: 10, status: 0 }, other)).data.data).toEqual([])
+  })
+})
+
+describe('malformed requests', () => {
+  const junk: Fields[] = [
+    {},
+    { id: 'x', code: '%', type: '-1', img: 'http://elsewhere/a.png', status: '1e3', page: 'a', limit: '-5', platform_id: '9'.repeat(20) },
+    { merchant_id: '1', stock_ids: ',,,', activity_id: '1.5', rate: '0.6'.repeat(20), product_id: '0', accountNo: '1'.repeat(100) },
+  ]
+  it.each(Object.keys(changeRoutes).filter((p) => p !== 'v2/upload/qiniu_upload'))('%s answers them without a server error', async (path) => {
+    for (const fields of junk) {
+      const { status, body } = await s.call(`/${path as EndpointPath}`, fields, { token })
+      expect([path, status, [0, 1].includes(body.code)]).toEqual([path, 200, true])
+    }
   })
 })
