@@ -321,7 +321,8 @@ describe('the deposit change', () => {
   it('offers the platform-1 activities and those of one platform-4 terminal', async () => {
     expect((await post('v2/apply_deposit/depositType')).data.map((a) => a.name)).toEqual(['押金99元', '押金199元', '无押金'])
     const [xl] = terminals(me.demo, 2, 4)
-    expect((await post('v2/apply_deposit/xlDepositType', { stock_ids: xl })).data.map((a) => a.name)).toEqual(['押金0元', '押金99元'])
+    for (const stock_ids of [`${xl}`, `${xl},`]) expect((await post('v2/apply_deposit/xlDepositType', { stock_ids })).data.map((a) => a.name)).toEqual(['押金0元', '押金99元'])
+    expect(await post('v2/apply_deposit/xlDepositType', { stock_ids: `${xl},${xl + 1}` })).toEqual(refused(ONE_TERMINAL))
     const [lkl] = terminals(me.demo, 2, 1)
     expect((await post('v2/apply_deposit/xlDepositType', { stock_ids: lkl })).code).toBe(0)
   })

@@ -386,7 +386,9 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
   'v2/apply_deposit/depositType': authed((_req, ctx) => ok(activities(ctx, 1))),
 
   'v2/apply_deposit/xlDepositType': authed(({ form }, ctx) => {
-    const [t] = depositTerminals(ctx, [form.int('stock_ids', { required: NO_TERMINALS, min: 1 })], 4)
+    const ids = idList(form.text('stock_ids', { required: NO_TERMINALS, max: 40 }), MAX_TERMINALS, NO_TERMINALS)
+    if (ids.length !== 1) return refuse(ONE_TERMINAL)
+    const [t] = depositTerminals(ctx, ids, 4)
     return ok(activities(ctx, 4, t.product_id))
   }),
 
