@@ -103,6 +103,12 @@ describe('merchant information supplement', () => {
     await m.take('上传内部照片')
     expect(lastToast(m)).toMatchObject({ title: '上传失败', duration: 1000 })
     expect(m.page().querySelectorAll('.picture-slot__photo')).toHaveLength(1)
+    api.on(UPLOAD, { code: 1, data: { src: 'https://img.example.com/9.jpg' } })
+    await m.take('上传内部照片')
+    await m.take('上传门头照片')
+    await m.type({ merchant_name: '示例面馆' })
+    await m.tap('确认')
+    expect(m.api.sent(ADD)).toMatchObject([{ checkstand_img: 'https://img.example.com/1.jpg', checkstand_url: '', shop_inside_url: '' }])
   })
 
   it('after "提交成功" the screen opens afresh a second later, with an empty form', async () => {
