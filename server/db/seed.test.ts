@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DB_FILE, openCore } from '../app'
 import { metaValue, openDb, type Db } from './schema'
-import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, DEMO_STOCK, MERCHANT_MARK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
+import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, CHANGE_MARK, DEMO_STOCK, MERCHANT_MARK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
 import { dayOf } from '../core/text'
 
@@ -23,10 +23,11 @@ const BUSINESS = ['merchants', 'terminals', 'trades', 'profits']
 const TEAM = ['team_cards', 'agent_products', 'settle_prices', 'org_applications', 'operation_centres']
 const STOCK = ['transfers', 'transfer_items']
 const MERCHANT = ['merchant_requests', 'fee_requests']
+const CHANGE = ['settle_requests', 'info_requests', 'address_requests', 'stock_requests', 'stock_request_items']
 
 const dump = (db: Db): Record<string, unknown[]> => ({
   users: all(db, 'users').map((u) => ({ ...(u as object), password_hash: undefined })),
-  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK, ...MERCHANT].map((t) => [t, all(db, t)])),
+  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK, ...MERCHANT, ...CHANGE].map((t) => [t, all(db, t)])),
 })
 
 /** Days (local) on which each seeded agent has trades. */
@@ -44,7 +45,19 @@ function tradeDays(db: Db): Map<number, Set<string>> {
  * the change requests) and its mark; with `columns`, also what it filled into older rows, so the
  * database is as one of the release before it.
  */
+/** Takes out what the change seed wrote: its requests of every kind and the merchants' cards and addresses. */
+function takeOutChangeSeed(db: Db): void {
+  db.transaction(() => {
+    db.exec("DELETE FROM settle_requests; DELETE FROM info_requests; DELETE FROM address_requests; DELETE FROM merchant_requests WHERE kind <> 'fee'")
+    db.exec('DELETE FROM stock_request_items; DELETE FROM stock_requests')
+    db.exec("UPDATE merchants SET account_no = '', account_name = '', settle_img = '', shop_address = ''")
+    db.prepare('DELETE FROM meta WHERE key = ?').run(CHANGE_MARK)
+  })()
+}
+
 function takeOutMerchantSeed(db: Db, columns = false): void {
+  // the change seed builds on the merchants and comes after them
+  takeOutChangeSeed(db)
   db.transaction(() => {
     db.exec("CREATE TEMP TABLE shown AS SELECT id, merchant_id FROM terminals WHERE sn GLOB '*G[0-9][0-9][0-9][0-9][0-9]'")
     db.exec("DELETE FROM profits WHERE trade_id IN (SELECT id FROM trades WHERE seed_key LIKE 'merchant|%') OR terminal_id IN (SELECT id FROM shown)")
