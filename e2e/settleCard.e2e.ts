@@ -27,10 +27,11 @@ async function cardPhoto(page: Page): Promise<Buffer> {
 }
 
 /** Opens the drop-down of a combo box and taps its `index`-th candidate; resolves with its name. */
-async function choose(form: ReturnType<typeof section>, name: string, index = 0): Promise<string> {
+async function choose(form: ReturnType<typeof section>, name: string, index = 0, screen?: string): Promise<string> {
   await form.locator(`input[name="${name}"]`).click()
   const option = form.locator('[role="option"]').nth(index)
   await expect(option).toBeVisible()
+  if (screen) await shot(form.page(), screen)
   const text = ((await option.textContent()) ?? '').trim()
   await option.click()
   await expect(form.locator('[role="listbox"]')).toHaveCount(0)
@@ -82,8 +83,7 @@ test.describe('settlement-card change', () => {
     await expect(form.locator('input[name="settleCityName"]')).toHaveValue('')
     await expect(form.locator('input[name="bankName"]')).toHaveValue('')
     const city = await choose(form, 'settleCityName')
-    const bank = await choose(form, 'bankName')
-    await shot(page, 'settle-card-branch')
+    const bank = await choose(form, 'bankName', 1, 'settle-card-branches')
 
     const photo = await cardPhoto(page)
     const attached = page.waitForResponse((r) => r.url().includes('v2/merchant_settle/upload_img'))
@@ -116,5 +116,37 @@ test.describe('settlement-card change', () => {
     const lines = section(page, 'pages/home/merchantSettleUpdateDetail').locator('.change-detail__line')
     await expect(lines).toHaveText([/开户名\s*测试开户人$/, /银行卡号\s*6222021234567890$/, new RegExp(`开户省份\\s*${province}$`), new RegExp(`开户城市\\s*${city}$`), new RegExp(`开户行\\s*${bank}$`)])
     await shot(page, 'settle-card-detail')
+  })
+
+  test('an address change: a new province empties city and county, the change is filed and the address read again', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.getByText('商户管理', { exact: true }).first().click()
+    await section(page, 'pages/home/merchants').getByText('星耀商户', { exact: true }).click()
+    const grade = section(page, 'pages/home/merchantsDetails')
+    const opened = page.waitForResponse((r) => r.url().includes('v2/merchant_address/addressinfo'))
+    await grade.locator('.merchant-row').getByRole('button', { name: '修改地址' }).first().click()
+    await expect(page).toHaveURL(/#\/pages\/home\/merchantAddressUpdate\?merchant_id=\d+$/)
+    await opened
+    const form = section(page, 'pages/home/merchantAddressUpdate')
+    await form.locator('input[name="addrProvinceName"]').click()
+    await expect(form.locator('[role="option"]').first()).toBeVisible()
+    await shot(page, 'address-provinces')
+    // the second province differs from whichever the merchant has now
+    const provinces = form.locator('[role="option"]')
+    const current = await form.locator('input[name="addrProvinceName"]').inputValue()
+    const other = (await provinces.allTextContents()).map((t) => t.trim()).find((t) => t !== current)!
+    await provinces.filter({ hasText: other }).first().click()
+    await expect(form.locator('input[name="addrCityName"]')).toHaveValue('')
+    await expect(form.locator('input[name="addrCountyName"]')).toHaveValue('')
+    await form.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('请选择市')).toBeVisible()
+    await choose(form, 'addrCityName')
+    await choose(form, 'addrCountyName', 0, 'address-counties')
+    await form.locator('input[name="address"]').fill('示例大道100号')
+    await shot(page, 'address-form')
+    const reread = page.waitForRequest((r) => r.url().includes('v2/merchant_address/addressinfo'))
+    await form.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await reread
   })
 })
