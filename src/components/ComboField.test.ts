@@ -126,6 +126,18 @@ describe('combo field', () => {
     c.wrapper.unmount()
   })
 
+  it('a tap on the shade outside the list closes it and lets go of the field', async () => {
+    const c = mountCombo()
+    c.input().element.focus()
+    await c.input().trigger('focus')
+    expect(c.listed()).toBe(true)
+    await c.wrapper.get('.combo-field__shade').trigger('pointerdown')
+    expect(c.listed()).toBe(false)
+    expect(document.activeElement).not.toBe(c.input().element)
+    expect(c.chosen).toEqual([])
+    c.wrapper.unmount()
+  })
+
   it('a press on the list does not take the focus from the field', async () => {
     const c = mountCombo()
     await c.input().trigger('focus')

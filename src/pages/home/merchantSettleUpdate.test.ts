@@ -176,8 +176,8 @@ describe('settlement-card change: photo', () => {
     expect(m.api.sent(ADD)).toMatchObject([{ imgUrl: 'https://img.example/new.jpg', imgPath: 'card/new.jpg' }])
   })
 
-  it('an upload reply with code 2 says "上传失败" and keeps the old photo', async () => {
-    const m = await open({ [UPLOAD]: { code: 2, msg: '', data: null } })
+  it('an upload reply with code 2 says "上传失败", whatever its text, and keeps the old photo', async () => {
+    const m = await open({ [UPLOAD]: { code: 2, msg: '文件过大', data: null } })
     m.fake.chooseImages([fakeFile()])
     await m.tap('上传照片')
     expect(toasts(m)).toEqual(['上传失败'])
