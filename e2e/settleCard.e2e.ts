@@ -131,6 +131,11 @@ test.describe('settlement-card change', () => {
     await form.locator('input[name="addrProvinceName"]').click()
     await expect(form.locator('[role="option"]').first()).toBeVisible()
     await shot(page, 'address-provinces')
+    // a tap outside closes the list without choosing
+    await page.touchscreen.tap(187, 760)
+    await expect(form.locator('[role="listbox"]')).toHaveCount(0)
+    await form.locator('input[name="addrProvinceName"]').click()
+    await expect(form.locator('[role="option"]').first()).toBeVisible()
     // the second province differs from whichever the merchant has now
     const provinces = form.locator('[role="option"]')
     const current = await form.locator('input[name="addrProvinceName"]').inputValue()
