@@ -19,6 +19,8 @@ export interface PictureUploadOptions<P extends UploadPath> {
   sourceType?: ChooseImageOptions['sourceType']
   /** said when the server takes the picture without storing it and gives no reason */
   failedText?: string
+  /** say `failedText` even when the server gives a reason (forms that word every failure alike) */
+  failedTextOnly?: boolean
 }
 
 /**
@@ -50,7 +52,8 @@ export function usePictureUpload<P extends UploadPath>(options: PictureUploadOpt
     }
     const src = reply.code == 1 ? options.src(reply) : undefined
     if (!src) {
-      toast(typeof reply.msg === 'string' && reply.msg ? reply.msg : (options.failedText ?? '上传失败，请重新上传'), 1000)
+      const reason = !options.failedTextOnly && typeof reply.msg === 'string' && reply.msg ? reply.msg : undefined
+      toast(reason ?? options.failedText ?? '上传失败，请重新上传', 1000)
       return undefined
     }
     return { reply, src }

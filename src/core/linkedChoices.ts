@@ -1,0 +1,71 @@
+import { shallowRef, type ShallowRef } from 'vue'
+import { latest } from './latest'
+import { RequestFailed } from './http'
+
+export interface LinkedLevelSpec<T> {
+  /**
+   * asks for this level's candidates under the code chosen above (or the first level's own code);
+   * `undefined` (a refusal) keeps the candidates there are
+   */
+  load: (above: string) => Promise<readonly T[] | undefined>
+  /** writes a chosen candidate into the form */
+  take: (item: T) => void
+  /** empties this level's fields of the form (name and code) */
+  clear: () => void
+  /** the code of a candidate, which the level below loads under */
+  code: (item: T) => string
+}
+
+export interface LinkedLevel<T> {
+  candidates: ShallowRef<readonly T[]>
+  /** loads the candidates under `above`; only the latest load of a level lands */
+  load: (above: string) => Promise<void>
+  /** takes `item`, empties every level below and loads the next level under its code */
+  choose: (item: T) => void
+}
+
+/**
+ * Chained choices such as province → city → county: a choice empties the levels below it (their
+ * candidates stay until the next reply replaces them) and asks for the next level's candidates.
+ * A reply asked for under an older choice never lands.
+ */
+export function useLinkedChoices() {
+  /** per level: drops its pending load, called when a level above is chosen anew */
+  const levels: { drop: () => void; clear: () => void; load: (above: string) => Promise<void> }[] = []
+
+  function level<T>(spec: LinkedLevelSpec<T>): LinkedLevel<T> {
+    const index = levels.length
+    const candidates = shallowRef<readonly T[]>([])
+    const ask = latest(spec.load)
+    // a choice above outdates a load already under way here, even when no newer load follows
+    let round = 0
+
+    async function load(above: string) {
+      const mine = ++round
+      let got: readonly T[] | undefined
+      try {
+        got = await ask(above)
+      } catch (e) {
+        // the client has told the user; the level keeps what it had
+        if (e instanceof RequestFailed) return
+        throw e
+      }
+      if (mine === round && got) candidates.value = got
+    }
+
+    function choose(item: T) {
+      spec.take(item)
+      const below = levels.slice(index + 1)
+      for (const l of below) {
+        l.drop()
+        l.clear()
+      }
+      void below[0]?.load(spec.code(item))
+    }
+
+    levels.push({ drop: () => void ++round, clear: spec.clear, load })
+    return { candidates, load, choose }
+  }
+
+  return { level }
+}
