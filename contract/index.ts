@@ -26,6 +26,33 @@ export type {
   FeeRequestDetail,
 } from './merchant'
 import type { MerchantEndpoints } from './merchant'
+export type {
+  RegionChoice,
+  BranchChoice,
+  SettleAttachment,
+  SettleInfo,
+  AreaParams,
+  AttachPictureParams,
+  AttachedPicture,
+  SettleAddParams,
+  SettleRequestDetail,
+  InfoPictureType,
+  InfoAddParams,
+  InfoRequestDetail,
+  AddressInfo,
+  AddressAddParams,
+  AddressRequestDetail,
+  DepositActivity,
+  DepositAddParams,
+  XlDepositAddParams,
+  DepositRequestRow,
+  LklDepositEntry,
+  XlDepositEntry,
+  DepositRequestDetail,
+  ApplyRateParams,
+  RateRequestRow,
+} from './change'
+import type { ChangeEndpoints } from './change'
 
 export { SETTLE_FIELDS } from './team'
 
@@ -82,7 +109,8 @@ export interface Endpoints
     UploadEndpoints,
     TeamEndpoints,
     StockEndpoints,
-    MerchantEndpoints {}
+    MerchantEndpoints,
+    ChangeEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']
