@@ -1,0 +1,64 @@
+import { demo, expect, login, shot, test, type Page } from './harness'
+import type { DepositActivity, Paged, TerminalRow } from '../contract'
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const replyOf = async <T>(page: Page, path: string) =>
+  ((await (await page.waitForResponse((r) => r.url().includes(path))).json()) as { data: T }).data
+
+test.describe('deposit change', () => {
+  test('two terminals ticked on platform 1 get a new activity, and the filing shows in the records', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.getByText('终端管理', { exact: true }).first().click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesTools$/)
+
+    const stock = replyOf<Paged<TerminalRow>>(page, 'v2/stock/productLists')
+    const activities = replyOf<DepositActivity[]>(page, 'v2/apply_deposit/depositType')
+    await section(page, 'pages/home/machinesTools').getByText('拉卡拉终端设置', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/changeDeposit$/)
+    const picker = section(page, 'pages/home/changeDeposit')
+    const terminals = (await stock).data
+    const options = await activities
+    expect(terminals.length, 'unopened platform-1 terminals in stock').toBeGreaterThanOrEqual(2)
+    expect(options.length, 'deposit activities on offer').toBeGreaterThan(0)
+
+    // nothing ticked: told, and no panel
+    await picker.getByRole('button', { name: '押金变更' }).click()
+    await expect(page.getByText('请选择需要变更的机器')).toBeVisible()
+    await expect(picker.locator('.slide-panel')).toHaveCount(0)
+
+    const chosen = terminals.slice(0, 2)
+    for (const t of chosen) await picker.locator('.tick-row').filter({ hasText: t.sn }).click()
+    await expect(picker.locator('.tick-bar__count')).toHaveText(/已选\s*2\s*台/)
+    await shot(page, 'deposit-picker')
+
+    await picker.getByRole('button', { name: '押金变更' }).click()
+    const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
+    await expect(panel).toBeVisible()
+    await expect(panel.locator('.picker-field__value')).toHaveText('请选择')
+    const activity = options.at(-1)!
+    await panel.locator('.picker-field').click()
+    const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker__title', { hasText: '活动名称' }) })
+    await popup.locator('.van-picker-column__item', { hasText: activity.name }).click()
+    await popup.locator('.van-picker__confirm').click()
+    await expect(panel.locator('.picker-field__value')).toHaveText(activity.name)
+    await shot(page, 'deposit-activity-panel')
+
+    const filed = page.waitForRequest((r) => r.url().includes('v2/apply_deposit/add'))
+    await panel.getByRole('button', { name: '确定' }).click()
+    const form = new URLSearchParams((await filed).postData() ?? '')
+    expect(form.get('activity_id')).toBe(String(activity.id))
+    expect(form.get('stock_ids')).toBe(chosen.map((t) => `${t.id},`).join(''))
+    await expect(page.getByText('提交成功')).toBeVisible()
+    // the page starts afresh for the next filing
+    await expect(picker.locator('.slide-panel')).toHaveCount(0)
+    await expect(picker.locator('.tick-bar__count')).toHaveText(/已选\s*0\s*台/)
+
+    await page.locator('.title-bar__button', { hasText: '变更记录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/changeDepositList\?platform_id=1$/)
+    const records = section(page, 'pages/home/changeDepositList')
+    const row = records.locator('.change-records__row').filter({ hasText: chosen[0].sn }).filter({ hasText: chosen[1].sn }).first()
+    await expect(row).toBeVisible()
+    await expect(row).toContainText(`活动名称：${activity.name}`)
+    await shot(page, 'deposit-records')
+  })
+})
