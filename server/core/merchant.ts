@@ -126,3 +126,29 @@ export function fileRequest(ctx: AuthedCtx, kind: string, merchantId: number, pe
     throw err
   }
 }
+
+/**
+ * The kinds of merchant change request, each with the refusal while one of its kind waits for review
+ * and the values table its details live in.
+ */
+export const REQUEST_KINDS = {
+  fee: { pending: '该商户已有处理中的费率变更申请，请等待审核', table: 'fee_requests' },
+  settle: { pending: '该商户已有处理中的结算卡变更申请，请等待审核', table: 'settle_requests' },
+  info: { pending: '该商户已有处理中的资料补充申请，请等待审核', table: 'info_requests' },
+  address: { pending: '该商户已有处理中的地址变更申请，请等待审核', table: 'address_requests' },
+} as const
+export type RequestKind = keyof typeof REQUEST_KINDS
+
+/**
+ * A list of terminal ids as the pages send them: "12,15,31," (a trailing comma allowed). Duplicates
+ * count once; refused when empty, malformed or above `max`.
+ */
+export function idList(text: string, max: number, empty: string): number[] {
+  const body = text.trim().replace(/,$/, '')
+  if (body === '') throw new Refused(empty)
+  const parts = body.split(',').map((p) => p.trim())
+  if (parts.some((p) => !/^[1-9]\d{0,14}$/.test(p))) throw new Refused('机器编号不正确')
+  const ids = [...new Set(parts.map(Number))]
+  if (ids.length > max) throw new Refused(`一次最多选择${max}台机器`)
+  return ids
+}

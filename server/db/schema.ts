@@ -213,6 +213,25 @@ export interface MerchantTableRow {
   withdrawal_type: string
   /** Withdrawal fee of a platform-4 merchant (005); "" or "0" when none. */
   tx_price: string
+  /** Current settlement card (006): texts, empty when unknown; `settle_img` a server path. */
+  account_name: string
+  account_no: string
+  bank_name: string
+  bank_no: string
+  clearing_bank_no: string
+  settle_province_code: string
+  settle_province_name: string
+  settle_city_code: string
+  settle_city_name: string
+  settle_img: string
+  /** Current shop address (006). */
+  addr_province_code: string
+  addr_province_name: string
+  addr_city_code: string
+  addr_city_name: string
+  addr_county_code: string
+  addr_county_name: string
+  shop_address: string
 }
 
 /** terminals (002); its stock status is the view terminal_states. */
@@ -343,7 +362,7 @@ export interface TransferItemRow {
 /** merchant_requests (005): a change request filed for a merchant; its values are in the kind's table. */
 export interface MerchantRequestRow {
   id: number
-  /** 'fee' for a fee-rate change. */
+  /** 'fee' (005); 'settle', 'info', 'address' (006). */
   kind: string
   user_id: number
   merchant_id: number
@@ -363,6 +382,86 @@ export interface FeeRequestRow {
   card_price: string
   code_price: string
   card_second: string
+}
+
+/** merchant_pictures (006): a picture attached to a merchant; `type` 1 counter, 2 front, 3 inside, 4 card. */
+export interface MerchantPictureRow {
+  id: number
+  merchant_id: number
+  user_id: number
+  type: number
+  path: string
+  create_time: number
+}
+
+/** settle_requests (006): the card a 'settle' request asks for. */
+export interface SettleRequestRow {
+  request_id: number
+  account_name: string
+  account_no: string
+  bank_name: string
+  bank_no: string
+  clearing_bank_no: string
+  province_code: string
+  province_name: string
+  city_code: string
+  city_name: string
+  img_path: string
+}
+
+/** info_requests (006): the name and shop photos (server paths) an 'info' request supplies. */
+export interface InfoRequestRow {
+  request_id: number
+  merchant_name: string
+  checkstand_img: string
+  shop_inside_img: string
+  shop_outside_img: string
+}
+
+/** address_requests (006). */
+export interface AddressRequestRow {
+  request_id: number
+  province_code: string
+  province_name: string
+  city_code: string
+  city_name: string
+  county_code: string
+  county_name: string
+  address: string
+}
+
+/** deposit_activities (006): of every product of the platform, or of one when `product_id` is set. */
+export interface DepositActivityRow {
+  id: number
+  platform_id: number
+  product_id: number | null
+  name: string
+  sort: number
+}
+
+/** stock_requests (006): 'deposit' or 'rate', filed for terminals of the agent's stock. */
+export interface StockRequestRow {
+  id: number
+  kind: string
+  user_id: number
+  platform_id: number
+  product_id: number | null
+  activity_id: number | null
+  /** The activity's name, or the rate as typed. */
+  value: string
+  /** 0 pending, 1 rejected, 2 approved. */
+  status: number
+  remark: string
+  create_time: number
+}
+
+/** stock_request_items (006): one terminal of a stock request; `status` 0 pending, 1 failed, 2 done. */
+export interface StockRequestItemRow {
+  request_id: number
+  terminal_id: number
+  sn: string
+  status: number
+  remark: string
 }
 
 export interface Tables {
@@ -389,6 +488,13 @@ export interface Tables {
   transfer_items: TransferItemRow
   merchant_requests: MerchantRequestRow
   fee_requests: FeeRequestRow
+  merchant_pictures: MerchantPictureRow
+  settle_requests: SettleRequestRow
+  info_requests: InfoRequestRow
+  address_requests: AddressRequestRow
+  deposit_activities: DepositActivityRow
+  stock_requests: StockRequestRow
+  stock_request_items: StockRequestItemRow
 }
 
 export type TableName = keyof Tables

@@ -1,5 +1,6 @@
 import type { Endpoints } from '../../contract'
 import type { RouteTable } from '../core/router'
+import { changeRoutes } from './change'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { merchantRoutes } from './merchant'
@@ -21,4 +22,5 @@ export const routes: RouteTable<Endpoints> = {
   ...teamRoutes,
   ...stockRoutes,
   ...merchantRoutes,
+  ...changeRoutes,
 }
