@@ -26,7 +26,8 @@ test.describe('deposit change', () => {
     await expect(page.getByText('请选择需要变更的机器')).toBeVisible()
     await expect(picker.locator('.slide-panel')).toHaveCount(0)
 
-    const chosen = terminals.slice(0, 2)
+    // from the end of the page: other journeys of the run take the first terminals
+    const chosen = terminals.slice(-2)
     for (const t of chosen) await picker.locator('.tick-row').filter({ hasText: t.sn }).click()
     await expect(picker.locator('.tick-bar__count')).toHaveText(/已选\s*2\s*台/)
     await shot(page, 'deposit-picker')
