@@ -36,13 +36,13 @@ test.describe('deposit change', () => {
     const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
     await expect(panel).toBeVisible()
     await expect(panel.locator('.picker-field__value')).toHaveText('请选择')
+    await shot(page, 'deposit-activity-panel')
     const activity = options.at(-1)!
     await panel.locator('.picker-field').click()
     const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker__title', { hasText: '活动名称' }) })
     await popup.locator('.van-picker-column__item', { hasText: activity.name }).click()
     await popup.locator('.van-picker__confirm').click()
     await expect(panel.locator('.picker-field__value')).toHaveText(activity.name)
-    await shot(page, 'deposit-activity-panel')
 
     const filed = page.waitForRequest((r) => r.url().includes('v2/apply_deposit/add'))
     await panel.getByRole('button', { name: '确定' }).click()
@@ -61,5 +61,48 @@ test.describe('deposit change', () => {
     await expect(row).toBeVisible()
     await expect(row).toContainText(`活动名称：${activity.name}`)
     await shot(page, 'deposit-records')
+  })
+
+  test.describe('on a wide phone', () => {
+    test.use({ viewport: { width: 414, height: 896 } })
+
+    test('one terminal on platform 4 gets one of the activities it offers', async ({ page }) => {
+      await login(page, demo.agent, demo.password)
+      await page.getByText('终端管理', { exact: true }).first().click()
+      const stock = replyOf<Paged<TerminalRow>>(page, 'v2/stock/productLists')
+      await section(page, 'pages/home/machinesTools').getByText('国通终端设置', { exact: true }).click()
+      await expect(page).toHaveURL(/#\/pages\/home\/changeXlDeposit$/)
+      const picker = section(page, 'pages/home/changeXlDeposit')
+      const terminals = (await stock).data
+      expect(terminals.length, 'unopened platform-4 terminals in stock').toBeGreaterThanOrEqual(2)
+      await expect(picker.getByRole('button', { name: '批量选择' })).toHaveCount(0)
+
+      // the second tick takes the place of the first
+      const [first, t] = terminals.slice(-2)
+      await picker.locator('.tick-row').filter({ hasText: first.sn }).click()
+      await picker.locator('.tick-row').filter({ hasText: t.sn }).click()
+      await expect(picker.locator('.tick-row[aria-checked="true"]')).toHaveText([t.sn])
+
+      const offered = replyOf<DepositActivity[]>(page, 'v2/apply_deposit/xlDepositType')
+      await picker.getByRole('button', { name: '押金变更' }).click()
+      const options = await offered
+      expect(options.length, 'activities the terminal offers').toBeGreaterThan(0)
+      const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
+      await expect(panel).toBeVisible()
+      await shot(page, 'deposit-xl-panel')
+      await panel.locator('.picker-field').click()
+      const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker__title', { hasText: '活动名称' }) })
+      await popup.locator('.van-picker-column__item', { hasText: options[0].name }).click()
+      await popup.locator('.van-picker__confirm').click()
+
+      const filed = page.waitForRequest((r) => r.url().includes('v2/apply_deposit/xladd'))
+      await panel.getByRole('button', { name: '确定' }).click()
+      const form = new URLSearchParams((await filed).postData() ?? '')
+      expect([form.get('stock_ids'), form.get('activity_id'), form.get('activity_name')]).toEqual([String(t.id), String(options[0].id), options[0].name])
+      await expect(page.getByText('提交成功')).toBeVisible()
+      await expect(picker.locator('.slide-panel')).toHaveCount(0)
+      await expect(picker.locator('.tick-row[aria-checked="true"]')).toHaveCount(0)
+      await shot(page, 'deposit-xl-done')
+    })
   })
 })
