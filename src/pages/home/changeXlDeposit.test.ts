@@ -141,6 +141,23 @@ describe('deposit change, platform 4: filing', () => {
     }
   })
 
+  it('while the next terminal\'s activities are on their way, "确定" files nothing', async () => {
+    const a = api()
+    const m = await open(a)
+    await changeFor(m, 'XL03')
+    await pick(m, '活动名称', '通用')
+    await shade(m)
+    let answer!: () => void
+    a.on('v2/apply_deposit/xlDepositType', () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: '', data: OFFERS['5'] }))))
+    await changeFor(m, 'XL05')
+    await m.tap('确定')
+    expect(a.sent('v2/apply_deposit/xladd')).toEqual([])
+    answer()
+    await m.settle()
+    await m.tap('确定')
+    expect(a.sent('v2/apply_deposit/xladd')).toEqual([{ activity_id: '2', stock_ids: '5', activity_name: '通用', token: '' }])
+  })
+
   it('a refusal is told and leaves the panel and the tick as they were', async () => {
     const a = api()
     a.on('v2/apply_deposit/xladd', { code: 0, msg: '该终端不可变更', data: null })
