@@ -36,6 +36,7 @@ test.describe('deposit change', () => {
     const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
     await expect(panel).toBeVisible()
     await expect(panel.locator('.picker-field__value')).toHaveText('请选择')
+    await expect(picker.locator('.slide-panel.is-shown')).toBeVisible()
     await shot(page, 'deposit-activity-panel')
     const activity = options.at(-1)!
     await panel.locator('.picker-field').click()
@@ -89,6 +90,7 @@ test.describe('deposit change', () => {
       expect(options.length, 'activities the terminal offers').toBeGreaterThan(0)
       const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
       await expect(panel).toBeVisible()
+      await expect(picker.locator('.slide-panel.is-shown')).toBeVisible()
       await shot(page, 'deposit-xl-panel')
       await panel.locator('.picker-field').click()
       const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker__title', { hasText: '活动名称' }) })
