@@ -2,6 +2,11 @@ import { demo, expect, login, shot, test, type Page } from './harness'
 import type { DepositActivity, Paged, TerminalRow } from '../contract'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+/** waits until the slide of an opened panel has ended, so its picture shows where it rests */
+const slidIn = async (page: Page, route: string) => {
+  const body = section(page, route).locator('.slide-panel.is-shown .slide-panel__body')
+  await body.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+}
 const replyOf = async <T>(page: Page, path: string) =>
   ((await (await page.waitForResponse((r) => r.url().includes(path))).json()) as { data: T }).data
 
@@ -36,7 +41,7 @@ test.describe('deposit change', () => {
     const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
     await expect(panel).toBeVisible()
     await expect(panel.locator('.picker-field__value')).toHaveText('请选择')
-    await expect(picker.locator('.slide-panel.is-shown')).toBeVisible()
+    await slidIn(page, 'pages/home/changeDeposit')
     await shot(page, 'deposit-activity-panel')
     const activity = options.at(-1)!
     await panel.locator('.picker-field').click()
@@ -90,7 +95,7 @@ test.describe('deposit change', () => {
       expect(options.length, 'activities the terminal offers').toBeGreaterThan(0)
       const panel = picker.getByRole('dialog', { name: '请选择活动名称' })
       await expect(panel).toBeVisible()
-      await expect(picker.locator('.slide-panel.is-shown')).toBeVisible()
+      await slidIn(page, 'pages/home/changeXlDeposit')
       await shot(page, 'deposit-xl-panel')
       await panel.locator('.picker-field').click()
       const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker__title', { hasText: '活动名称' }) })
