@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { DB_FILE, openCore } from '../app'
 import { metaValue, openDb, type Db } from './schema'
-import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, DEMO_STOCK, MERCHANT_MARK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
+import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, CHANGE_MARK, DEMO_STOCK, MERCHANT_MARK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
 import { dayOf } from '../core/text'
 
@@ -23,10 +23,11 @@ const BUSINESS = ['merchants', 'terminals', 'trades', 'profits']
 const TEAM = ['team_cards', 'agent_products', 'settle_prices', 'org_applications', 'operation_centres']
 const STOCK = ['transfers', 'transfer_items']
 const MERCHANT = ['merchant_requests', 'fee_requests']
+const CHANGE = ['settle_requests', 'info_requests', 'address_requests', 'stock_requests', 'stock_request_items']
 
 const dump = (db: Db): Record<string, unknown[]> => ({
   users: all(db, 'users').map((u) => ({ ...(u as object), password_hash: undefined })),
-  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK, ...MERCHANT].map((t) => [t, all(db, t)])),
+  ...Object.fromEntries(['messages', 'wallets', 'auth_info', ...BUSINESS, ...TEAM, ...STOCK, ...MERCHANT, ...CHANGE].map((t) => [t, all(db, t)])),
 })
 
 /** Days (local) on which each seeded agent has trades. */
@@ -44,7 +45,19 @@ function tradeDays(db: Db): Map<number, Set<string>> {
  * the change requests) and its mark; with `columns`, also what it filled into older rows, so the
  * database is as one of the release before it.
  */
+/** Takes out what the change seed wrote: its requests of every kind and the merchants' cards and addresses. */
+function takeOutChangeSeed(db: Db): void {
+  db.transaction(() => {
+    db.exec("DELETE FROM settle_requests; DELETE FROM info_requests; DELETE FROM address_requests; DELETE FROM merchant_requests WHERE kind <> 'fee'")
+    db.exec('DELETE FROM stock_request_items; DELETE FROM stock_requests')
+    db.exec("UPDATE merchants SET account_no = '', account_name = '', settle_img = '', shop_address = ''")
+    db.prepare('DELETE FROM meta WHERE key = ?').run(CHANGE_MARK)
+  })()
+}
+
 function takeOutMerchantSeed(db: Db, columns = false): void {
+  // the change seed builds on the merchants and comes after them
+  takeOutChangeSeed(db)
   db.transaction(() => {
     db.exec("CREATE TEMP TABLE shown AS SELECT id, merchant_id FROM terminals WHERE sn GLOB '*G[0-9][0-9][0-9][0-9][0-9]'")
     db.exec("DELETE FROM profits WHERE trade_id IN (SELECT id FROM trades WHERE seed_key LIKE 'merchant|%') OR terminal_id IN (SELECT id FROM shown)")
@@ -360,6 +373,69 @@ describe('the merchant seed', () => {
     const full = dump(db)
     takeOutMerchantSeed(db, true)
     expect(count(db, "merchants WHERE active_no <> ''")).toBe(0)
+    expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
+    expect(dump(db)).toEqual(full)
+    await seed(db, { password: 'seed-pass', now: NOW })
+    expect(dump(db)).toEqual(full)
+  })
+})
+
+describe('the change seed', () => {
+  const demoOf = (db: Db) => db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as number
+
+  it('files card, information and address requests in every review state for his own platform-1 merchants', async () => {
+    const db = await seeded()
+    const rows = db
+      .prepare(
+        `SELECT r.kind, r.status, r.remark, m.platform_id, m.user_id FROM merchant_requests r JOIN merchants m ON m.id = r.merchant_id
+         WHERE r.kind IN ('settle', 'info', 'address')`,
+      )
+      .all() as { kind: string; status: number; remark: string; platform_id: number; user_id: number }[]
+    expect([...new Set(rows.map((r) => `${r.kind}/${r.status}`))].sort()).toEqual(
+      ['address/0', 'address/1', 'address/2', 'info/0', 'info/1', 'info/2', 'settle/0', 'settle/1', 'settle/2'],
+    )
+    expect(rows.every((r) => r.platform_id === 1 && r.user_id === demoOf(db))).toBe(true)
+    expect(rows.filter((r) => r.status === 1).every((r) => r.remark !== '')).toBe(true)
+    for (const kind of ['settle', 'info', 'address'])
+      expect([kind, count(db, `merchant_requests r JOIN ${kind}_requests v ON v.request_id = r.id WHERE r.kind = '${kind}'`)]).toEqual([kind, rows.filter((r) => r.kind === kind).length])
+  })
+
+  it('gives every platform-1 merchant of his a card and an address, some with a photo', async () => {
+    const db = await seeded()
+    const cards = db.prepare("SELECT account_no, bank_no, settle_img, addr_county_code, shop_address FROM merchants WHERE user_id = ? AND platform_id = 1").all(demoOf(db)) as {
+      account_no: string
+      bank_no: string
+      settle_img: string
+      addr_county_code: string
+      shop_address: string
+    }[]
+    expect(cards.every((c) => /^[1-9]\d{9,19}$/.test(c.account_no) && /^\d{12}$/.test(c.bank_no) && c.addr_county_code !== '' && c.shop_address !== '')).toBe(true)
+    expect(new Set(cards.map((c) => c.settle_img))).toEqual(new Set(['', '/assets/card-demo.svg']))
+  })
+
+  it('files deposit changes on both platforms with entries that went through and failed, and fee applications', async () => {
+    const db = await seeded()
+    const items = db
+      .prepare("SELECT r.platform_id, r.kind, i.status, i.remark FROM stock_requests r JOIN stock_request_items i ON i.request_id = r.id WHERE r.user_id = ?")
+      .all(demoOf(db)) as { platform_id: number; kind: string; status: number; remark: string }[]
+    const deposit = new Set(items.filter((i) => i.kind === 'deposit').map((i) => `${i.platform_id}/${i.status}`))
+    expect([...deposit].sort()).toEqual(['1/0', '1/1', '1/2', '4/0', '4/1', '4/2'])
+    expect(items.filter((i) => i.status === 1 && i.kind === 'deposit').every((i) => i.remark !== '')).toBe(true)
+    expect([...new Set((db.prepare("SELECT status FROM stock_requests WHERE kind = 'rate'").pluck().all() as number[]))].sort()).toEqual([0, 1, 2])
+    // the terminals of changes that went through carry the new activity
+    const done = db
+      .prepare("SELECT t.deposit_type = r.value FROM stock_request_items i JOIN stock_requests r ON r.id = i.request_id JOIN terminals t ON t.id = i.terminal_id WHERE r.kind = 'deposit' AND i.status = 2")
+      .pluck()
+      .all() as number[]
+    expect(done.length > 0 && done.every((v) => v === 1)).toBe(true)
+  })
+
+  it('is written into a database seeded before it existed, once', async () => {
+    const db = await seeded()
+    const full = dump(db)
+    db.exec('DELETE FROM stock_request_items; DELETE FROM stock_requests; DELETE FROM settle_requests; DELETE FROM info_requests; DELETE FROM address_requests')
+    db.exec("DELETE FROM merchant_requests WHERE kind <> 'fee'; UPDATE merchants SET account_no = ''")
+    db.prepare('DELETE FROM meta WHERE key = ?').run(CHANGE_MARK)
     expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
     expect(dump(db)).toEqual(full)
     await seed(db, { password: 'seed-pass', now: NOW })

@@ -3,6 +3,7 @@ import { CALLBACK_NOTE } from '../core/stock'
 import { monthPeriod } from '../core/figures'
 import { lastTwoMonths } from '../core/merchant'
 import { dayOf, timeOf } from '../core/text'
+import { PROVINCES } from './regions'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
@@ -330,6 +331,12 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
     db.transaction(() => {
       writeMerchants(db, now)
       setMeta(db, MERCHANT_MARK, 'done')
+    })()
+  }
+  if (metaValue(db, CHANGE_MARK) !== 'done') {
+    db.transaction(() => {
+      writeChanges(db, now)
+      setMeta(db, CHANGE_MARK, 'done')
     })()
   }
   return wrote
@@ -804,5 +811,179 @@ function writeMerchants(db: Db, now: number): void {
     })
     const [jjk_price, top_fee, card_price, code_price, card_second] = r.fees
     insertRow(db, 'fee_requests', { request_id: id, platform_id: r.platform, jjk_price, top_fee, card_price, code_price, card_second })
+  })
+}
+
+export const CHANGE_MARK = 'seed.changes'
+
+/** Review states with the reviewer's note, as the change requests of each kind are seeded. */
+const REVIEWS: [number, string][] = [
+  [0, ''],
+  [0, ''],
+  [1, '资料与开户信息不一致，请核对后重新提交'],
+  [1, '照片不清晰，请重新拍摄'],
+  [2, '已于次日生效'],
+  [2, ''],
+]
+
+/**
+ * What the change screens need: the current settlement card and shop address of the demo agent's
+ * platform-1 merchants, his settlement-card, information and address requests in every review state,
+ * deposit changes on both platforms with terminals that went through and failed, and terminal fee
+ * applications. Only fills in: cards and addresses already set are kept.
+ */
+function writeChanges(db: Db, now: number): void {
+  const demo = userByMobile(db, DEMO_AGENT_MOBILE)
+  if (!demo) return
+  const merchants = db.prepare('SELECT id, merchant_name FROM merchants WHERE user_id = ? AND platform_id = 1 ORDER BY id').all(demo.id) as { id: number; merchant_name: string }[]
+  const cities = PROVINCES.flatMap((p) => p.cities.map((c) => ({ p, c })))
+  const setCard = db.prepare(
+    `UPDATE merchants SET account_name = @name, account_no = @no, bank_name = @bank, bank_no = @bankNo, clearing_bank_no = @clear,
+       settle_province_code = @pc, settle_province_name = @pn, settle_city_code = @cc, settle_city_name = @cn, settle_img = @img,
+       addr_province_code = @pc, addr_province_name = @pn, addr_city_code = @cc, addr_city_name = @cn,
+       addr_county_code = @dc, addr_county_name = @dn, shop_address = @street
+     WHERE id = @id AND account_no = ''`,
+  )
+  merchants.forEach((m, i) => {
+    const { p, c } = cities[i % cities.length]
+    const b = c.branches[i % c.branches.length]
+    const d = c.counties[i % c.counties.length]
+    setCard.run({
+      id: m.id,
+      name: PEOPLE[i % PEOPLE.length],
+      no: `6222${String(1_000_000_000_000 + ((m.id * 104_729) % 1_000_000_000_000)).slice(1)}`,
+      bank: b.name,
+      bankNo: b.no,
+      clear: b.clearNo,
+      pc: p.code,
+      pn: p.name,
+      cc: c.code,
+      cn: c.name,
+      // every other merchant has the card photo on file
+      img: i % 2 === 0 ? '/assets/card-demo.svg' : '',
+      dc: d.code,
+      dn: d.name,
+      street: `${['人民路', '解放路', '中山路', '建设路'][i % 4]}${(i % 90) + 10}号`,
+    })
+  })
+
+  const request = (kind: string, merchant: number, [status, remark]: [number, string], i: number) => {
+    const at = now - (i + 2) * DAY_MS - 3 * 3_600_000 - i * 600_000
+    return insertRow(db, 'merchant_requests', {
+      kind,
+      user_id: demo.id,
+      merchant_id: merchant,
+      status,
+      remark,
+      create_time: at,
+      review_time: status === 0 ? null : at + DAY_MS / 2,
+    })
+  }
+  REVIEWS.forEach((review, i) => {
+    const m = merchants[i]
+    if (!m) return
+    const { p, c } = cities[(i + 1) % cities.length]
+    const b = c.branches[(i + 2) % c.branches.length]
+    const d = c.counties[(i + 1) % c.counties.length]
+    const settle = request('settle', m.id, review, i)
+    insertRow(db, 'settle_requests', {
+      request_id: settle,
+      account_name: PEOPLE[(i + 3) % PEOPLE.length],
+      account_no: `62148${String(30_000_000_000 + i * 7_654_321).padStart(11, '0')}`,
+      bank_name: b.name,
+      bank_no: b.no,
+      clearing_bank_no: b.clearNo,
+      province_code: p.code,
+      province_name: p.name,
+      city_code: c.code,
+      city_name: c.name,
+      img_path: i % 3 === 2 ? '' : '/assets/card-demo.svg',
+    })
+    const info = request('info', m.id, review, i + 6)
+    insertRow(db, 'info_requests', {
+      request_id: info,
+      merchant_name: `${m.merchant_name}${['', '（新店）', '旗舰店'][i % 3]}`,
+      checkstand_img: '/assets/shop-demo.svg',
+      shop_inside_img: '/assets/shop-demo.svg',
+      shop_outside_img: i === 5 ? '' : '/assets/shop-demo.svg',
+    })
+    const address = request('address', m.id, review, i + 12)
+    insertRow(db, 'address_requests', {
+      request_id: address,
+      province_code: p.code,
+      province_name: p.name,
+      city_code: c.code,
+      city_name: c.name,
+      county_code: d.code,
+      county_name: d.name,
+      address: `${['文一路', '滨江大道', '星光街'][i % 3]}${100 + i * 11}号${i % 2 ? '一楼' : ''}`,
+    })
+  })
+
+  // terminals in stock, from the end of the stock so the first pages of the pickers stay free
+  const inStock = (platform: number, n: number) =>
+    db
+      .prepare(
+        `SELECT t.id, t.sn, t.product_id FROM terminal_states t JOIN products p ON p.id = t.product_id
+         WHERE t.user_id = ? AND t.state = 2 AND p.platform_id = ? ORDER BY t.id DESC LIMIT ?`,
+      )
+      .all(demo.id, platform, n) as { id: number; sn: string; product_id: number }[]
+  const activity = (platform: number, name: string) =>
+    db.prepare('SELECT id, name FROM deposit_activities WHERE platform_id = ? AND name = ? AND product_id IS NULL').get(platform, name) as { id: number; name: string } | undefined
+  const setDeposit = db.prepare('UPDATE terminals SET deposit_type = ? WHERE id = ?')
+  const stockRequest = (
+    kind: string,
+    terminals: { id: number; sn: string; product_id: number }[],
+    values: { platform_id: number; product_id?: number; activity_id?: number; value: string; status: number; remark?: string },
+    items: [number, string][],
+    i: number,
+  ) => {
+    const id = insertRow(db, 'stock_requests', { kind, user_id: demo.id, create_time: now - (i + 1) * DAY_MS - 7_200_000, ...values })
+    terminals.forEach((t, k) => {
+      const [status, remark] = items[k % items.length]
+      insertRow(db, 'stock_request_items', { request_id: id, terminal_id: t.id, sn: t.sn, status, remark })
+      if (kind === 'deposit' && status === 2) setDeposit.run(values.value, t.id)
+    })
+  }
+  const FAILED = '终端已有交易，不能变更押金活动'
+  const lkl = inStock(1, 8)
+  const xl = inStock(4, 3)
+  const plans: { platform: number; name: string; take: number[]; status: number; items: [number, string][] }[] = [
+    { platform: 1, name: '押金99元', take: [0, 1], status: 0, items: [[0, '']] },
+    { platform: 1, name: '无押金', take: [2, 3, 4], status: 2, items: [[2, ''], [1, FAILED], [2, '']] },
+    { platform: 1, name: '押金199元', take: [5], status: 1, items: [[1, '该活动名额已满']] },
+    { platform: 4, name: '押金99元', take: [0], status: 0, items: [[0, '']] },
+    { platform: 4, name: '押金0元', take: [1], status: 2, items: [[2, '']] },
+    { platform: 4, name: '押金99元', take: [2], status: 1, items: [[1, FAILED]] },
+  ]
+  plans.forEach((plan, i) => {
+    const a = activity(plan.platform, plan.name)
+    const terminals = plan.take.map((k) => (plan.platform === 1 ? lkl : xl)[k]).filter((t) => t !== undefined)
+    if (!a || terminals.length === 0) return
+    const product = plan.platform === 4 ? terminals[0].product_id : undefined
+    stockRequest('deposit', terminals, { platform_id: plan.platform, product_id: product, activity_id: a.id, value: a.name, status: plan.status }, plan.items, i)
+  })
+
+  // fee applications of terminals of every state, on two products
+  const ofProduct = (product: number, n: number) =>
+    db.prepare('SELECT t.id, t.sn, t.product_id FROM terminals t WHERE t.user_id = ? AND t.product_id = ? ORDER BY t.id LIMIT ?').all(demo.id, product, n) as {
+      id: number
+      sn: string
+      product_id: number
+    }[]
+  const rates: { product: number; take: number; rate: string; status: number; remark?: string }[] = [
+    { product: 1, take: 2, rate: '0.56', status: 0 },
+    { product: 1, take: 1, rate: '0.6', status: 2 },
+    { product: 1, take: 3, rate: '0.5', status: 1, remark: '低于产品最低费率' },
+    { product: 3, take: 1, rate: '0.65', status: 0 },
+    { product: 3, take: 2, rate: '0.7', status: 2 },
+  ]
+  let offset = 0
+  rates.forEach((r, i) => {
+    const terminals = ofProduct(r.product, offset + r.take + 10).slice(offset, offset + r.take)
+    offset += r.take
+    const platform = db.prepare('SELECT platform_id FROM products WHERE id = ?').pluck().get(r.product) as number | undefined
+    if (terminals.length === 0 || platform === undefined) return
+    stockRequest('rate', terminals, { platform_id: platform, product_id: r.product, value: r.rate, status: r.status, remark: r.remark }, [[r.status === 0 ? 0 : r.status === 2 ? 2 : 1, '']], i + 6)
   })
 }
