@@ -121,6 +121,19 @@ describe('terminal fee-rate application', () => {
     expect(texts(m)).toEqual(['示例面馆', 'SN3', '2026-12-05', '激活时间'])
   })
 
+  it('a reply other than success shows its message; panel and choice stay', async () => {
+    const api = rateApi()
+    api.on('v2/applyrate/add', { code: 2, msg: '费率不在可申请范围', data: null })
+    const m = await open(api)
+    await tick(m, 7)
+    await m.tap('申请费率')
+    await m.type({ rate: '0.9' })
+    await m.tap('确定')
+    expect(m.fake.toasts.at(-1)).toMatchObject({ title: '费率不在可申请范围', duration: 2000 })
+    expect(panelShown(m)).toBe(true)
+    expect(ticked(m)).toEqual(['SN7'])
+  })
+
   it('"申请记录" opens the applications', async () => {
     const m = await open()
     await m.tap('申请记录')
