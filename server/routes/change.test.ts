@@ -177,6 +177,20 @@ describe('the settlement-card change', () => {
     expect(await post('v2/merchant_settle/add', card(m, over))).toEqual(refused(msg))
   })
 
+  it('files the current card as the form loads it, its photo kept', async () => {
+    const [m] = pluck(
+      "SELECT id FROM merchants WHERE user_id = ? AND platform_id = 1 AND settle_img <> '' AND id NOT IN (SELECT merchant_id FROM merchant_requests WHERE status = 0) ORDER BY id",
+      me.demo,
+    )
+    const { attachments, ...current } = (await post('v2/merchant_settle/settleList', { id: m })).data
+    expect(await post('v2/merchant_settle/add', { ...current, imgPath: attachments[0].imgPath, imgUrl: attachments[0].showPath, merchant_id: m })).toEqual(filed)
+    const [path] = read((d) => d.prepare("SELECT v.img_path FROM settle_requests v JOIN merchant_requests r ON r.id = v.request_id WHERE r.merchant_id = ? AND r.status = 0").pluck().all(m) as string[])
+    expect(path).toBe('/assets/card-demo.svg')
+    // another merchant's photo is not his to send
+    const [n] = pluck("SELECT id FROM merchants WHERE user_id = ? AND platform_id = 1 AND settle_img = '' AND id NOT IN (SELECT merchant_id FROM merchant_requests WHERE status = 0) ORDER BY id", me.demo)
+    expect(await post('v2/merchant_settle/add', card(n, { imgPath: '/assets/card-demo.svg' }))).toEqual(refused(NOT_OWN_PICTURE))
+  })
+
   it("refuses another agent's merchant, a platform-4 one and another's upload", async () => {
     const [foreign] = freeMerchants(me.a1)
     expect(await post('v2/merchant_settle/add', card(foreign))).toEqual(refused(NOT_OWN_MERCHANT))
@@ -307,7 +321,8 @@ describe('the deposit change', () => {
   it('offers the platform-1 activities and those of one platform-4 terminal', async () => {
     expect((await post('v2/apply_deposit/depositType')).data.map((a) => a.name)).toEqual(['押金99元', '押金199元', '无押金'])
     const [xl] = terminals(me.demo, 2, 4)
-    expect((await post('v2/apply_deposit/xlDepositType', { stock_ids: xl })).data.map((a) => a.name)).toEqual(['押金0元', '押金99元'])
+    for (const stock_ids of [`${xl}`, `${xl},`]) expect((await post('v2/apply_deposit/xlDepositType', { stock_ids })).data.map((a) => a.name)).toEqual(['押金0元', '押金99元'])
+    expect(await post('v2/apply_deposit/xlDepositType', { stock_ids: `${xl},${xl + 1}` })).toEqual(refused(ONE_TERMINAL))
     const [lkl] = terminals(me.demo, 2, 1)
     expect((await post('v2/apply_deposit/xlDepositType', { stock_ids: lkl })).code).toBe(0)
   })

@@ -255,7 +255,11 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     const clearingBankNo = form.text('clearingBankNo', { required: '请选择开户行', max: 20 })
     const branch = city.branches.find((b) => b.no === bankNo)
     if (!branch || branch.clearNo !== clearingBankNo || form.text('bankName', { max: 100 }) !== branch.name) return refuse(BRANCH_NOT_IN_CITY)
-    const img = pictureOf(ctx, form.text('imgPath', { max: 500 }), form.text('imgUrl', { max: 500 }))
+    const imgPath = form.text('imgPath', { max: 500 })
+    const imgUrl = form.text('imgUrl', { max: 500 })
+    // the form starts from the current card, whose photo is sent back unchanged when no new one was taken
+    const kept = m.settle_img !== '' && (imgPath === m.settle_img || imgUrl === ctx.url(m.settle_img))
+    const img = kept ? m.settle_img : pictureOf(ctx, imgPath, imgUrl)
     fileRequest(ctx, 'settle', m.id, REQUEST_KINDS.settle.pending, (id) =>
       insertRow(ctx.db, 'settle_requests', {
         request_id: id,
@@ -382,7 +386,9 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
   'v2/apply_deposit/depositType': authed((_req, ctx) => ok(activities(ctx, 1))),
 
   'v2/apply_deposit/xlDepositType': authed(({ form }, ctx) => {
-    const [t] = depositTerminals(ctx, [form.int('stock_ids', { required: NO_TERMINALS, min: 1 })], 4)
+    const ids = idList(form.text('stock_ids', { required: NO_TERMINALS, max: 40 }), MAX_TERMINALS, NO_TERMINALS)
+    if (ids.length !== 1) return refuse(ONE_TERMINAL)
+    const [t] = depositTerminals(ctx, ids, 4)
     return ok(activities(ctx, 4, t.product_id))
   }),
 

@@ -592,7 +592,9 @@ describe('fee-rate requests', () => {
   })
 
   it('keeps one waiting request per merchant and kind in the database itself', () => {
-    const waiting = one<{ merchant_id: number }>("SELECT merchant_id FROM merchant_requests WHERE kind = 'fee' AND status = 0 LIMIT 1").merchant_id
+    const waiting = one<{ merchant_id: number }>(
+      "SELECT merchant_id FROM merchant_requests r WHERE kind = 'fee' AND status = 0 AND NOT EXISTS (SELECT 1 FROM merchant_requests WHERE merchant_id = r.merchant_id AND kind = 'address' AND status = 0) LIMIT 1",
+    ).merchant_id
     const row = { user_id: ids[DEMO], merchant_id: waiting, create_time: 0 }
     read((d) => {
       expect(() => insertRow(d, 'merchant_requests', { ...row, kind: 'fee', status: 0 })).toThrow(/UNIQUE/)
@@ -674,7 +676,7 @@ describe('the fee request records', () => {
   })
 
   it('shows the details of his own requests only', async () => {
-    const mine = one<{ id: number }>("SELECT id FROM merchant_requests WHERE user_id = ? AND status = 1 LIMIT 1", ids[DEMO]).id
+    const mine = one<{ id: number }>("SELECT id FROM merchant_requests WHERE user_id = ? AND kind = 'fee' AND status = 1 LIMIT 1", ids[DEMO]).id
     expect((await post('v2/apply_fee/details', { id: mine })).code).toBe(1)
     const theirs = read((d) => {
       const merchant = insertRow(d, 'merchants', { user_id: ids[A1], merchant_name: '他人', merchant_code: 'ZR01', platform_id: 1, product_id: 1, create_time: 0 })
