@@ -4,8 +4,8 @@ import { useSelection } from './selection'
 
 type Step = ['toggle', string] | ['batch', string[]] | ['clear']
 
-function run(steps: Step[]) {
-  const s = useSelection()
+function run(steps: Step[], single = false) {
+  const s = useSelection({ single })
   for (const step of steps) {
     if (step[0] === 'toggle') s.toggle(step[1])
     else if (step[0] === 'batch') s.batch(step[1])
@@ -32,6 +32,19 @@ describe('useSelection', () => {
     expect(s.list).toEqual(expected)
     expect(s.size).toBe(expected.length)
     for (const key of ['A', 'B', 'C', 'Q', 'X', 'Y', 'Z']) expect(s.has(key)).toBe(expected.includes(key))
+  })
+
+  it.each<[string, Step[], string[]]>([
+    ['one tick', [['toggle', 'A']], ['A']],
+    ['a second tick replaces the first', [['toggle', 'A'], ['toggle', 'C']], ['C']],
+    ['ticking the chosen one again empties it', [['toggle', 'A'], ['toggle', 'A']], []],
+    ['back to the first after another', [['toggle', 'A'], ['toggle', 'C'], ['toggle', 'A']], ['A']],
+    ['a tick after a clear', [['toggle', 'A'], ['clear'], ['toggle', 'B']], ['B']],
+  ])('single: %s', (_name, steps, expected) => {
+    const s = run(steps, true)
+    expect(s.list).toEqual(expected)
+    expect(s.size).toBe(expected.length)
+    for (const key of ['A', 'B', 'C']) expect(s.has(key)).toBe(expected.includes(key))
   })
 
   it('a toggle wakes only what looked at that key, and the count', () => {

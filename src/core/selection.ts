@@ -9,16 +9,22 @@ import { computed, reactive } from 'vue'
  * row), never the whole list. Keys stay chosen when their rows leave the list (a range search, a
  * reload): the selection is what will be sent, whatever is shown.
  */
-export function useSelection<K extends PropertyKey = string>() {
+export function useSelection<K extends PropertyKey = string>(options: { single?: boolean } = {}) {
   const chosen = reactive(new Set<K>()) as Set<K>
   const list = computed(() => [...chosen])
 
   return {
     has: (key: K): boolean => chosen.has(key),
-    /** ticks an unchosen key (appending it) or unticks a chosen one */
+    /**
+     * ticks an unchosen key (appending it) or unticks a chosen one; `single`: ticking a key
+     * replaces whatever was chosen, so at most one key is ever chosen
+     */
     toggle(key: K): void {
       if (chosen.has(key)) chosen.delete(key)
-      else chosen.add(key)
+      else {
+        if (options.single) chosen.clear()
+        chosen.add(key)
+      }
     },
     /** how many are chosen */
     get size(): number {

@@ -15,6 +15,8 @@ export interface Leave<R> {
   delay?: number
   /** where to go; without it the page stays open, and another submission may follow */
   go?: (reply: R) => void
+  /** without `go`: what the page does after the delay (empties itself for the next submission) */
+  then?: (reply: R) => void
 }
 
 export interface SubmitOptions<R> {
@@ -75,8 +77,8 @@ export function useSubmit<R>(options: SubmitOptions<R>) {
     if (typeof done === 'function') return done(reply)
     const msg = (reply as { msg?: unknown } | null)?.msg
     toast(done.text ?? (typeof msg === 'string' ? msg : ''), done.ms ?? 1000)
-    const go = done.go
-    if (go) timer.later(() => go(reply), done.delay ?? 1000)
+    const after = done.go ?? done.then
+    if (after) timer.later(() => after(reply), done.delay ?? 1000)
   }
 
   async function submit(): Promise<void> {
