@@ -244,9 +244,10 @@ describe('the merchant lists', () => {
     expect((await graded(1, '', 0)).length).toBeGreaterThan(q3.length)
   })
 
-  it('counts pages in total', async () => {
+  it('counts pages in total and the merchants found in count', async () => {
     const r = await post('v2/merchant/merchantTypeList', { type: 1, page: 1, pageNum: 7, name: 'ZG', product_id: 0 })
-    expect([r.data.data.length, r.data.total]).toEqual([7, 2])
+    const all = await post('v2/merchant/merchantTypeList', { type: 1, page: 1, pageNum: 100, name: 'ZG', product_id: 0 })
+    expect([r.data.data.length, r.data.total, r.data.count]).toEqual([7, 2, all.data.data.length])
   })
 })
 

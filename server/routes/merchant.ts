@@ -143,7 +143,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
       { page, limit },
     )
     const data = result.rows.map((r): MerchantRow => ({ ...r, create_time: timeOf(r.create_time) }))
-    return ok({ data, total: result.total })
+    return ok({ data, total: result.total, count: result.count })
   }),
 
   'v2/merchant/merchantInfo': authed(({ form }, ctx) => {
