@@ -10,6 +10,11 @@ import globals from 'globals'
 const browserGlobals = ['window', 'document', 'location', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history'].map(
   (name) => ({ name, message: `Pages and components reach "${name}" through the platform layer (src/platform).` }),
 )
+// the tab's session store keeps the shell's page stack across a reload; only the shell uses it
+const shellSession = {
+  selector: "MemberExpression[object.type='CallExpression'][object.callee.name='platform'][property.name='session']",
+  message: 'The tab session store belongs to the shell (the page stack); keep data in platform().storage or a hand-off key.',
+}
 const vantFunctions = [
   'showToast', 'showSuccessToast', 'showFailToast', 'showLoadingToast', 'closeToast', 'allowMultipleToast', 'setToastDefaultOptions',
   'resetToastDefaultOptions', 'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions', 'resetDialogDefaultOptions',
@@ -68,11 +73,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-imports': ['error', viewImports],
+      'no-restricted-syntax': ['error', shellSession],
     },
   },
   {
     files: ['src/core/**/*.ts', 'src/account/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', lowerLayerImports] },
+    rules: { 'no-restricted-imports': ['error', lowerLayerImports], 'no-restricted-syntax': ['error', shellSession] },
   },
 )

@@ -84,8 +84,9 @@ test.describe('app frame', () => {
     await page.goto(appUrl('pages/my/set'))
     await expect(page).toHaveURL(/#\/pages\/common\/login$/)
     await login(page, demo.agent, demo.password)
+    // the link opened in a new browser tab: the login is shared, the tab's stack is not
+    page = await page.context().newPage()
     await page.goto(appUrl('pages/my/set'))
-    await page.reload()
     const set = page.locator('section[data-route="pages/my/set"]')
     await expect(set.locator('header.title-bar h1')).toHaveText('设置')
     await set.getByRole('button', { name: '返回' }).click()

@@ -53,6 +53,12 @@ export interface Platform {
     set(key: string, value: unknown): void
     remove(key: string): void
   }
+  /** storage of this browser tab only, gone with the tab (the shell's page stack across a reload) */
+  session: {
+    get<T = unknown>(key: string): T | undefined
+    set(key: string, value: unknown): void
+    remove(key: string): void
+  }
   http: {
     /** rejects only on transport failure (no reply, time-out) */
     request(req: HttpRequest): Promise<HttpResponse>

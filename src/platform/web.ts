@@ -185,6 +185,31 @@ export function createWebPlatform(opts: WebOptions): Platform {
       set: (key, value) => localStorage.setItem(key, JSON.stringify(value)),
       remove: (key) => localStorage.removeItem(key),
     },
+    // a private window or a full quota may refuse: the tab then simply keeps nothing across a reload
+    session: {
+      get<T>(key: string): T | undefined {
+        try {
+          const raw = sessionStorage.getItem(key)
+          return raw === null ? undefined : (JSON.parse(raw) as T)
+        } catch {
+          return undefined
+        }
+      },
+      set(key, value) {
+        try {
+          sessionStorage.setItem(key, JSON.stringify(value))
+        } catch {
+          // nothing kept
+        }
+      },
+      remove(key) {
+        try {
+          sessionStorage.removeItem(key)
+        } catch {
+          // nothing kept
+        }
+      },
+    },
     http: {
       request({ method, url, headers, form, timeoutMs }) {
         const body = new URLSearchParams(form).toString()

@@ -23,7 +23,7 @@ import { pageFiles } from './pages'
 const routes = () => getCurrentPages().map((e) => e.url)
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-/** Stands in for the page host: every page mounts at once and logs its lifecycle. */
+/** Stands in for the page host: every page mounts at once (one put back by a reload once uncovered) and logs its lifecycle. */
 const log: string[] = []
 function track(e: PageEntry) {
   if (e.ctx.mounted) return
@@ -35,7 +35,7 @@ function track(e: PageEntry) {
 }
 function step(fn: () => void) {
   fn()
-  for (const e of [...stackState.tabs, ...stackState.stack]) track(e)
+  for (const e of [...stackState.tabs, ...stackState.stack]) if (!e.asleep.value) track(e)
 }
 
 let history: ReturnType<typeof memoryHistory>
@@ -278,5 +278,125 @@ describe('page table', () => {
         .sort()
     expect(flagged('tab')).toEqual(['pages/home/index', 'pages/home/service', 'pages/my/index'])
     expect(flagged('quitOnBack')).toEqual(['pages/common/launch', 'pages/home/index', 'pages/home/service', 'pages/my/index'])
+  })
+})
+
+describe('a reload keeps the stack of the browser tab', () => {
+  const FLOW = ['pages/home/machinesTools', 'pages/home/machinesToolsTransfer', 'pages/home/machinesList?product_id=1', 'pages/home/machinesNext']
+  let fake: ReturnType<typeof createFakePlatform>
+  let tab: ReturnType<typeof memoryHistory>
+
+  /** The user walks home → the terminal flow in one browser tab; `extra` are pushed on top. */
+  function walk(...extra: string[]) {
+    resetNavigator()
+    fake = createFakePlatform({ storage: { loginToken: 'abc' } })
+    installPlatform(fake.platform)
+    tab = memoryHistory()
+    step(() => startNavigator(tab, ''))
+    step(() => switchTab('pages/home/index'))
+    for (const url of [...FLOW, ...extra]) step(() => navigateTo(`/${url}` as never))
+  }
+  /** The browser reloads the tab: the app starts afresh at the address of the current history entry. */
+  function reload(opts: { loggedIn?: () => boolean } = {}) {
+    resetNavigator()
+    log.length = 0
+    startNavigator(tab, tab.entries[tab.index()].url, { verify: () => log.push('verify'), ...opts })
+  }
+  const awake = () => getCurrentPages().map((e) => !e.asleep.value)
+
+  it('puts the pages below back, queries included; only the top one mounts until the others are uncovered', () => {
+    walk('pages/home/sureAgent')
+    reload()
+    expect(routes()).toEqual(['pages/home/index', ...FLOW, 'pages/home/sureAgent'])
+    expect(awake()).toEqual([false, false, false, false, false, true])
+    expect(getCurrentPages()[3].query).toEqual({ product_id: '1' })
+    expect(log).toEqual(['verify'])
+    // the browser's entries are the ones it kept: the top one keeps its depth, nothing is added
+    expect(tab.entries.map((e) => [e.url, e.depth])).toEqual(routes().map((r, i) => ['#/' + r, i]))
+    expect(tab.index()).toBe(5)
+  })
+
+  it('the back arrow after a reload leads to the previous step, which then loads as a first open', () => {
+    walk()
+    reload()
+    step(() => {})
+    step(() => navigateBack())
+    expect(routes()).toEqual(['pages/home/index', ...FLOW.slice(0, 3)])
+    expect(awake()).toEqual([false, false, false, true])
+    expect(log).toEqual(['verify', 'show home/machinesNext', 'unload home/machinesNext', 'show home/machinesList'])
+    expect(tab.entries[tab.index()]).toEqual({ url: '#/pages/home/machinesList?product_id=1', depth: 3 })
+  })
+
+  it("the browser's back button pops one restored page at a time down to the tab", async () => {
+    walk()
+    reload()
+    for (const want of [3, 2, 1, 0]) {
+      tab.back()
+      await tick()
+      step(() => {})
+      expect(getCurrentPages()).toHaveLength(want + 1)
+      expect(tab.index()).toBe(want)
+      expect(top()?.asleep.value).toBe(false)
+    }
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(stackState.tabs.map((t) => t.route)).toEqual(['pages/home/index'])
+  })
+
+  it('a receiver chosen on the reloaded top page reaches the page below', () => {
+    walk('pages/home/sureAgent')
+    reload()
+    step(() => {})
+    // what the page below does when it shows: it takes the hand-off
+    let handed: unknown
+    fake.platform.storage.set('sureAgent', { id: 9 })
+    navigateBack()
+    // the page below mounts now, registers its display step, and that runs on mount
+    top()!.ctx.show.add(() => (handed = fake.platform.storage.get('sureAgent')))
+    pageMounted(top()!)
+    expect(top()?.route).toBe('pages/home/machinesNext')
+    expect(handed).toEqual({ id: 9 })
+  })
+
+  it('keeps the stack across redirects, tab switches and relaunches', () => {
+    walk()
+    const saved = () => JSON.parse(fake.session.get('pageStack') ?? 'null') as unknown
+    expect(saved()).toEqual(['pages/home/index', ...FLOW])
+    step(() => redirectTo('pages/home/sureAgent'))
+    expect(saved()).toEqual(['pages/home/index', ...FLOW.slice(0, 3), 'pages/home/sureAgent'])
+    step(() => navigateBack(2))
+    expect(saved()).toEqual(['pages/home/index', ...FLOW.slice(0, 2)])
+    step(() => switchTab('pages/my/index'))
+    expect(saved()).toEqual(['pages/my/index'])
+    step(() => reLaunch('/pages/common/login'))
+    expect(saved()).toEqual(['pages/common/login'])
+  })
+
+  // each case: what the tab's session holds (raw text, undefined for nothing), and the opened address
+  const cold: [what: string, saved: string | undefined, hash: string, depth: number][] = [
+    ['a link opened in a new tab (nothing saved)', undefined, '#/pages/home/machinesNext', 0],
+    ['a copied session opened at depth 0', JSON.stringify(['pages/home/index', 'pages/home/machinesNext']), '#/pages/home/machinesNext', 0],
+    ['a saved stack of another route', JSON.stringify(['pages/home/index', 'pages/home/msg']), '#/pages/home/machinesNext', 1],
+    ['another query of the same route', JSON.stringify(['pages/home/index', 'pages/home/machinesList?product_id=2']), '#/pages/home/machinesList?product_id=1', 1],
+    ['a value that is not JSON', '["pages/home/index", "pages/ho', '#/pages/home/machinesNext', 1],
+    ['a value that is not a list', JSON.stringify({ stack: 'pages/home/machinesNext' }), '#/pages/home/machinesNext', 1],
+    ['a route outside the table', JSON.stringify(['pages/home/nope', 'pages/home/machinesNext']), '#/pages/home/machinesNext', 1],
+    ['a tab above the bottom', JSON.stringify(['pages/home/index', 'pages/my/index', 'pages/home/machinesNext']), '#/pages/home/machinesNext', 2],
+    ['an empty list', '[]', '#/pages/home/machinesNext', 0],
+  ]
+  it.each(cold)('%s opens cold: only the tab below', (_, saved, hash, depth) => {
+    resetNavigator()
+    installPlatform(createFakePlatform({ storage: { loginToken: 'abc' }, session: saved === undefined ? {} : { pageStack: saved } }).platform)
+    const h = memoryHistory()
+    for (let d = 1; d <= depth; d++) h.push(hash, d)
+    startNavigator(h, hash)
+    const url = hash.slice(2)
+    expect(routes()).toEqual(['pages/home/index', url])
+    expect(awake()).toEqual([true, true])
+  })
+
+  it('logged out, the saved stack is ignored: the login page', () => {
+    walk()
+    reload({ loggedIn: () => false })
+    expect(routes()).toEqual(['pages/common/login'])
   })
 })

@@ -3,6 +3,7 @@ import { isRoute, metaOf, windowDefaults, entryRoute, type Route } from './pageT
 import { ROUTES, isPublic, standsAlone, tabBelow, urlOf, type PageExposes, type PageUrl, type Query, type TabRoute } from './routes'
 import type { HistoryLike } from './history'
 import { loginToken } from '../account/storage'
+import { platform, type Platform } from '../platform'
 
 type Hook = () => void
 
@@ -27,12 +28,17 @@ export interface PageEntry {
   /** the route with its query string, as the address bar shows it */
   url: string
   ctx: PageContext
+  /** a page put back below the top after a reload: it mounts (and loads) only once it is uncovered */
+  asleep: Ref<boolean>
 }
 
 const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
 let nextKey = 1
 let hist: HistoryLike | undefined
 let awaitingPop = false
+// where the stack's routes are kept for a reload of this browser tab
+let session: Platform['session'] | undefined
+const SAVED_STACK = 'pageStack'
 
 export const stackState = state
 
@@ -52,11 +58,12 @@ function resolve(target: Route | PageUrl, query?: Query): Target | undefined {
   return target.startsWith('/') ? parse(target) : parse(urlOf(target as Route, query))
 }
 
-function createEntry(target: { route: Route; query: Record<string, string>; url: string }): PageEntry {
+function createEntry(target: { route: Route; query: Record<string, string>; url: string }, asleep = false): PageEntry {
   const meta = metaOf(target.route)
   return markRaw({
     key: nextKey++,
     ...target,
+    asleep: ref(asleep),
     ctx: {
       title: ref(meta.title || windowDefaults.title),
       frontColor: ref(windowDefaults.titleColor),
@@ -78,6 +85,7 @@ function fire(hooks: Set<Hook>) {
 
 /** Runs the display step of a page that is on top; one not yet mounted runs it on mount. */
 function display(entry: PageEntry | undefined) {
+  if (entry?.asleep.value) entry.asleep.value = false
   if (entry?.ctx.mounted) fire(entry.ctx.show)
 }
 
@@ -207,6 +215,7 @@ function hashOf(e: PageEntry) {
 }
 
 function syncHistory() {
+  saveStack()
   if (!hist || awaitingPop) return
   const want = state.stack.length - 1
   if (want < 0) return
@@ -254,6 +263,47 @@ function addressTyped(hash: string) {
   commit([...state.stack, createEntry(target)])
 }
 
+// The routes of the stack, kept in this tab's session storage so that a reload can put them back.
+function saveStack() {
+  if (state.stack.length > 0) session?.set(SAVED_STACK, state.stack.map((e) => e.url))
+}
+
+/**
+ * The saved stack when `deep` is a reload of its top page: the same address, and the history entry
+ * the browser kept has the depth the top page had (a link opened in a new tab starts at depth 0
+ * and a copied session does not match). Anything malformed is ignored.
+ */
+function savedStack(deep: Target): Target[] | undefined {
+  const urls = session?.get<unknown>(SAVED_STACK)
+  if (!Array.isArray(urls) || urls.length === 0 || !urls.every((u) => typeof u === 'string')) return undefined
+  const targets = urls.map((u: string) => parse(u))
+  if (!targets.every((t): t is Target => t !== undefined)) return undefined
+  // only the bottom page may be a tab: a pushed tab switches to it
+  if (targets.some((t, i) => i > 0 && isTab(t.route))) return undefined
+  if (targets[targets.length - 1].url !== deep.url) return undefined
+  if (hist && hist.depth() !== targets.length - 1) return undefined
+  return targets
+}
+
+/** Puts a saved stack back: the top page mounts at once, the ones below as they are uncovered. */
+function restore(targets: Target[]) {
+  const closing = [...new Set([...state.stack, ...state.tabs])]
+  state.stack = []
+  state.tabs = []
+  for (const e of closing) close(e)
+  const entries = targets.map((t, i) => {
+    const below = i < targets.length - 1
+    if (i === 0 && isTab(t.route)) {
+      const tab = tabEntry(t.route)
+      tab.asleep.value = below
+      return tab
+    }
+    return createEntry(t, below)
+  })
+  // the browser kept the entries below, each with its depth: the top entry stays where it is
+  commit(entries)
+}
+
 const tokenStored = () => loginToken.get() !== ''
 let loggedIn = tokenStored
 
@@ -267,6 +317,17 @@ export interface StartOptions {
    * starts on a private page instead
    */
   verify?: () => void
+  /** where the stack is kept for a reload: the platform's tab session by default, false for nowhere */
+  session?: Platform['session'] | false
+}
+
+// the navigator's own tests run without an installed platform
+function platformSession(): Platform['session'] | undefined {
+  try {
+    return platform().session
+  } catch {
+    return undefined
+  }
 }
 
 /**
@@ -287,8 +348,16 @@ export function startNavigator(history?: HistoryLike, hash = '', opts: StartOpti
   hist = history
   awaitingPop = false
   loggedIn = opts.loggedIn ?? tokenStored
+  session = opts.session === undefined ? platformSession() : opts.session || undefined
   hist?.onPop(onPop)
   const deep = targetOfHash(hash)
+  // a reload in the middle of a flow keeps the pages below; without a login they are all private
+  const saved = deep && !opts.alone && loggedIn() ? savedStack(deep) : undefined
+  if (saved && deep) {
+    restore(saved)
+    if (!isPublic(deep.route)) opts.verify?.()
+    return
+  }
   const plan = !deep ? { target: parse(entryRoute)! } : opts.alone ? { target: deep } : coldPlan(deep)
   // a reload keeps the old entry's depth: the run starts afresh with this entry as its bottom
   hist?.replace('#/' + (plan.below ?? plan.target.url), 0)
@@ -302,6 +371,7 @@ export function resetNavigator(): void {
   state.stack = []
   state.tabs = []
   hist = undefined
+  session = undefined
   awaitingPop = false
   loggedIn = tokenStored
 }

@@ -5,11 +5,14 @@ export interface FakeOptions {
   /** the address the app was opened at */
   url?: string
   storage?: Record<string, unknown>
+  /** this tab's session storage, as raw texts (a test may plant one that is not JSON) */
+  session?: Record<string, string>
 }
 
 /** A platform that records what the user would see and answers the app from scripted queues. */
 export function createFakePlatform(opts: FakeOptions = {}) {
   const store = new Map<string, string>(Object.entries(opts.storage ?? {}).map(([k, v]) => [k, JSON.stringify(v)]))
+  const sessionStore = new Map<string, string>(Object.entries(opts.session ?? {}))
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const modalAnswers: boolean[] = []
@@ -39,6 +42,19 @@ export function createFakePlatform(opts: FakeOptions = {}) {
       get: <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key)!) as T) : undefined),
       set: (key, value) => void store.set(key, JSON.stringify(value)),
       remove: (key) => void store.delete(key),
+    },
+    session: {
+      get<T>(key: string): T | undefined {
+        const raw = sessionStore.get(key)
+        if (raw === undefined) return undefined
+        try {
+          return JSON.parse(raw) as T
+        } catch {
+          return undefined
+        }
+      },
+      set: (key, value) => void sessionStore.set(key, JSON.stringify(value)),
+      remove: (key) => void sessionStore.delete(key),
     },
     http: {
       request: (req) => transport(req),
@@ -98,6 +114,8 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     calls,
     opened,
     storage: store,
+    /** this tab's session storage, raw texts by key */
+    session: sessionStore,
     stored: <T>(key: string) => platform.storage.get<T>(key),
     answerModal: (...answers: boolean[]) => void modalAnswers.push(...answers),
     answerSheet: (...answers: (number | undefined)[]) => void sheetAnswers.push(...answers),

@@ -55,11 +55,22 @@ let last: VueWrapper | undefined
  */
 export async function mountPage(
   route: Route,
-  opts: FakeOptions & { query?: Record<string, string>; api?: FakeApi | Answers } = {},
+  opts: FakeOptions & {
+    query?: Record<string, string>
+    api?: FakeApi | Answers
+    /**
+     * the browser tab is reloaded on `route` with these pages (routes with their queries) saved
+     * below it, as the shell kept them; `route` then opens as a reload does, not alone
+     */
+    reloadedOver?: string[]
+  } = {},
 ): Promise<Mounted> {
   last?.unmount()
   resetNavigator()
-  const fake = createFakePlatform(opts)
+  const qs = new URLSearchParams(opts.query ?? {}).toString()
+  const url = `${route}${qs ? `?${qs}` : ''}`
+  const below = opts.reloadedOver
+  const fake = createFakePlatform(below ? { ...opts, session: { ...opts.session, pageStack: JSON.stringify([...below, url]) } } : opts)
   // a fake API, or its answers by contract path
   const api = opts.api && 'calls' in opts.api ? (opts.api) : createFakeApi(opts.api)
   fake.setTransport(api.request, api.upload)
@@ -69,8 +80,9 @@ export async function mountPage(
   const wrapper = mount(Shell, { attachTo: el })
   last = wrapper
   const history = memoryHistory()
-  const qs = new URLSearchParams(opts.query ?? {}).toString()
-  startNavigator(history, `#/${route}${qs ? `?${qs}` : ''}`, { alone: true })
+  // the browser keeps the tab's entries across the reload, each with the depth the shell gave it
+  if (below) [...below, url].forEach((u, i) => (i === 0 ? history.replace(`#/${u}`, 0) : history.push(`#/${u}`, i)))
+  startNavigator(history, `#/${url}`, { alone: !below })
   const ready = async () => {
     await until(() => top()?.ctx.mounted === true, `${top()?.route} to mount`)
     await settle()
