@@ -1,20 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
+import { createFakeApi } from '../../testing/fakeApi'
+import { terminalPage as reply, terminalRow } from '../../testing/terminals'
 import type { TerminalRow } from '../../../contract'
 
-const terminal = (sn: string, over: Partial<TerminalRow> = {}): TerminalRow => ({
-  id: 1,
-  sn,
-  is_jf: 0,
-  warn_day: 30,
-  merchant_name: '',
-  merchant_time: '',
-  activation_time: '',
-  ...over,
-})
+const terminal = (sn: string, over: Partial<TerminalRow> = {}): TerminalRow => terminalRow({ sn, ...over })
 const STOCK = ['A', 'B', 'C', 'D'].map((sn) => terminal(sn))
-const reply = (rows: TerminalRow[]): ReplyOf<'v2/stock/productLists'> => ({ code: 1, data: { data: rows, total: 1 } })
 
 /** A small stock server: status 2 holds A–D, a range start alone finds that one terminal. */
 function stockApi(byStatus: Record<string, TerminalRow[]> = { '2': STOCK }) {
