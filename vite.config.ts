@@ -49,9 +49,9 @@ export default defineConfig({
     // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
     postcss: { plugins: [vantLayers()] },
     preprocessorOptions: {
-      // the layout units, the card and the one-line text mixins in every component's style
+      // the layout units, the card, the one-line text and the terminal row mixins in every component's style
       scss: {
-        additionalData: ['units', 'cards', 'text']
+        additionalData: ['units', 'cards', 'text', 'rows']
           .map((name) => `@use "${fileURLToPath(new URL(`./src/styles/${name}.scss`, import.meta.url))}" as *;\n`)
           .join(''),
       },

@@ -24,8 +24,8 @@ export interface SettleAttachment {
   showPath: string
 }
 
-/** The merchant's current settlement card; every text may be empty. */
-export interface SettleInfo {
+/** A settlement card: its holder, number, bank and the bank's province and city. */
+export type SettleCard = {
   accountName: string
   accountNo: string
   bankName: string
@@ -35,6 +35,10 @@ export interface SettleInfo {
   settleCityName: string
   settleProvinceCode: string
   settleProvinceName: string
+}
+
+/** The merchant's current settlement card; every text may be empty. */
+export interface SettleInfo extends SettleCard {
   /** may be empty */
   attachments: SettleAttachment[]
 }
@@ -50,16 +54,7 @@ export interface AttachedPicture {
   url: string
 }
 
-export type SettleAddParams = {
-  accountName: string
-  accountNo: string
-  bankName: string
-  bankNo: string
-  clearingBankNo: string
-  settleCityCode: string
-  settleCityName: string
-  settleProvinceCode: string
-  settleProvinceName: string
+export type SettleAddParams = SettleCard & {
   /** the server path from `upload_img`; may be empty */
   imgPath: string
   /** the shown address of the photo; may be empty */

@@ -97,3 +97,30 @@ export async function smsCode(mobile: string, since = 0): Promise<string> {
     .not.toBe('')
   return code
 }
+
+/**
+ * A PNG drawn by the browser itself: a diagonal gradient from the app's blue to `to`, with `noise`
+ * coloured specks so a large one does not compress away.
+ */
+export async function drawnPhoto(page: Page, { width, height, to, noise = 0 }: { width: number; height: number; to: string; noise?: number }): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ({ width, height, to, noise }) => {
+      const c = document.createElement('canvas')
+      c.width = width
+      c.height = height
+      const ctx = c.getContext('2d')!
+      const g = ctx.createLinearGradient(0, 0, width, height)
+      g.addColorStop(0, '#1c9cfb')
+      g.addColorStop(1, to)
+      ctx.fillStyle = g
+      ctx.fillRect(0, 0, width, height)
+      for (let k = 0; k < noise; k++) {
+        ctx.fillStyle = `hsl(${k % 360},70%,50%)`
+        ctx.fillRect((k * 7919) % width, (k * 104729) % height, 9, 9)
+      }
+      return c.toDataURL('image/png').split(',')[1]
+    },
+    { width, height, to, noise },
+  )
+  return Buffer.from(base64, 'base64')
+}

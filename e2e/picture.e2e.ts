@@ -1,4 +1,4 @@
-import { demo, expect, login, test, type Page } from './harness'
+import { demo, drawnPhoto, expect, login, test, type Page } from './harness'
 
 /** Width and height of the first JPEG in `buf` (from its start-of-frame marker), if there is one. */
 function jpegSize(buf: Buffer): { width: number; height: number } | undefined {
@@ -17,25 +17,7 @@ function jpegSize(buf: Buffer): { width: number; height: number } | undefined {
 }
 
 /** A camera-sized PNG drawn by the browser itself (4000 × 3000, with noise so it does not compress away). */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 4000
-    c.height = 3000
-    const ctx = c.getContext('2d')!
-    const g = ctx.createLinearGradient(0, 0, 4000, 3000)
-    g.addColorStop(0, '#1c9cfb')
-    g.addColorStop(1, '#ff8a1f')
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, 4000, 3000)
-    for (let k = 0; k < 20000; k++) {
-      ctx.fillStyle = `hsl(${k % 360},70%,50%)`
-      ctx.fillRect((k * 7919) % 4000, (k * 104729) % 3000, 9, 9)
-    }
-    return c.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
-}
+const cameraPhoto = (page: Page) => drawnPhoto(page, { width: 4000, height: 3000, to: '#ff8a1f', noise: 20000 })
 
 test('a camera photo for the real-name card is shrunk in the browser before it is uploaded', async ({ page }) => {
   // the demo agent is shown as not yet verified, and the upload is answered here: nothing is stored

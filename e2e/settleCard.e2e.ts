@@ -1,4 +1,4 @@
-import { demo, expect, login, shot, test, type Page } from './harness'
+import { demo, drawnPhoto, expect, login, shot, test, type Page } from './harness'
 import type { ChangeRequestRow, MerchantRow, Paged } from '../contract'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
@@ -10,21 +10,7 @@ const replyOf = async <T>(page: Page, path: string, body: RegExp = /./) =>
   ).data
 
 /** A small PNG drawn by the browser: a card-like gradient. */
-async function cardPhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 640
-    c.height = 404
-    const ctx = c.getContext('2d')!
-    const g = ctx.createLinearGradient(0, 0, 640, 404)
-    g.addColorStop(0, '#1c9cfb')
-    g.addColorStop(1, '#0a5fa8')
-    ctx.fillStyle = g
-    ctx.fillRect(0, 0, 640, 404)
-    return c.toDataURL('image/png').split(',')[1]
-  })
-  return Buffer.from(base64, 'base64')
-}
+const cardPhoto = (page: Page) => drawnPhoto(page, { width: 640, height: 404, to: '#0a5fa8' })
 
 /** Opens the drop-down of a combo box and taps its `index`-th candidate; resolves with its name. */
 async function choose(form: ReturnType<typeof section>, name: string, index = 0, screen?: string): Promise<string> {

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
 import { navigateTo } from '../../shell/navigator'
+import { terminalRow } from '../../testing/terminals'
 import type { TerminalRow } from '../../../contract'
 
-const terminal = (sn: string, is_jf = 0): TerminalRow => ({ id: 1, sn, is_jf, warn_day: 0, merchant_name: '', merchant_time: '', activation_time: '' })
+const terminal = (sn: string, is_jf = 0): TerminalRow => terminalRow({ sn, is_jf, warn_day: 0 })
 const PRODUCTS: ReplyOf<'v2/product/productList'> = { code: 1, data: [{ id: 7, name: '电签POS' }, { id: 9, name: '大POS' }] }
 const stock = (): Record<string, TerminalRow[]> => ({ '7': ['A', 'B', 'C', 'D'].map((sn) => terminal(sn)), '9': [terminal('P9-1')] })
 

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
+import { createFakeApi } from '../../testing/fakeApi'
 import { choicesOf, pick } from '../../testing/picker'
 import { getCurrentPages } from '../../shell/navigator'
+import { terminalPage as reply, terminalRow } from '../../testing/terminals'
 import type { TerminalRow } from '../../../contract'
 
-const terminal = (id: number, sn: string, is_jf = 0): TerminalRow => ({ id, sn, is_jf, warn_day: 30, merchant_name: '', merchant_time: '', activation_time: '' })
+const terminal = (id: number, sn: string, is_jf = 0): TerminalRow => terminalRow({ id, sn, is_jf })
 const STOCK = [terminal(12, 'SN12'), terminal(15, 'SN15', 1), terminal(31, 'SN31'), terminal(40, 'SN40')]
-const reply = (rows: TerminalRow[]): ReplyOf<'v2/stock/productLists'> => ({ code: 1, data: { data: rows, total: 1 } })
 const ACTIVITIES = [
   { id: 7, name: '99元押金' },
   { id: 8, name: '0元押金' },

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
+import { createFakeApi } from '../../testing/fakeApi'
 import { choicesOf, pick } from '../../testing/picker'
 import { getCurrentPages } from '../../shell/navigator'
+import { terminalPage as reply, terminalRow } from '../../testing/terminals'
 import type { TerminalRow } from '../../../contract'
 
-const terminal = (id: number, sn: string): TerminalRow => ({ id, sn, is_jf: 0, warn_day: 30, merchant_name: '', merchant_time: '', activation_time: '' })
+const terminal = (id: number, sn: string): TerminalRow => terminalRow({ id, sn })
 const STOCK = [terminal(3, 'XL03'), terminal(5, 'XL05'), terminal(9, 'XL09')]
-const reply = (rows: TerminalRow[]): ReplyOf<'v2/stock/productLists'> => ({ code: 1, data: { data: rows, total: 1 } })
 /** what each terminal offers: "通用" (id 2) is offered by both */
 const OFFERS: Record<string, { id: number; name: string }[]> = {
   '3': [{ id: 1, name: 'A专享' }, { id: 2, name: '通用' }],

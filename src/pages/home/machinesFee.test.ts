@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
+import { terminalRow } from '../../testing/terminals'
 import type { StockProduct, TerminalRow } from '../../../contract'
 
-const terminal = (id: number, over: Partial<TerminalRow> = {}): TerminalRow => ({
-  id,
-  sn: `SN${id}`,
-  is_jf: 0,
-  warn_day: 30,
-  merchant_name: '',
-  merchant_time: '',
-  activation_time: '',
-  ...over,
-})
+const terminal = (id: number, over: Partial<TerminalRow> = {}): TerminalRow => terminalRow({ id, sn: `SN${id}`, ...over })
 const product = (product_id: number, name: string): StockProduct => ({ product_id, name, cover: '', num: 0, activated: 0, inactivated: 0, bindunjh: 0 })
 const summary = (detailLIst: StockProduct[]): ReplyOf<'v2/stock/stock_summary'> => ({
   code: 1,

@@ -1,20 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
+import { createFakeApi } from '../../testing/fakeApi'
+import { terminalPage as reply, terminalRow } from '../../testing/terminals'
 import type { TerminalRow } from '../../../contract'
 
-const terminal = (sn: string, over: Partial<TerminalRow> = {}): TerminalRow => ({
-  id: 1,
-  sn,
-  is_jf: 0,
-  warn_day: 30,
-  merchant_name: '',
-  merchant_time: '',
-  activation_time: '',
-  ...over,
-})
+const terminal = (sn: string, over: Partial<TerminalRow> = {}): TerminalRow => terminalRow({ sn, ...over })
 const STOCK = ['A', 'B', 'C', 'D'].map((sn) => terminal(sn))
-const reply = (rows: TerminalRow[]): ReplyOf<'v2/stock/productLists'> => ({ code: 1, data: { data: rows, total: 1 } })
 
 /** A small stock server: status 2 holds A–D, a range start alone finds that one terminal. */
 function stockApi(byStatus: Record<string, TerminalRow[]> = { '2': STOCK }) {
@@ -137,12 +128,12 @@ describe('terminal list', () => {
   it('the range in use is shown, and "清除区间" lists the whole status again, keeping the choice', async () => {
     const api = stockApi()
     const m = await open(api)
-    expect(m.page().querySelector('.machines__range')).toBeNull()
+    expect(m.page().querySelector('.range-strip')).toBeNull()
     await tick(m, 'A')
     await search(m, 'B', 'D')
-    expect(m.page().querySelector('.machines__range-text')?.textContent).toBe('SN：B ~ D')
+    expect(m.page().querySelector('.range-strip__text')?.textContent).toBe('SN：B ~ D')
     await m.tap('清除区间')
-    expect(m.page().querySelector('.machines__range')).toBeNull()
+    expect(m.page().querySelector('.range-strip')).toBeNull()
     expect(api.sent('v2/stock/productLists').at(-1)).toMatchObject({ page: '1', limt: '10', sn_begin: '', sn_end: '' })
     expect(ticked(m)).toEqual(['A'])
     expect(count(m)).toBe('已选1台')

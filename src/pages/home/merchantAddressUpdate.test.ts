@@ -1,24 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import type { Answers } from '../../testing/fakeApi'
+import { REGIONS } from '../../testing/regions'
 
 const AREA = 'v2/merchant_address/getArea' as const
 const INFO = 'v2/merchant_address/addressinfo' as const
 const ADD = 'v2/merchant_address/add' as const
 
-const REGIONS: Record<string, { name: string; code: string }[]> = {
-  '1': [
-    { name: '广东省', code: '44' },
-    { name: '浙江省', code: '33' },
-  ],
-  '44': [{ name: '广州市', code: '4401' }],
-  '33': [{ name: '杭州市', code: '3301' }],
-  '4401': [
-    { name: '天河区', code: '440106' },
-    { name: '越秀区', code: '440104' },
-  ],
-  '3301': [{ name: '西湖区', code: '330106' }],
-}
 const ADDRESS = { provinceCode: '44', provinceName: '广东省', cityCode: '4401', cityName: '广州市', shopDistCode: '440106', shopDistName: '天河区', shopAddress: '示例路1号' }
 const NOTHING = { provinceCode: '', provinceName: '', cityCode: '', cityName: '', shopDistCode: '', shopDistName: '', shopAddress: '' }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import type { Answers } from '../../testing/fakeApi'
 import { fakeFile } from '../../testing/fakePlatform'
+import { REGIONS } from '../../testing/regions'
 
 const AREA = 'v2/merchant_settle/getArea' as const
 const BANK = 'v2/merchant_settle/getBank' as const
@@ -10,17 +11,6 @@ const ADD = 'v2/merchant_settle/add' as const
 const UPLOAD = 'v2/upload/qiniu_upload' as const
 const ATTACH = 'v2/merchant_settle/upload_img' as const
 
-const REGIONS: Record<string, { name: string; code: string }[]> = {
-  '1': [
-    { name: '广东省', code: '44' },
-    { name: '浙江省', code: '33' },
-  ],
-  '44': [
-    { name: '广州市', code: '4401' },
-    { name: '深圳市', code: '4403' },
-  ],
-  '33': [{ name: '杭州市', code: '3301' }],
-}
 const BRANCHES = [
   { branchBankName: '示例银行天河支行', branchBankNo: '105581', clearNo: '105100' },
   { branchBankName: '示例银行越秀支行', branchBankNo: '105582', clearNo: '105100' },

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
-import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
+import { createFakeApi } from '../../testing/fakeApi'
+import { terminalPage as reply, terminalRow } from '../../testing/terminals'
 import type { TerminalRow } from '../../../contract'
 
-const terminal = (sn: string): TerminalRow => ({ id: 1, sn, is_jf: 0, warn_day: 30, merchant_name: '', merchant_time: '', activation_time: '' })
-const reply = (rows: TerminalRow[]): ReplyOf<'v2/stock/productLists'> => ({ code: 1, data: { data: rows, total: 1 } })
+const terminal = (sn: string): TerminalRow => terminalRow({ sn })
 const PATH = 'pages/merchant/register?sn=A'
 
 function api() {
