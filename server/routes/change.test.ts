@@ -29,6 +29,8 @@ import {
   NOT_OWN_PICTURE,
   ONE_TERMINAL,
   UNKNOWN_ACTIVITY,
+  SETTLE_UNCHANGED,
+  ADDRESS_UNCHANGED,
 } from './change'
 import { NO_REQUEST, NOT_OWN_MERCHANT } from './merchant'
 
@@ -177,13 +179,15 @@ describe('the settlement-card change', () => {
     expect(await post('v2/merchant_settle/add', card(m, over))).toEqual(refused(msg))
   })
 
-  it('files the current card as the form loads it, its photo kept', async () => {
+  it('refuses the current card sent back unchanged, and files a change of it with its photo kept', async () => {
     const [m] = pluck(
       "SELECT id FROM merchants WHERE user_id = ? AND platform_id = 1 AND settle_img <> '' AND id NOT IN (SELECT merchant_id FROM merchant_requests WHERE status = 0) ORDER BY id",
       me.demo,
     )
     const { attachments, ...current } = (await post('v2/merchant_settle/settleList', { id: m })).data
-    expect(await post('v2/merchant_settle/add', { ...current, imgPath: attachments[0].imgPath, imgUrl: attachments[0].showPath, merchant_id: m })).toEqual(filed)
+    const asLoaded = { ...current, imgPath: attachments[0].imgPath, imgUrl: attachments[0].showPath, merchant_id: m }
+    expect(await post('v2/merchant_settle/add', asLoaded)).toEqual(refused(SETTLE_UNCHANGED))
+    expect(await post('v2/merchant_settle/add', { ...asLoaded, accountName: '新的开户人' })).toEqual(filed)
     const [path] = read((d) => d.prepare("SELECT v.img_path FROM settle_requests v JOIN merchant_requests r ON r.id = v.request_id WHERE r.merchant_id = ? AND r.status = 0").pluck().all(m) as string[])
     expect(path).toBe('/assets/card-demo.svg')
     // another merchant's photo is not his to send
@@ -280,6 +284,16 @@ describe('the address change', () => {
   ])('refuses %s', async (_label, over, msg) => {
     const [m] = freeMerchants(me.demo)
     expect(await post('v2/merchant_address/add', addr(m, over))).toEqual(refused(msg))
+  })
+
+  it('refuses the current address sent back unchanged', async () => {
+    const [m] = freeMerchants(me.demo)
+    const d = (await post('v2/merchant_address/addressinfo', { id: m })).data
+    const current = {
+      addrProvinceCode: d.provinceCode, addrProvinceName: d.provinceName, addrCityCode: d.cityCode, addrCityName: d.cityName,
+      addrCountyCode: d.shopDistCode, addrCountyName: d.shopDistName, address: d.shopAddress, merchant_id: m,
+    }
+    expect(await post('v2/merchant_address/add', current)).toEqual(refused(ADDRESS_UNCHANGED))
   })
 
   it('files a complete address, shown in its detail to its agent only', async () => {

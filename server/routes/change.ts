@@ -15,6 +15,9 @@ export const BAD_AREA = '地区编码不正确'
 export const BAD_PICTURE_TYPE = '照片类型不正确'
 export const NOT_OWN_PICTURE = '照片不存在或不是您上传的，请重新上传'
 export const BAD_CARD_NO = '银行卡号格式错误'
+// the form opens on the current card and address: sent back as they are, they would file a change of nothing
+export const SETTLE_UNCHANGED = '结算卡信息没有变化，无需提交'
+export const ADDRESS_UNCHANGED = '地址没有变化，无需提交'
 export const ACCOUNT_NAME_TOO_LONG = '开户名不能超过30个字'
 export const BAD_PROVINCE = '开户省份不正确'
 export const CITY_NOT_IN_PROVINCE = '开户城市不属于所选省份'
@@ -260,6 +263,9 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     // the form starts from the current card, whose photo is sent back unchanged when no new one was taken
     const kept = m.settle_img !== '' && (imgPath === m.settle_img || imgUrl === ctx.url(m.settle_img))
     const img = kept ? m.settle_img : pictureOf(ctx, imgPath, imgUrl)
+    if (accountName === m.account_name && accountNo === m.account_no && branch.no === m.bank_no && city.code === m.settle_city_code && img === m.settle_img) {
+      return refuse(SETTLE_UNCHANGED)
+    }
     fileRequest(ctx, 'settle', m.id, REQUEST_KINDS.settle.pending, (id) =>
       insertRow(ctx.db, 'settle_requests', {
         request_id: id,
@@ -359,6 +365,7 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     if (!county) return refuse(ADDR_COUNTY_NOT_IN_CITY)
     const names = [form.text('addrProvinceName', { max: 50 }), form.text('addrCityName', { max: 50 }), form.text('addrCountyName', { max: 50 })]
     if (names[0] !== province.name || names[1] !== city.name || names[2] !== county.name) return refuse(AREA_NAME_MISMATCH)
+    if (county.code === m.addr_county_code && city.code === m.addr_city_code && address === m.shop_address) return refuse(ADDRESS_UNCHANGED)
     fileRequest(ctx, 'address', m.id, REQUEST_KINDS.address.pending, (id) =>
       insertRow(ctx.db, 'address_requests', {
         request_id: id,

@@ -60,8 +60,10 @@ afterEach(() => vi.useRealTimers())
 describe('settlement-card change: loading', () => {
   it('asks for the provinces and the current card, and fills the form and the photo', async () => {
     const m = await open()
-    expect(m.api.sent(AREA)).toMatchObject([{ code: '1', id: '31' }])
     expect(m.api.sent(INFO)).toMatchObject([{ id: '31' }])
+    // the current card's province and city offer their cities and branches at once
+    expect(m.api.sent(AREA)).toMatchObject([{ code: '1', id: '31' }, { code: '44', id: '31' }])
+    expect(m.api.sent(BANK)).toMatchObject([{ code: '4401', id: '31' }])
     expect(values(m)).toEqual(['张三', '6222021234567890', '广东省', '广州市', '示例银行天河支行'])
     expect(m.page().querySelector<HTMLImageElement>('.picture-slot__photo')?.getAttribute('src')).toBe('https://img.example/card/1.jpg')
     m.input('settleProvinceName').dispatchEvent(new Event('focus'))
@@ -127,7 +129,7 @@ describe('settlement-card change: checks', () => {
     await m.tap('确认')
     expect(toasts(m)).toEqual(['请选择开户城市'])
     await choose(m, 'settleCityName', '杭州市')
-    expect(m.api.sent(BANK)).toMatchObject([{ code: '3301', id: '31' }])
+    expect(m.api.sent(BANK).at(-1)).toMatchObject({ code: '3301', id: '31' })
     await choose(m, 'bankName', '示例银行越秀支行')
     await m.tap('确认')
     expect(m.api.sent(ADD)).toMatchObject([
@@ -223,5 +225,14 @@ describe('settlement-card change: submission', () => {
     button!.click()
     await m.ready()
     expect(m.routes().at(-1)).toBe('pages/home/merchantSettleUpdateList')
+  })
+})
+
+describe('settlement-card change: a merchant that is not the caller\'s', () => {
+  it('shows that the merchant could not be read, with a way back, and no form', async () => {
+    const m = await open({ [INFO]: { code: 0, msg: '该商户不存在或不是您的商户', data: null } })
+    expect(m.page().querySelector('.unavailable')?.textContent).toContain('没有取到这个商户的信息')
+    expect(m.page().querySelector('input[name="accountName"]')).toBeNull()
+    expect(m.button('返回')).toBeDefined()
   })
 })

@@ -72,7 +72,7 @@ describe('merchant details', () => {
   ])('after %s it says so, toasted, and offers the way back', async (_, reply, toasts) => {
     const m = await mountPage('pages/home/merchantsMonth', { query: { id: '12' }, api: { [INFO]: reply } })
     expect(m.fake.toasts.map((t) => t.title)).toEqual(toasts)
-    expect(m.page().querySelector('.merchant__state p')?.textContent).toBe('没有取到这个商户的信息')
+    expect(m.page().querySelector('.unavailable')?.textContent).toContain('没有取到这个商户的信息')
     expect(lines(m)).toEqual([])
     expect(m.button('返回')).toBeDefined()
   })
