@@ -35,12 +35,14 @@ export class RequestFailed extends Error {
  * undefined when it was refused or failed (the client has already told the user why). Any other
  * error is not the request's and still surfaces.
  */
-export async function orNothing<T>(request: Promise<T>): Promise<T | undefined> {
+export async function orNothing<T>(request: Promise<T>, onRefused?: () => void): Promise<T | undefined> {
   try {
     return await request
   } catch (e) {
-    if (e instanceof RequestFailed) return undefined
-    throw e
+    if (!(e instanceof RequestFailed)) throw e
+    // a refusal (an id that is not the caller's) may end the screen; a failed transport may be tried again
+    if (e.kind === 'refused') onRefused?.()
+    return undefined
   }
 }
 

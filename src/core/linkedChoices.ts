@@ -1,6 +1,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { latest } from './latest'
 import { RequestFailed } from './http'
+import type { RegionChoice } from '../../contract'
 
 export interface LinkedLevelSpec<T> {
   /**
@@ -67,5 +68,16 @@ export function useLinkedChoices() {
     return { candidates, load, choose }
   }
 
-  return { level }
+  /** A level of region records ({ name, code }) kept in two text fields of a form. */
+  function region<F extends Record<string, string>>(form: F, name: keyof F, code: keyof F, load: LinkedLevelSpec<RegionChoice>['load']) {
+    const put = (n: string, c: string) => Object.assign(form, { [name]: n, [code]: c })
+    return level<RegionChoice>({ load, take: (r) => put(r.name, r.code), clear: () => put('', ''), code: (r) => r.code })
+  }
+
+  return { level, region }
+}
+
+/** The candidates of a list reply, or undefined for a reply that brought none (the level keeps its own). */
+export function candidatesOf<T>(reply: { code: number | string; data?: unknown }): T[] | undefined {
+  return reply.code == 1 && Array.isArray(reply.data) ? (reply.data as T[]) : undefined
 }
