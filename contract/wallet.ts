@@ -92,8 +92,10 @@ export interface WalletMoreEndpoints {
   /** `money` is the amount as typed (yuan text), `type` the wallet kind. */
   'v2/profit/tixian': { params: { money: string; type: number }; data: null }
   /** Code 2 carries in `data` the address of the page where the user confirms the payout. */
-  'v2/Profit/tixianToBank': { params: { money: string; type: number }; data: string | null }
+  'v2/Profit/tixianToBank': { params: { money: string; type: number }; data: string | null; handoff: string }
   /** `status` is the tab: 0 all, 1 completed (paid). */
+  /** Posted by the demo confirmation page with the key of its address. */
+  'v2/tixian/confirmBank': { params: { key: string }; data: null }
   'v2/tixian/index': { params: { page: number; limt: number; status: number; type: number }; data: { data: WithdrawalRow[]; total: number; count: number } }
   'v2/user/bindAlipay': { params: { aliypayName: string; alipay: string }; data: null }
   'v2/user/bindBankCard': { params: { bank_realName: string; bank_code: string; bank_mobile: string; bank_name: string }; data: null }

@@ -114,6 +114,8 @@ export interface WithdrawalAsk {
   minFen: number
   feeFen: number
   time: number
+  /** Holds the withdrawal (state 4) until this key comes back from the confirmation page. */
+  confirmKey?: string
 }
 
 interface PayoutAccount {
@@ -142,10 +144,13 @@ export function fileWithdrawal(db: Db, ask: WithdrawalAsk): number {
     const id = Number(
       db
         .prepare(
-          `INSERT INTO withdrawals (user_id, wallet, channel, amount, fee, holder, account, bank_name, create_time)
-           VALUES (@user, @wallet, @channel, @amount, @fee, @holder, @account, @bank, @time)`,
+          `INSERT INTO withdrawals (user_id, wallet, channel, amount, fee, holder, account, bank_name, status, confirm_key, create_time)
+           VALUES (@user, @wallet, @channel, @amount, @fee, @holder, @account, @bank, @status, @key, @time)`,
         )
-        .run({ user: ask.user, wallet: ask.wallet, channel: ask.channel, amount, fee: ask.feeFen, holder, account, bank: ask.channel === 2 ? acc.bank_name : '', time: ask.time })
+        .run({
+          user: ask.user, wallet: ask.wallet, channel: ask.channel, amount, fee: ask.feeFen, holder, account, bank: ask.channel === 2 ? acc.bank_name : '',
+          status: ask.confirmKey === undefined ? 0 : 4, key: ask.confirmKey ?? null, time: ask.time,
+        })
         .lastInsertRowid,
     )
     move(db, { user: ask.user, wallet: ask.wallet, amount: -(amount - ask.feeFen), kind: 'withdrawal', withdrawalId: id, remark: '提现', time: ask.time })
@@ -176,4 +181,10 @@ export function finishWithdrawal(db: Db, id: number, outcome: Outcome, reason: s
       return true
     })
     .immediate()
+}
+
+/** The confirmation page's key: its withdrawal goes on to the payout (state 0). False when unknown or used. */
+export function confirmWithdrawal(db: Db, key: string): boolean {
+  if (!/^[0-9a-f]{32}$/.test(key)) return false
+  return db.prepare('UPDATE withdrawals SET status = 0, confirm_key = NULL WHERE confirm_key = @key AND status = 4').run({ key }).changes === 1
 }

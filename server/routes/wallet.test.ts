@@ -229,12 +229,6 @@ describe('seeded wallets', () => {
   })
 })
 
-describe('after everything', () => {
-  it('every balance equals its ledger', () => {
-    expect(s.read((d) => ledgerMismatches(d))).toEqual([])
-  })
-})
-
 describe('base salary', () => {
   it('the demo agent is signed up, with his paid months newest first', async () => {
     const token = await s.session(RICH)
@@ -268,6 +262,39 @@ describe('base salary', () => {
     expect(s.read((d) => payMonth(d, user, month, standing, earned, s.clock.t))).toBe(paid)
     expect(s.read((d) => payMonth(d, user, month, standing, earned, s.clock.t))).toBe(0)
     expect(balance(RICH, 1) - before).toBe(paid)
+    expect(s.read((d) => ledgerMismatches(d))).toEqual([])
+  })
+})
+
+describe('bank withdrawal confirmed on the payout page', () => {
+  it('answers code 2 with a served address; its key moves the withdrawal on once', async () => {
+    s.read((d) => d.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('tixian_bank_confirm', '1')").run())
+    try {
+      prepare(RICH, 1, 5000)
+      const token = await s.session(RICH)
+      const body = await s.post('v2/Profit/tixianToBank', { money: '20', type: 1 }, token)
+      expect(body.code).toBe(2)
+      const address = new URL(body.data!)
+      expect(address.pathname).toBe('/assets/payout/confirm.html')
+      expect(balance(RICH, 1)).toBe(3000)
+      const page = await s.app.inject({ method: 'GET', url: address.pathname + address.search })
+      expect([page.statusCode, page.body.includes('confirm.js')]).toEqual([200, true])
+      expect((await s.app.inject({ method: 'GET', url: '/assets/payout/confirm.js' })).statusCode).toBe(200)
+      const row = () => s.post('v2/tixian/index', { page: 1, limt: 1, status: 0, type: 1 }, token).then((r) => r.data.data[0])
+      expect((await row()).status).toBe(4)
+      const key = address.searchParams.get('key')!
+      expect(await s.post('v2/tixian/confirmBank', { key })).toMatchObject({ code: 1 })
+      expect((await row()).status).toBe(0)
+      expect(await s.post('v2/tixian/confirmBank', { key })).toEqual({ code: 0, msg: '确认链接无效或已使用', data: null })
+      expect(await s.post('v2/tixian/confirmBank', { key: 'x' })).toEqual({ code: 0, msg: '确认链接无效或已使用', data: null })
+    } finally {
+      s.read((d) => d.prepare("DELETE FROM settings WHERE key = 'tixian_bank_confirm'").run())
+    }
+  })
+})
+
+describe('after everything', () => {
+  it('every balance equals its ledger', () => {
     expect(s.read((d) => ledgerMismatches(d))).toEqual([])
   })
 })

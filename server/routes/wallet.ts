@@ -3,9 +3,10 @@ import { ALL_TIME, dayPeriod, figuresOf, monthPeriod, walletOf, type Period } fr
 import { signUp, standingOf } from '../core/baseSalary'
 import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
-import { authed, type AuthedCtx, type RouteTable } from '../core/router'
+import { randomBytes } from 'node:crypto'
+import { authed, pub, type AuthedCtx, type RouteTable } from '../core/router'
 import { dayOf, timeOf, yuan } from '../core/text'
-import { fileWithdrawal, isWalletNo, settingFen, type Channel, type WalletNo } from '../core/wallet'
+import { confirmWithdrawal, fileWithdrawal, isWalletNo, settingFen, type Channel, type WalletNo } from '../core/wallet'
 import { setting } from '../db/schema'
 
 /** The banks a card may be bound with. */
@@ -31,7 +32,7 @@ function walletKind(n: number): WalletNo {
   return n
 }
 
-function withdraw(ctx: AuthedCtx, money: string, type: number, channel: Channel): void {
+function withdraw(ctx: AuthedCtx, money: string, type: number, channel: Channel, confirmKey?: string): void {
   fileWithdrawal(ctx.db, {
     user: ctx.user.id,
     wallet: walletKind(type),
@@ -40,6 +41,7 @@ function withdraw(ctx: AuthedCtx, money: string, type: number, channel: Channel)
     minFen: settingFen(setting(ctx.db, 'tixian_min_money', '0.00')),
     feeFen: settingFen(setting(ctx.db, 'tixian_server_money', '0.00')),
     time: ctx.now(),
+    confirmKey,
   })
 }
 
@@ -118,8 +120,16 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
   }),
 
   'v2/Profit/tixianToBank': authed((req, ctx) => {
-    withdraw(ctx, req.form.text('money', { required: '请输入提现金额' }), req.form.int('type'), 2)
+    // with the setting on, a bank withdrawal waits for the user on the payout's confirmation page
+    const key = setting(ctx.db, 'tixian_bank_confirm', '0') === '1' ? randomBytes(16).toString('hex') : undefined
+    withdraw(ctx, req.form.text('money', { required: '请输入提现金额' }), req.form.int('type'), 2, key)
+    if (key !== undefined) return { code: 2, msg: '请确认提现', data: ctx.url(`/assets/payout/confirm.html?key=${key}`) }
     return { code: 1, msg: '提现申请已提交', data: null }
+  }),
+
+  'v2/tixian/confirmBank': pub((req, ctx) => {
+    if (!confirmWithdrawal(ctx.db, req.form.text('key', { max: 64 }))) throw new Refused('确认链接无效或已使用')
+    return { code: 1, msg: '提现已确认，等待打款', data: null }
   }),
 
   'v2/tixian/index': authed((req, ctx) => {

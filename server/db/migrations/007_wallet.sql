@@ -19,6 +19,8 @@ CREATE TABLE withdrawals (
   -- payout failed, `reason` tells which
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 2, 3, 4)),
   reason TEXT NOT NULL DEFAULT '',
+  -- random key of the confirmation address a bank withdrawal in state 4 waits on
+  confirm_key TEXT UNIQUE,
   create_time INTEGER NOT NULL,
   finish_time INTEGER
 );
