@@ -1,9 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { payMonth } from '../core/baseSalary'
 import { figuresOf, monthPeriod } from '../core/figures'
 import { yuan } from '../core/text'
 import { balanceOf, fenOf, finishWithdrawal, ledgerMismatches, move, type WalletNo } from '../core/wallet'
-import { setMeta, userByMobile, type Db } from '../db/schema'
+import { insertRow, openDb, setMeta, userByMobile, type Db } from '../db/schema'
 import { DEMO_AGENT_MOBILE } from '../db/seed'
 import { startServer, type TestServer } from '../testing'
 
@@ -296,5 +299,30 @@ describe('bank withdrawal confirmed on the payout page', () => {
 describe('after everything', () => {
   it('every balance equals its ledger', () => {
     expect(s.read((d) => ledgerMismatches(d))).toEqual([])
+  })
+})
+
+describe('upgrading a database that holds balances', () => {
+  it('opens each wallet’s ledger with its balance', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'morvane-wallet-'))
+    try {
+      const file = join(dir, 'old.db')
+      const old = openDb(file, { upTo: 6 })
+      const user = insertRow(old, 'users', { mobile: '13700000001', user_code: 'T1', password_hash: 'x', create_time: '2026-01-01 00:00:00' })
+      insertRow(old, 'wallets', { user_id: user, wallet1: 1234, wallet2: 0, wallet3: 5, wallet4: 0 })
+      old.close()
+      const db = openDb(file)
+      try {
+        expect(db.prepare('SELECT wallet, amount, kind FROM wallet_ledger WHERE user_id = @user ORDER BY wallet').all({ user })).toEqual([
+          { wallet: 1, amount: 1234, kind: 'opening' },
+          { wallet: 3, amount: 5, kind: 'opening' },
+        ])
+        expect(ledgerMismatches(db)).toEqual([])
+      } finally {
+        db.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
