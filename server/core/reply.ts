@@ -1,4 +1,4 @@
-import type { DataOf, EndpointPath, ExtraOf } from '../../contract'
+import type { DataOf, EndpointPath, Endpoints, ExtraOf } from '../../contract'
 
 export interface Refusal {
   code: 0 | -1
@@ -8,7 +8,10 @@ export interface Refusal {
 
 export type Success<P extends EndpointPath> = { code: 1; msg: string; data: DataOf<P> } & ExtraOf<P>
 
-export type Reply<P extends EndpointPath> = Success<P> | Refusal
+/** Code 2 of an endpoint that declares a hand-off: `data` tells the app where the user goes on. */
+export type Handoff<P extends EndpointPath> = Endpoints[P] extends { handoff: infer H } ? { code: 2; msg: string; data: H } : never
+
+export type Reply<P extends EndpointPath> = Success<P> | Refusal | Handoff<P>
 
 /** Thrown anywhere inside a handler to answer `{ code: 0, msg }`. */
 export class Refused extends Error {

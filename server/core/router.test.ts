@@ -19,6 +19,8 @@ const PUBLIC = [
   'v2/login/getStart',
   'v2/login/register',
   'v2/login/sendCode',
+  // the payout confirmation page carries a one-time key of its own instead of a login
+  'v2/tixian/confirmBank',
 ]
 
 let opened: Opened
