@@ -19,7 +19,74 @@ export interface TixianSettings {
   min_money: string
 }
 
-export interface WalletEndpoints {
+export interface WalletEndpoints extends WalletMoreEndpoints {
   'v2/user/getMyMoney': { params: Record<string, never>; data: WalletRecord }
   'v2/tixian/getTixian': { params: Record<string, never>; data: TixianSettings }
+}
+
+/** Row of "v2/tixian/index"; amounts in yuan as two-decimal texts. */
+export interface WithdrawalRow {
+  id: number
+  /** 1 Alipay, 2 bank card. */
+  pay_type: number
+  name: string
+  alipay: string
+  bank_name: string
+  bank_num: string
+  /** 0 pending, 1 refused, 2 paid, 3 payout failed. */
+  status: number
+  money: string
+  /** Fee taken from the amount. */
+  fee: string
+  remark: string
+  create_time: string
+}
+
+/** Row of the bill list: one ledger line. */
+export interface BillRow {
+  id: number
+  remark: string
+  from_user_name: string
+  sn: string
+  /** Trade amount behind the movement, may be empty. */
+  money: string
+  /** The movement, signed: positive for income. */
+  profit: string
+  create_time: string
+  product_name: string
+}
+
+export interface BillReply {
+  profitSum: string
+  profitList: { data: BillRow[]; total: number; count: number }
+}
+
+export interface EarningDetail {
+  remark: string
+  profit: string
+  type: string
+  day: string
+  money: string
+  sn: string
+  note: string
+}
+
+/** Wallet kind as the screens send it: 1 profit share, 2 cashback, 3 dividend, 4 traffic fee. */
+export type WalletKind = 1 | 2 | 3 | 4
+
+export interface WalletMoreEndpoints {
+  'v1/user/getMyMoney': { params: Record<string, never>; data: WalletRecord }
+  /** `money` is the amount as typed (yuan text), `type` the wallet kind. */
+  'v2/profit/tixian': { params: { money: string; type: number }; data: null }
+  /** Code 2 carries in `data` the address of the page where the user confirms the payout. */
+  'v2/Profit/tixianToBank': { params: { money: string; type: number }; data: string | null }
+  /** `status` is the tab: 0 all, 1 pending, 2 paid, 3 refused or failed. */
+  'v2/tixian/index': { params: { page: number; limt: number; status: number; type: number }; data: { data: WithdrawalRow[]; total: number; count: number } }
+  'v2/user/bindAlipay': { params: { aliypayName: string; alipay: string }; data: null }
+  'v2/user/bindBankCard': { params: { bank_realName: string; bank_code: string; bank_mobile: string; bank_name: string }; data: null }
+  /** The banks a card may be bound with. */
+  'v2/user/bankList': { params: Record<string, never>; data: { name: string }[] }
+  /** `time` YYYY-MM or empty for all; `type` 0 all, 1 income, 10 deduction, 11 repayment. */
+  'v2/Profit/profitList': { params: { page: number; limit: number; wallet: number; time: string; type: number }; data: BillReply }
+  'v2/profit/profitDetail': { params: { id: number }; data: EarningDetail }
 }
