@@ -33,7 +33,7 @@ export interface WithdrawalRow {
   alipay: string
   bank_name: string
   bank_num: string
-  /** 0 pending, 1 refused, 2 paid, 3 payout failed. */
+  /** 0 and 4 pending, 2 paid, 3 not passed (refused or the payout failed; `remark` says why). */
   status: number
   money: string
   /** Fee taken from the amount. */
@@ -80,7 +80,7 @@ export interface WalletMoreEndpoints {
   'v2/profit/tixian': { params: { money: string; type: number }; data: null }
   /** Code 2 carries in `data` the address of the page where the user confirms the payout. */
   'v2/Profit/tixianToBank': { params: { money: string; type: number }; data: string | null }
-  /** `status` is the tab: 0 all, 1 pending, 2 paid, 3 refused or failed. */
+  /** `status` is the tab: 0 all, 1 completed (paid). */
   'v2/tixian/index': { params: { page: number; limt: number; status: number; type: number }; data: { data: WithdrawalRow[]; total: number; count: number } }
   'v2/user/bindAlipay': { params: { aliypayName: string; alipay: string }; data: null }
   'v2/user/bindBankCard': { params: { bank_realName: string; bank_code: string; bank_mobile: string; bank_name: string }; data: null }

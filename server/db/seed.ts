@@ -5,6 +5,7 @@ import { lastTwoMonths } from '../core/merchant'
 import { dayOf, timeOf } from '../core/text'
 import { PROVINCES } from './regions'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
+import { WALLET_MARK, writeWallet } from './seedWallet'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
 export function mulberry32(seed: number): () => number {
@@ -337,6 +338,12 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
     db.transaction(() => {
       writeChanges(db, now)
       setMeta(db, CHANGE_MARK, 'done')
+    })()
+  }
+  if (metaValue(db, WALLET_MARK) !== 'done') {
+    db.transaction(() => {
+      writeWallet(db, DEMO_AGENT_MOBILE, now)
+      setMeta(db, WALLET_MARK, 'done')
     })()
   }
   return wrote

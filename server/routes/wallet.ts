@@ -1,31 +1,105 @@
-import type { WalletEndpoints } from '../../contract/wallet'
-import { dayPeriod, figuresOf, monthPeriod, walletOf } from '../core/figures'
-import { authed, type RouteTable } from '../core/router'
-import { yuan } from '../core/text'
+import type { BillRow, WalletEndpoints, WithdrawalRow } from '../../contract/wallet'
+import { ALL_TIME, dayPeriod, figuresOf, monthPeriod, walletOf, type Period } from '../core/figures'
+import { pageOf } from '../core/paging'
+import { Refused } from '../core/reply'
+import { authed, type AuthedCtx, type RouteTable } from '../core/router'
+import { dayOf, timeOf, yuan } from '../core/text'
+import { fileWithdrawal, isWalletNo, settingFen, type Channel, type WalletNo } from '../core/wallet'
 import { setting } from '../db/schema'
 
+/** The banks a card may be bound with. */
+export const BANKS = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '兴业银行', '浦发银行', '中信银行', '中国民生银行', '中国光大银行', '平安银行', '华夏银行', '广发银行']
+
+const MOBILE = /^1[3-9]\d{9}$/
+const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
+const CARD = /^\d{12,19}$/
+
+/** Movement types of the bill filter and the ledger kinds each covers. */
+const BILL_KINDS: Record<number, string[]> = {
+  1: ['earning'],
+  10: ['withdrawal', 'fee', 'deduction'],
+  11: ['refund', 'repayment'],
+}
+
+const KIND_TEXT: Record<string, string> = {
+  opening: '期初余额', earning: '收益', withdrawal: '提现', fee: '提现手续费', refund: '退回', deduction: '扣款', repayment: '还款',
+}
+
+function walletKind(n: number): WalletNo {
+  if (!isWalletNo(n)) throw new Refused('钱包类型错误')
+  return n
+}
+
+function withdraw(ctx: AuthedCtx, money: string, type: number, channel: Channel): void {
+  fileWithdrawal(ctx.db, {
+    user: ctx.user.id,
+    wallet: walletKind(type),
+    channel,
+    money,
+    minFen: settingFen(setting(ctx.db, 'tixian_min_money', '0.00')),
+    feeFen: settingFen(setting(ctx.db, 'tixian_server_money', '0.00')),
+    time: ctx.now(),
+  })
+}
+
+/** "YYYY-MM" to its local month; empty for all time. */
+function monthOf(text: string): Period {
+  if (text === '') return ALL_TIME
+  const m = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(text)
+  if (!m) throw new Refused('月份格式错误')
+  return monthPeriod(new Date(Number(m[1]), Number(m[2]) - 1, 1).getTime())
+}
+
+function moneyRecord(ctx: AuthedCtx) {
+  const id = ctx.user.id
+  const w = walletOf(ctx.db, id)
+  const day = figuresOf(ctx.db, id, 'own', dayPeriod(ctx.now()))
+  const month = figuresOf(ctx.db, id, 'own', monthPeriod(ctx.now()))
+  const ever = figuresOf(ctx.db, id, 'own')
+  return {
+    code: 1 as const,
+    msg: 'ok',
+    data: {
+      wallet1: yuan(w.wallet1),
+      wallet2: yuan(w.wallet2),
+      wallet_total: yuan(w.wallet1 + w.wallet2 + w.wallet3 + w.wallet4),
+      leiji_wallet: yuan(ever.fenrun + ever.fanxian),
+      walletDay: yuan(day.fenrun + day.fanxian),
+      walletMonth: yuan(month.fenrun + month.fanxian),
+      wallet_fenrun: yuan(day.fenrun),
+      wallet_fanxian: yuan(day.fanxian),
+    },
+  }
+}
+
+interface LedgerLine {
+  id: number
+  amount: number
+  kind: string
+  remark: string
+  create_time: number
+  trade_amount: number | null
+  sn: string | null
+  product_name: string | null
+  from_name: string | null
+  withdrawal_id: number | null
+}
+
+// a ledger line with what its earning came from: the trade, its terminal and product, the agent below
+// who made the trade when it was not the earner himself
+const LEDGER_SELECT = `
+  SELECT l.id, l.amount, l.kind, l.remark, l.create_time, l.withdrawal_id, t.amount AS trade_amount, tm.sn, p.name AS product_name,
+         CASE WHEN t.user_id <> l.user_id THEN u.name END AS from_name
+  FROM wallet_ledger l
+  LEFT JOIN profits pr ON pr.id = l.profit_id
+  LEFT JOIN trades t ON t.id = pr.trade_id
+  LEFT JOIN terminals tm ON tm.id = COALESCE(pr.terminal_id, t.terminal_id)
+  LEFT JOIN products p ON p.id = pr.product_id
+  LEFT JOIN users u ON u.id = t.user_id`
+
 export const walletRoutes: RouteTable<WalletEndpoints> = {
-  'v2/user/getMyMoney': authed((_req, ctx) => {
-    const id = ctx.user.id
-    const w = walletOf(ctx.db, id)
-    const day = figuresOf(ctx.db, id, 'own', dayPeriod(ctx.now()))
-    const month = figuresOf(ctx.db, id, 'own', monthPeriod(ctx.now()))
-    const ever = figuresOf(ctx.db, id, 'own')
-    return {
-      code: 1,
-      msg: 'ok',
-      data: {
-        wallet1: yuan(w.wallet1),
-        wallet2: yuan(w.wallet2),
-        wallet_total: yuan(w.wallet1 + w.wallet2 + w.wallet3 + w.wallet4),
-        leiji_wallet: yuan(ever.fenrun + ever.fanxian),
-        walletDay: yuan(day.fenrun + day.fanxian),
-        walletMonth: yuan(month.fenrun + month.fanxian),
-        wallet_fenrun: yuan(day.fenrun),
-        wallet_fanxian: yuan(day.fanxian),
-      },
-    }
-  }),
+  'v2/user/getMyMoney': authed((_req, ctx) => moneyRecord(ctx)),
+  'v1/user/getMyMoney': authed((_req, ctx) => moneyRecord(ctx)),
 
   'v2/tixian/getTixian': authed((_req, ctx) => ({
     code: 1,
@@ -36,4 +110,113 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
       min_money: setting(ctx.db, 'tixian_min_money', '0.00'),
     },
   })),
+
+  'v2/profit/tixian': authed((req, ctx) => {
+    withdraw(ctx, req.form.text('money', { required: '请输入提现金额' }), req.form.int('type'), 1)
+    return { code: 1, msg: '提现申请已提交', data: null }
+  }),
+
+  'v2/Profit/tixianToBank': authed((req, ctx) => {
+    withdraw(ctx, req.form.text('money', { required: '请输入提现金额' }), req.form.int('type'), 2)
+    return { code: 1, msg: '提现申请已提交', data: null }
+  }),
+
+  'v2/tixian/index': authed((req, ctx) => {
+    const { page, limit } = req.form.paging('page', 'limt')
+    const wallet = walletKind(req.form.int('type'))
+    const done = req.form.int('status', { fallback: 0, min: 0, max: 1 }) === 1
+    const found = pageOf<{ id: number; channel: number; holder: string; account: string; bank_name: string; status: number; amount: number; fee: number; reason: string; create_time: number }>(
+      ctx.db,
+      `SELECT id, channel, holder, account, bank_name, status, amount, fee, reason, create_time FROM withdrawals
+       WHERE user_id = @user AND wallet = @wallet AND (@done = 0 OR status = 2) ORDER BY create_time DESC, id DESC`,
+      { user: ctx.user.id, wallet, done: done ? 1 : 0 },
+      { page, limit },
+    )
+    const data: WithdrawalRow[] = found.rows.map((w) => ({
+      id: w.id,
+      pay_type: w.channel,
+      name: w.holder,
+      alipay: w.channel === 1 ? w.account : '',
+      bank_name: w.bank_name,
+      bank_num: w.channel === 2 ? w.account : '',
+      status: w.status,
+      money: yuan(w.amount),
+      fee: yuan(w.fee),
+      remark: w.reason,
+      create_time: timeOf(w.create_time),
+    }))
+    return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
+  }),
+
+  'v2/user/bindAlipay': authed((req, ctx) => {
+    const holder = req.form.text('aliypayName', { required: '请输入您的真实姓名', visible: true, max: 30 })
+    const account = req.form.text('alipay', { required: '请输入您的支付宝账号', max: 100 })
+    if (!MOBILE.test(account) && !EMAIL.test(account)) throw new Refused('支付宝账号应为手机号或邮箱')
+    ctx.db.prepare('UPDATE users SET alipay_name = @holder, alipay = @account WHERE id = @id').run({ holder, account, id: ctx.user.id })
+    return { code: 1, msg: '支付宝账号已绑定', data: null }
+  }),
+
+  'v2/user/bindBankCard': authed((req, ctx) => {
+    const holder = req.form.text('bank_realName', { required: '请输入您的真实姓名', visible: true, max: 30 })
+    const bank = req.form.text('bank_name', { required: '请输入您的开户行', max: 30 })
+    const card = req.form.text('bank_code', { required: '请输入您的银行卡账号', max: 30 }).replace(/\s+/g, '')
+    const mobile = req.form.text('bank_mobile', { required: '请输入您的银行预留手机号码', max: 20 })
+    if (!BANKS.includes(bank)) throw new Refused('暂不支持该开户行')
+    if (!CARD.test(card)) throw new Refused('银行卡号应为12到19位数字')
+    if (!MOBILE.test(mobile)) throw new Refused('请输入正确的银行预留手机号码')
+    // the card holder is the user's own name; a verified name is not replaced through a card
+    if (ctx.user.is_auth === 1 && ctx.user.name !== '' && ctx.user.name !== holder) throw new Refused('持卡人须与实名认证姓名一致')
+    ctx.db
+      .prepare('UPDATE users SET name = @holder, bank_name = @bank, bank_code = @card, bank_mobile = @mobile WHERE id = @id')
+      .run({ holder, bank, card, mobile, id: ctx.user.id })
+    return { code: 1, msg: '银行卡信息已绑定', data: null }
+  }),
+
+  'v2/user/bankList': authed(() => ({ code: 1, msg: 'ok', data: BANKS.map((name) => ({ name })) })),
+
+  'v2/Profit/profitList': authed((req, ctx) => {
+    const { page, limit } = req.form.paging('page', 'limit')
+    const wallet = walletKind(req.form.int('wallet'))
+    const period = monthOf(req.form.text('time'))
+    const type = req.form.int('type', { fallback: 0 })
+    if (type !== 0 && !(type in BILL_KINDS)) throw new Refused('类型错误')
+    const kinds = JSON.stringify(BILL_KINDS[type] ?? [])
+    const where = `WHERE l.user_id = @user AND l.wallet = @wallet AND l.create_time >= @from AND l.create_time < @to
+      AND (@all = 1 OR l.kind IN (SELECT value FROM json_each(@kinds)))`
+    const params = { user: ctx.user.id, wallet, from: period.from, to: period.to, all: type === 0 ? 1 : 0, kinds }
+    const { s } = ctx.db.prepare(`SELECT COALESCE(SUM(l.amount), 0) AS s FROM wallet_ledger l ${where}`).get(params) as { s: number }
+    const found = pageOf<LedgerLine>(ctx.db, `${LEDGER_SELECT} ${where} ORDER BY l.create_time DESC, l.id DESC`, params, { page, limit })
+    const data: BillRow[] = found.rows.map((l) => ({
+      id: l.id,
+      remark: l.remark || KIND_TEXT[l.kind],
+      from_user_name: l.from_name ?? '',
+      sn: l.sn ?? '',
+      money: l.trade_amount === null ? '' : yuan(l.trade_amount),
+      profit: yuan(l.amount),
+      create_time: timeOf(l.create_time),
+      product_name: l.product_name ?? '',
+    }))
+    return { code: 1, msg: 'ok', data: { profitSum: yuan(s), profitList: { data, total: found.total, count: found.count } } }
+  }),
+
+  'v2/profit/profitDetail': authed((req, ctx) => {
+    const id = req.form.int('id', { min: 1 })
+    // another user's line reads as missing
+    const l = ctx.db.prepare(`${LEDGER_SELECT} WHERE l.id = @id AND l.user_id = @user`).get({ id, user: ctx.user.id }) as LedgerLine | undefined
+    if (!l) throw new Refused('账单不存在')
+    return {
+      code: 1,
+      msg: 'ok',
+      data: {
+        remark: l.remark || KIND_TEXT[l.kind],
+        profit: yuan(l.amount),
+        type: KIND_TEXT[l.kind],
+        day: dayOf(l.create_time),
+        money: l.trade_amount === null ? '' : yuan(l.trade_amount),
+        sn: l.sn ?? '',
+        note: l.withdrawal_id === null ? '' : `提现单号 ${l.withdrawal_id}`,
+      },
+    }
+  }),
 }
+

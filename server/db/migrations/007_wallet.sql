@@ -15,8 +15,9 @@ CREATE TABLE withdrawals (
   holder TEXT NOT NULL,
   account TEXT NOT NULL,
   bank_name TEXT NOT NULL DEFAULT '',
-  -- 0 pending, 1 refused, 2 paid, 3 payout failed
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2, 3)),
+  -- 0 pending, 4 sent to the payout (awaiting its confirmation), 2 paid, 3 not passed: refused or the
+  -- payout failed, `reason` tells which
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 2, 3, 4)),
   reason TEXT NOT NULL DEFAULT '',
   create_time INTEGER NOT NULL,
   finish_time INTEGER
@@ -31,7 +32,8 @@ CREATE TABLE wallet_ledger (
   amount INTEGER NOT NULL CHECK (amount <> 0),
   kind TEXT NOT NULL CHECK (kind IN ('opening', 'earning', 'withdrawal', 'fee', 'refund', 'deduction', 'repayment')),
   withdrawal_id INTEGER REFERENCES withdrawals (id),
-  profit_id INTEGER REFERENCES profits (id),
+  -- the earning behind the line; a plain link, since the line (not the profit row) is what holds the money
+  profit_id INTEGER,
   remark TEXT NOT NULL DEFAULT '',
   create_time INTEGER NOT NULL
 );

@@ -1,0 +1,58 @@
+// The demo agent's wallet history: months of earnings from his profit rows, withdrawals in every state
+// (one refused with a reason). The balances seeded with the accounts stay as they are: an opening line
+// per wallet carries what the history does not explain.
+import { finishWithdrawal, openLedgers, type Outcome, type WalletNo } from '../core/wallet'
+import { userByMobile, type Db } from './schema'
+
+export const WALLET_MARK = 'seed.wallet'
+
+const DAY_MS = 86_400_000
+
+// days ago, wallet, channel, amount and fee in fen, how it ended
+const WITHDRAWALS: { daysAgo: number; wallet: WalletNo; channel: 1 | 2; amount: number; fee: number; outcome?: Outcome; reason?: string }[] = [
+  { daysAgo: 80, wallet: 1, channel: 1, amount: 50000, fee: 200, outcome: 'paid' },
+  { daysAgo: 62, wallet: 2, channel: 2, amount: 30000, fee: 200, outcome: 'paid' },
+  { daysAgo: 45, wallet: 1, channel: 1, amount: 120000, fee: 200, outcome: 'refused', reason: '支付宝账号与姓名不符' },
+  { daysAgo: 30, wallet: 1, channel: 2, amount: 80000, fee: 200, outcome: 'failed', reason: '银行退票：账户状态异常' },
+  { daysAgo: 12, wallet: 2, channel: 1, amount: 10050, fee: 200, outcome: 'paid' },
+  { daysAgo: 2, wallet: 1, channel: 1, amount: 20000, fee: 200 },
+]
+
+export function writeWallet(db: Db, agentMobile: string, now: number): void {
+  const agent = userByMobile(db, agentMobile)
+  if (agent) {
+    const from = now - 90 * DAY_MS
+    // his earnings of the last three months, each credited to the wallet it was earned for
+    const earned = db
+      .prepare('SELECT id, wallet, amount, create_time FROM profits WHERE user_id = @user AND create_time >= @from AND amount > 0 AND wallet IN (1, 2) ORDER BY create_time LIMIT 400')
+      .all({ user: agent.id, from }) as { id: number; wallet: number; amount: number; create_time: number }[]
+    const line = db.prepare(
+      `INSERT INTO wallet_ledger (user_id, wallet, amount, kind, withdrawal_id, profit_id, remark, create_time)
+       VALUES (@user, @wallet, @amount, @kind, @withdrawal, @profit, @remark, @time)`,
+    )
+    for (const p of earned) line.run({ user: agent.id, wallet: p.wallet, amount: p.amount, kind: 'earning', withdrawal: null, profit: p.id, remark: '', time: p.create_time })
+    for (const w of WITHDRAWALS) {
+      const time = now - w.daysAgo * DAY_MS
+      const holder = w.channel === 1 ? agent.alipay_name : agent.name
+      const account = w.channel === 1 ? agent.alipay : agent.bank_code
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO withdrawals (user_id, wallet, channel, amount, fee, holder, account, bank_name, create_time)
+             VALUES (@user, @wallet, @channel, @amount, @fee, @holder, @account, @bank, @time)`,
+          )
+          .run({ user: agent.id, wallet: w.wallet, channel: w.channel, amount: w.amount, fee: w.fee, holder, account, bank: w.channel === 2 ? agent.bank_name : '', time }).lastInsertRowid,
+      )
+      line.run({ user: agent.id, wallet: w.wallet, amount: -(w.amount - w.fee), kind: 'withdrawal', withdrawal: id, profit: null, remark: '提现', time })
+      line.run({ user: agent.id, wallet: w.wallet, amount: -w.fee, kind: 'fee', withdrawal: id, profit: null, remark: '提现手续费', time })
+      // the balance was seeded as it stands today: the history is written to the ledger alone here,
+      // and the refund of an ended one is taken back out of the balance the seed already holds
+      if (w.outcome) {
+        finishWithdrawal(db, id, w.outcome, w.reason ?? '', time + DAY_MS)
+        if (w.outcome !== 'paid') db.prepare(`UPDATE wallets SET wallet${w.wallet} = wallet${w.wallet} - @amount WHERE user_id = @user`).run({ amount: w.amount, user: agent.id })
+      }
+    }
+  }
+  // every seeded balance opens its ledger, dated before the history
+  openLedgers(db, now - 120 * DAY_MS)
+}
