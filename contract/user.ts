@@ -12,6 +12,8 @@ export interface UserInfo {
   user_type: number
   /** 0 not verified, 1 verified. */
   is_auth: number
+  /** 1 when signed up for the monthly base salary. */
+  is_pay: number
   org_level: number
   puser_org_level: number
   agent_level: number

@@ -71,6 +71,19 @@ export interface EarningDetail {
   note: string
 }
 
+/** Standing of "v2/user/getApplyPayInfo": this month's figures and the months paid. */
+export interface BaseSalaryStanding {
+  /** Trade volume of the direct merchants this month, yuan. */
+  totalMoney: string
+  /** Direct merchants won this month. */
+  totalStockNum: number
+  /** Trade volume per direct merchant this month, yuan. */
+  average: string
+  /** 0 target not met, 1 met. */
+  isDabiao: number
+  recordList: { month: string; profit: string }[]
+}
+
 /** Wallet kind as the screens send it: 1 profit share, 2 cashback, 3 dividend, 4 traffic fee. */
 export type WalletKind = 1 | 2 | 3 | 4
 
@@ -89,4 +102,6 @@ export interface WalletMoreEndpoints {
   /** `time` YYYY-MM or empty for all; `type` 0 all, 1 income, 10 deduction, 11 repayment. */
   'v2/Profit/profitList': { params: { page: number; limit: number; wallet: number; time: string; type: number }; data: BillReply }
   'v2/profit/profitDetail': { params: { id: number }; data: EarningDetail }
+  'v2/user/applyPay': { params: Record<string, never>; data: null }
+  'v2/user/getApplyPayInfo': { params: Record<string, never>; data: BaseSalaryStanding }
 }

@@ -52,6 +52,16 @@ export function writeWallet(db: Db, agentMobile: string, now: number): void {
         if (w.outcome !== 'paid') db.prepare(`UPDATE wallets SET wallet${w.wallet} = wallet${w.wallet} - @amount WHERE user_id = @user`).run({ amount: w.amount, user: agent.id })
       }
     }
+    // signed up for the base salary, with two months paid
+    db.prepare('INSERT OR IGNORE INTO base_salary_signups (user_id, create_time) VALUES (@user, @time)').run({ user: agent.id, time: now - 100 * DAY_MS })
+    for (const [back, amount] of [[2, 128050], [1, 96000]] as const) {
+      const d = new Date(now)
+      const paidAt = new Date(d.getFullYear(), d.getMonth() - back + 1, 3).getTime()
+      const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
+      const month = `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
+      db.prepare('INSERT INTO base_salary_payments (user_id, month, amount, create_time) VALUES (@user, @month, @amount, @time)').run({ user: agent.id, month, amount, time: paidAt })
+      line.run({ user: agent.id, wallet: 1, amount, kind: 'earning', withdrawal: null, profit: null, remark: `${month}月度底薪`, time: paidAt })
+    }
   }
   // every seeded balance opens its ledger, dated before the history
   openLedgers(db, now - 120 * DAY_MS)

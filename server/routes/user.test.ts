@@ -16,7 +16,7 @@ afterAll(() => s.close())
 // the compiler keeps this list equal to the contract's user record (the application fields only
 // come with a user who applied to become a service provider)
 const USER_FIELDS: Record<Exclude<keyof UserInfo, 'apply_org' | 'license_words'>, 'string' | 'number'> = {
-  id: 'number', name: 'string', mobile: 'string', headimg: 'string', user_code: 'string', user_type: 'number', is_auth: 'number',
+  id: 'number', name: 'string', mobile: 'string', headimg: 'string', user_code: 'string', user_type: 'number', is_auth: 'number', is_pay: 'number',
   org_level: 'number', puser_org_level: 'number', agent_level: 'number', pid: 'number', company: 'string', alipay: 'string',
   aliypayName: 'string', bank_card: 'string', bank_code: 'string', bank_mobile: 'string', bank_name: 'string', open_id: 'string',
   coin: 'string', point: 'string', uStart: 'number', wallet1: 'string', wallet2: 'string', wallet3: 'string', wallet4: 'string',

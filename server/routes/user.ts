@@ -8,6 +8,7 @@ import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { timeOf } from '../core/text'
 import { serverPath, storeImage } from '../core/upload'
 import { walletOf } from '../core/figures'
+import { signedUpForBaseSalary } from '../core/baseSalary'
 import { yuan } from '../core/text'
 import { insertRow, userById, type AuthInfoRow, type UserRow } from '../db/schema'
 
@@ -22,6 +23,7 @@ export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
     user_code: user.user_code,
     user_type: user.user_type,
     is_auth: user.is_auth,
+    is_pay: signedUpForBaseSalary(ctx.db, user.id) ? 1 : 0,
     org_level: user.org_level,
     puser_org_level: parent ? parent.org_level : 0,
     agent_level: user.agent_level,

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { payMonth } from '../core/baseSalary'
+import { figuresOf, monthPeriod } from '../core/figures'
+import { yuan } from '../core/text'
 import { balanceOf, fenOf, finishWithdrawal, ledgerMismatches, move, type WalletNo } from '../core/wallet'
 import { setMeta, userByMobile, type Db } from '../db/schema'
 import { DEMO_AGENT_MOBILE } from '../db/seed'
@@ -228,6 +231,43 @@ describe('seeded wallets', () => {
 
 describe('after everything', () => {
   it('every balance equals its ledger', () => {
+    expect(s.read((d) => ledgerMismatches(d))).toEqual([])
+  })
+})
+
+describe('base salary', () => {
+  it('the demo agent is signed up, with his paid months newest first', async () => {
+    const token = await s.session(RICH)
+    expect((await s.post('v2/user/userinfo', {}, token)).data.is_pay).toBe(1)
+    expect(await s.post('v2/user/applyPay', {}, token)).toEqual({ code: 0, msg: '您已经报名过了', data: null })
+    const st = (await s.post('v2/user/getApplyPayInfo', {}, token)).data
+    expect(st.recordList).toEqual([{ month: '2026-05', profit: '960.00' }, { month: '2026-04', profit: '1280.50' }])
+    const f = s.read((d) => figuresOf(d, idOf(RICH), 'own', monthPeriod(s.clock.t)))
+    expect(st).toMatchObject({ totalMoney: yuan(f.trade), totalStockNum: f.merchants, isDabiao: f.merchants >= 30 && f.trade / f.merchants >= 3_000_000 ? 1 : 0 })
+  })
+
+  it('sign-up needs twenty activated terminals', async () => {
+    const actives = (m: string) => s.read((d) => figuresOf(d, idOf(m), 'own').actives)
+    for (const mobile of [BARE, POOR]) {
+      const token = await s.session(mobile)
+      const body = await s.post('v2/user/applyPay', {}, token)
+      expect([mobile, body.code]).toEqual([mobile, actives(mobile) >= 20 ? 1 : 0])
+      if (body.code === 0) expect(body.msg).toBe('激活满20台可参与此活动')
+      expect((await s.post('v2/user/userinfo', {}, token)).data.is_pay).toBe(body.code === 1 ? 1 : 0)
+    }
+  })
+
+  it.each([
+    ['met, earned 1000.00: tops up to 4000', '2025-01', true, 100000, 300000],
+    ['met, earned above 4000: nothing', '2025-02', true, 500000, 0],
+    ['not met: nothing', '2025-03', false, 0, 0],
+  ] as const)('%s', (_, month, met, earned, paid) => {
+    const user = idOf(RICH)
+    const before = balance(RICH, 1)
+    const standing = { trade: 0, merchants: 0, average: 0, met }
+    expect(s.read((d) => payMonth(d, user, month, standing, earned, s.clock.t))).toBe(paid)
+    expect(s.read((d) => payMonth(d, user, month, standing, earned, s.clock.t))).toBe(0)
+    expect(balance(RICH, 1) - before).toBe(paid)
     expect(s.read((d) => ledgerMismatches(d))).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import type { BillRow, WalletEndpoints, WithdrawalRow } from '../../contract/wallet'
 import { ALL_TIME, dayPeriod, figuresOf, monthPeriod, walletOf, type Period } from '../core/figures'
+import { signUp, standingOf } from '../core/baseSalary'
 import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
@@ -218,5 +219,28 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
       },
     }
   }),
-}
 
+  'v2/user/applyPay': authed((_req, ctx) => {
+    signUp(ctx.db, ctx.user.id, ctx.now())
+    return { code: 1, msg: '报名成功', data: null }
+  }),
+
+  'v2/user/getApplyPayInfo': authed((_req, ctx) => {
+    const st = standingOf(ctx.db, ctx.user.id, ctx.now())
+    const paid = ctx.db.prepare('SELECT month, amount FROM base_salary_payments WHERE user_id = @user ORDER BY month DESC').all({ user: ctx.user.id }) as {
+      month: string
+      amount: number
+    }[]
+    return {
+      code: 1,
+      msg: 'ok',
+      data: {
+        totalMoney: yuan(st.trade),
+        totalStockNum: st.merchants,
+        average: yuan(st.average),
+        isDabiao: st.met ? 1 : 0,
+        recordList: paid.map((p) => ({ month: p.month, profit: yuan(p.amount) })),
+      },
+    }
+  }),
+}

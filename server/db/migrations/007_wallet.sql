@@ -48,3 +48,19 @@ INSERT INTO wallet_ledger (user_id, wallet, amount, kind, remark, create_time)
 SELECT user_id, 3, wallet3, 'opening', '期初余额', CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM wallets WHERE wallet3 <> 0;
 INSERT INTO wallet_ledger (user_id, wallet, amount, kind, remark, create_time)
 SELECT user_id, 4, wallet4, 'opening', '期初余额', CAST(strftime('%s', 'now') AS INTEGER) * 1000 FROM wallets WHERE wallet4 <> 0;
+
+-- The monthly base salary: who signed up, and what was paid for which month (credited to the
+-- profit-share wallet through the ledger).
+CREATE TABLE base_salary_signups (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE base_salary_payments (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  -- "YYYY-MM"
+  month TEXT NOT NULL,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, month)
+);
