@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage } from '../../testing/mountPage'
+import { createFakeApi, type Answers } from '../../testing/fakeApi'
+import { navigateTo } from '../../shell/navigator'
+
+const timers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+afterEach(() => vi.useRealTimers())
+
+/** Opened from the wallet screen, over a cached user record. */
+async function open(route: 'pages/my/alipay', cached: Record<string, unknown>, answers: Answers = {}) {
+  const api = createFakeApi(answers)
+  const m = await mountPage('pages/home/wallet', { api, storage: { loginToken: 't1', userInfo: { id: 1, ...cached } } })
+  navigateTo(route)
+  await m.ready()
+  const submit = async () => {
+    ;(m.page().querySelector('button[type="submit"]') as HTMLElement).click()
+    await m.settle()
+  }
+  return { ...m, submit }
+}
+
+describe('Alipay form', () => {
+  it.each([
+    ['nothing', {}, '请输入输入真实姓名'],
+    ['no holder, before no account', { alipay: 'a@b.cn' }, '请输入输入真实姓名'],
+    ['no account', { aliypayName: '张三' }, '请输入支付宝账号'],
+  ])('stops on %s', async (_, values, text) => {
+    const m = await open('pages/my/alipay', {})
+    await m.type(values)
+    await m.submit()
+    expect(m.fake.toasts).toEqual([{ title: text, icon: 'none', duration: 1000 }])
+    expect(m.api.sent('v2/user/bindAlipay')).toEqual([])
+  })
+
+  it('starts from the cache without asking, binds it unchanged, toasts the reply and goes back after 1000 ms', async () => {
+    timers()
+    const m = await open('pages/my/alipay', { aliypayName: '张三', alipay: 'zs@example.com' }, { 'v2/user/bindAlipay': { code: 1, msg: '绑定成功' } })
+    expect(m.api.sent('v2/user/userinfo')).toEqual([])
+    expect([m.input('aliypayName').value, m.input('alipay').value]).toEqual(['张三', 'zs@example.com'])
+    await m.submit()
+    expect(m.api.sent('v2/user/bindAlipay')).toEqual([{ aliypayName: '张三', alipay: 'zs@example.com', token: 't1' }])
+    expect(m.fake.toasts).toEqual([{ title: '绑定成功', icon: 'none', duration: 1000 }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.routes()).toEqual(['pages/home/wallet'])
+    // the form does not write the cached record
+    expect(m.fake.stored('userInfo')).toEqual({ id: 1, aliypayName: '张三', alipay: 'zs@example.com' })
+  })
+
+  it('a refusal keeps the form open with the values typed', async () => {
+    const m = await open('pages/my/alipay', {}, { 'v2/user/bindAlipay': { code: 0, msg: '账号格式错误' } })
+    await m.type({ aliypayName: '李四', alipay: 'x' })
+    await m.submit()
+    expect(m.fake.toastTexts()).toEqual(['账号格式错误'])
+    expect(m.routes().at(-1)).toBe('pages/my/alipay')
+    expect(m.input('alipay').value).toBe('x')
+  })
+})
