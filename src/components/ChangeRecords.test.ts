@@ -22,7 +22,7 @@ const other = {
   },
   detail: {
     route: 'pages/home/merchantFeeUpdateDetail',
-    fetch: (q) => Promise.resolve({ code: 1, msg: '', data: { sn: `SN-${q.id}-${q.platform_id}`, deposit: '99元', picture: 'https://img.example.com/p.jpg', blank: '' } }),
+    load: (q) => Promise.resolve({ code: 1, msg: '', data: { sn: `SN-${q.id}-${q.platform_id}`, deposit: '99元', picture: 'https://img.example.com/p.jpg', blank: '' } }),
     lines: (d) => [{ label: 'SN：', text: d.sn }, { label: '照片:', picture: d.picture }, { label: '门头照片:', picture: d.blank }],
   },
 } satisfies RecordsMember<DepositRow, DepositDetail>

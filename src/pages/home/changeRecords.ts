@@ -64,7 +64,7 @@ export interface RecordsMember<Row, Detail = never> {
   detail?: {
     route: Route
     /** the detail's request, with the `id` of the query */
-    fetch: (query: Query) => Promise<ApiReply<Detail | null>>
+    load: (query: Query) => Promise<ApiReply<Detail | null>>
     /** read-only lines of a reply's data */
     lines?: (data: Detail, query: Query) => DetailLine[]
     /**
@@ -105,7 +105,7 @@ export const feeRecords = recordsMember<ChangeRequestRow, FeeRequestDetail>({
   row: merchantRequestRow('pages/home/merchantFeeUpdateDetail'),
   detail: {
     route: 'pages/home/merchantFeeUpdateDetail',
-    fetch: (query) => httpClient.post('v2/apply_fee/details', { id: query.id ?? '' }),
+    load: (query) => httpClient.post('v2/apply_fee/details', { id: query.id ?? '' }),
     lines: (d) => [
       { label: '借记卡费率(%)', text: d.jjk_price },
       ...(positive(d.top_fee) ? [{ label: '借记卡封顶值', text: d.top_fee }] : []),
@@ -124,7 +124,7 @@ export const settleRecords = recordsMember<ChangeRequestRow, SettleRequestDetail
   row: merchantRequestRow('pages/home/merchantSettleUpdateDetail'),
   detail: {
     route: 'pages/home/merchantSettleUpdateDetail',
-    fetch: (query) => httpClient.post('v2/merchant_settle/details', { id: query.id ?? '' }),
+    load: (query) => httpClient.post('v2/merchant_settle/details', { id: query.id ?? '' }),
     lines: (d) => [
       { label: '开户名', text: d.accountName },
       { label: '银行卡号', text: d.accountNo },
@@ -142,7 +142,7 @@ export const infoRecords = recordsMember<ChangeRequestRow, InfoRequestDetail>({
   row: merchantRequestRow('pages/home/merchantInfoUpdateDetail'),
   detail: {
     route: 'pages/home/merchantInfoUpdateDetail',
-    fetch: (query) => httpClient.post('v2/merchant_info/details', { id: query.id ?? '' }),
+    load: (query) => httpClient.post('v2/merchant_info/details', { id: query.id ?? '' }),
     lines: (d) => [
       { label: '商户名称', text: d.merchant_name },
       { label: '收银台照片', picture: d.checkstand_img },
@@ -159,7 +159,7 @@ export const addressRecords = recordsMember<ChangeRequestRow, AddressRequestDeta
   row: merchantRequestRow('pages/home/merchantAddressUpdateDetail'),
   detail: {
     route: 'pages/home/merchantAddressUpdateDetail',
-    fetch: (query) => httpClient.post('v2/merchant_address/details', { id: query.id ?? '' }),
+    load: (query) => httpClient.post('v2/merchant_address/details', { id: query.id ?? '' }),
     lines: (d) => [
       { label: '省', text: d.addrProvinceName },
       { label: '市', text: d.addrCityName },
@@ -204,7 +204,7 @@ export const depositRecords = recordsMember<DepositRequestRow, DepositRequestDet
   },
   detail: {
     route: 'pages/home/changeDepositDetail',
-    fetch: (query) => httpClient.post('v2/apply_deposit/details', { id: query.id ?? '' }),
+    load: (query) => httpClient.post('v2/apply_deposit/details', { id: query.id ?? '' }),
     // an unknown platform gives each entry no lines: the screen stays blank rather than "empty"
     groups: (d, query) => (d.data ?? []).map((e: Partial<LklDepositEntry & XlDepositEntry>) => depositLines(query.platform_id, e)),
   },

@@ -1,23 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '../../testing/mountPage'
-import { createFakeApi, type Answers } from '../../testing/fakeApi'
-import { navigateTo } from '../../shell/navigator'
+import type { Answers } from '../../testing/fakeApi'
+import { openPayoutForm } from '../../testing/payoutForm'
 
 const timers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 afterEach(() => vi.useRealTimers())
 
-/** Opened from the wallet screen, over a cached user record. */
-async function open(route: 'pages/my/bankCard', cached: Record<string, unknown>, answers: Answers = {}) {
-  const api = createFakeApi(answers)
-  const m = await mountPage('pages/home/wallet', { api, storage: { loginToken: 't1', userInfo: { id: 1, ...cached } } })
-  navigateTo(route)
-  await m.ready()
-  const submit = async () => {
-    ;(m.page().querySelector('button[type="submit"]') as HTMLElement).click()
-    await m.settle()
-  }
-  return { ...m, submit }
-}
+const open = (route: 'pages/my/bankCard', cached: Record<string, unknown>, answers: Answers = {}) => openPayoutForm(route, cached, answers)
 
 const card = { bank_realName: '张三丰', bank_name: '建设银行', bank_card: '6222000011112222', yn_mobile: '13800000001' }
 
