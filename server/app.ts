@@ -11,6 +11,7 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { openDb, userById, type Db } from './db/schema'
 import { seed as seedDemo, topUpDemo } from './db/seed'
+import { settleDue } from './core/payday'
 import { findSession } from './core/auth'
 import { parseUrlEncoded, UNREADABLE, Unreadable, type Fields } from './core/form'
 import { BAD_PARAM, SESSION_EXPIRED, UNKNOWN_PATH } from './core/reply'
@@ -60,6 +61,7 @@ export async function openCore(opts: ServerOptions): Promise<Opened> {
   // seeds a database whose seed never finished; either way today's demo rows are topped up
   if (opts.seed) await seedDemo(db, { password: settings.demoPassword, now: now() })
   else topUpDemo(db, now())
+  settleDue(db, now())
   const uploadsDir = join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   const core = createCore(routes, { db, settings, uploadsDir, now, log: opts.log })
@@ -131,7 +133,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // since the static plugin finds no index for a folder when a compressed copy is asked for
     rewriteUrl: (req) => (req.url ?? '/').replace(/^\/{2,}/, '/').replace(/^\/h5\/(?=\?|$)/, '/h5/index.html'),
   })
-  app.addHook('onClose', async () => db.close())
+  // the back office's rounds: due payouts and base salaries, once a minute
+  const log = opts.log ?? console
+  const rounds = setInterval(() => {
+    try {
+      settleDue(db, now())
+    } catch (err) {
+      log.error(err)
+    }
+  }, 60_000)
+  rounds.unref()
+  app.addHook('onClose', async () => {
+    clearInterval(rounds)
+    db.close()
+  })
 
   await app.register(compress, {
     threshold: COMPRESS_THRESHOLD,

@@ -5,7 +5,7 @@ import { lastTwoMonths } from '../core/merchant'
 import { dayOf, timeOf } from '../core/text'
 import { PROVINCES } from './regions'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
-import { WALLET_MARK, writeWallet } from './seedWallet'
+import { creditEarnings, lastProfitId, WALLET_MARK, writeWallet } from './seedWallet'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
 export function mulberry32(seed: number): () => number {
@@ -225,6 +225,8 @@ export function topUpDemo(db: Db, now: number): void {
      WHERE user_id = @user AND activated_at IS NOT NULL AND merchant_id IS NOT NULL AND wjh_status IS NULL ORDER BY id`,
   )
   db.transaction(() => {
+    // earnings written from here on are credited to their wallets once the wallet history exists
+    const creditAfter = metaValue(db, WALLET_MARK) === 'done' ? lastProfitId(db) : undefined
     const agents = seededAgents(db)
     // the terminals each agent can trade on, in the order they were activated
     const pools = new Map<number, Trading[]>()
@@ -288,6 +290,7 @@ export function topUpDemo(db: Db, now: number): void {
         }
       }
     }
+    if (creditAfter !== undefined) creditEarnings(db, creditAfter)
     setMeta(db, THROUGH_MARK, today)
   })()
 }

@@ -1,7 +1,7 @@
 // The demo agent's wallet history: months of earnings from his profit rows, withdrawals in every state
 // (one refused with a reason). The balances seeded with the accounts stay as they are: an opening line
 // per wallet carries what the history does not explain.
-import { finishWithdrawal, openLedgers, type Outcome, type WalletNo } from '../core/wallet'
+import { finishWithdrawal, isWalletNo, ledgerMismatches, move, openLedgers, type Outcome, type WalletNo } from '../core/wallet'
 import { userByMobile, type Db } from './schema'
 
 export const WALLET_MARK = 'seed.wallet'
@@ -9,7 +9,9 @@ export const WALLET_MARK = 'seed.wallet'
 const DAY_MS = 86_400_000
 
 // days ago, wallet, channel, amount and fee in fen, how it ended
-const WITHDRAWALS: { daysAgo: number; wallet: WalletNo; channel: 1 | 2; amount: number; fee: number; outcome?: Outcome; reason?: string }[] = [
+interface SeedWithdrawal { daysAgo: number; wallet: WalletNo; channel: 1 | 2; amount: number; fee: number; outcome?: Outcome; reason?: string }
+
+const WITHDRAWALS: SeedWithdrawal[] = [
   { daysAgo: 80, wallet: 1, channel: 1, amount: 50000, fee: 200, outcome: 'paid' },
   { daysAgo: 62, wallet: 2, channel: 2, amount: 30000, fee: 200, outcome: 'paid' },
   { daysAgo: 45, wallet: 1, channel: 1, amount: 120000, fee: 200, outcome: 'refused', reason: '支付宝账号与姓名不符' },
@@ -21,17 +23,17 @@ const WITHDRAWALS: { daysAgo: number; wallet: WalletNo; channel: 1 | 2; amount: 
 export function writeWallet(db: Db, agentMobile: string, now: number): void {
   const agent = userByMobile(db, agentMobile)
   if (agent) {
-    const from = now - 90 * DAY_MS
-    // his earnings of the last three months, each credited to the wallet it was earned for
+    // his whole earnings history, each credited to the wallet it was earned for, so the bills and the
+    // profit figures agree
     const earned = db
-      .prepare('SELECT id, wallet, amount, create_time FROM profits WHERE user_id = @user AND create_time >= @from AND amount > 0 AND wallet IN (1, 2) ORDER BY create_time LIMIT 400')
-      .all({ user: agent.id, from }) as { id: number; wallet: number; amount: number; create_time: number }[]
+      .prepare('SELECT id, wallet, amount, create_time FROM profits WHERE user_id = @user AND amount > 0 AND wallet IN (1, 2, 3, 4) ORDER BY create_time, id')
+      .all({ user: agent.id }) as { id: number; wallet: number; amount: number; create_time: number }[]
     const line = db.prepare(
       `INSERT INTO wallet_ledger (user_id, wallet, amount, kind, withdrawal_id, profit_id, remark, create_time)
        VALUES (@user, @wallet, @amount, @kind, @withdrawal, @profit, @remark, @time)`,
     )
     for (const p of earned) line.run({ user: agent.id, wallet: p.wallet, amount: p.amount, kind: 'earning', withdrawal: null, profit: p.id, remark: '', time: p.create_time })
-    for (const w of WITHDRAWALS) {
+    const withdraw = (w: SeedWithdrawal) => {
       const time = now - w.daysAgo * DAY_MS
       const holder = w.channel === 1 ? agent.alipay_name : agent.name
       const account = w.channel === 1 ? agent.alipay : agent.bank_code
@@ -52,6 +54,7 @@ export function writeWallet(db: Db, agentMobile: string, now: number): void {
         if (w.outcome !== 'paid') db.prepare(`UPDATE wallets SET wallet${w.wallet} = wallet${w.wallet} - @amount WHERE user_id = @user`).run({ amount: w.amount, user: agent.id })
       }
     }
+    WITHDRAWALS.forEach(withdraw)
     // signed up for the base salary, with two months paid
     db.prepare('INSERT OR IGNORE INTO base_salary_signups (user_id, create_time) VALUES (@user, @time)').run({ user: agent.id, time: now - 100 * DAY_MS })
     for (const [back, amount] of [[2, 128050], [1, 96000]] as const) {
@@ -62,7 +65,33 @@ export function writeWallet(db: Db, agentMobile: string, now: number): void {
       db.prepare('INSERT INTO base_salary_payments (user_id, month, amount, create_time) VALUES (@user, @month, @amount, @time)').run({ user: agent.id, month, amount, time: paidAt })
       line.run({ user: agent.id, wallet: 1, amount, kind: 'earning', withdrawal: null, profit: null, remark: `${month}月度底薪`, time: paidAt })
     }
+    // where the history earned more than the seeded balance holds, an early withdrawal took the rest
+    // out, so that no ledger opens below zero
+    for (const m of ledgerMismatches(db, agent.id)) {
+      if (m.balance < m.ledger && (m.wallet === 1 || m.wallet === 2)) {
+        withdraw({ daysAgo: 150, wallet: m.wallet, channel: 1, amount: Math.ceil((m.ledger - m.balance) / 10000) * 10000, fee: 200, outcome: 'paid' })
+      }
+    }
   }
   // every seeded balance opens its ledger, dated before the history
-  openLedgers(db, now - 120 * DAY_MS)
+  const first = (db.prepare('SELECT MIN(create_time) AS t FROM wallet_ledger').get() as { t: number | null }).t ?? now
+  openLedgers(db, Math.min(first, now) - DAY_MS)
+}
+
+export function lastProfitId(db: Db): number {
+  return (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM profits').get() as { id: number }).id
+}
+
+/** Credits every earning written after profit `afterId` to its earner's wallet, through the ledger. */
+export function creditEarnings(db: Db, afterId: number): void {
+  const rows = db.prepare('SELECT id, user_id, wallet, amount, create_time FROM profits WHERE id > @after AND amount > 0 ORDER BY id').all({ after: afterId }) as {
+    id: number
+    user_id: number
+    wallet: number
+    amount: number
+    create_time: number
+  }[]
+  for (const p of rows) {
+    if (isWalletNo(p.wallet)) move(db, { user: p.user_id, wallet: p.wallet, amount: p.amount, kind: 'earning', profitId: p.id, time: p.create_time })
+  }
 }
