@@ -57,6 +57,8 @@ export function openDb(file: string, { upTo }: OpenOptions = {}): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  // a second connection (a test's reader, another process) waits for a writer instead of failing
+  db.pragma('busy_timeout = 5000')
   migrate(db, upTo)
   return db
 }
