@@ -139,7 +139,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     try {
       settleDue(db, now())
     } catch (err) {
-      log.error(err)
+      log.error(err, 'settle round')
     }
   }, 60_000)
   rounds.unref()
