@@ -24,6 +24,32 @@ describe('bank-card form', () => {
     expect(Object.keys(card).map((k) => m.input(k).value)).toEqual(['旧名', '旧行', '1', '2'])
   })
 
+  it('keeps what the user typed while a slow record came, and takes the rest from it', async () => {
+    let release: (reply: { code: number; data: Record<string, string> }) => void = () => {}
+    const m = await open('pages/my/bankCard', { name: '旧名', bank_name: '旧行', bank_code: '1', bank_mobile: '2' }, {
+      'v2/user/userinfo': () => new Promise((resolve) => (release = resolve)),
+    })
+    await m.type({ bank_card: '6222000011112222' })
+    release({ code: 1, data: { name: '张三丰', bank_name: '中国建设银行', bank_code: '6217', bank_mobile: '13800000001' } })
+    await m.settle()
+    expect(Object.keys(card).map((k) => m.input(k).value)).toEqual(['张三丰', '中国建设银行', '6222000011112222', '13800000001'])
+  })
+
+  it('offers the banks the server lists as the user types, and posts the one chosen', async () => {
+    const m = await open('pages/my/bankCard', {}, {
+      'v2/user/userinfo': { pending: true },
+      'v2/user/bankList': { code: 1, data: [{ name: '中国工商银行' }, { name: '中国建设银行' }, { name: '招商银行' }] },
+      'v2/user/bindBankCard': { code: 1, msg: 'ok' },
+    })
+    await m.type({ ...card, bank_name: '建设' })
+    const options = [...m.page().querySelectorAll('[role="option"]')] as HTMLElement[]
+    expect(options.map((o) => o.textContent?.trim())).toEqual(['中国建设银行'])
+    options[0].click()
+    await m.settle()
+    await m.submit()
+    expect(m.api.sent('v2/user/bindBankCard')[0]).toMatchObject({ bank_name: '中国建设银行' })
+  })
+
   it.each([
     ['no holder, before anything else', { ...card, bank_realName: '', bank_name: '' }, '请输入输入真实姓名'],
     ['no bank', { ...card, bank_name: '' }, '请输入开户行'],
