@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import type { Answer } from '../../testing/fakeApi'
+import { tapAndSlideOut } from '../../testing/slidePanel'
 import { pick, pickMonth } from '../../testing/picker'
 import type { BillRow } from '../../../contract/wallet'
 
@@ -22,8 +23,6 @@ async function openPanel(m: Mounted) {
   m.page().querySelector<HTMLElement>('.title-bar__button')!.click()
   await m.settle()
 }
-
-afterEach(() => vi.useRealTimers())
 
 describe('bill list', () => {
   it.each([
@@ -83,11 +82,7 @@ describe('bill list', () => {
     expect(m.page().querySelector('.slide-panel')).not.toBeNull()
     await pick(m, '类型', '扣款')
     expect(m.page().querySelector('.picker-field__value')?.textContent).toBe('扣款')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await m.tap('取消')
-    await vi.advanceTimersByTimeAsync(300)
-    vi.useRealTimers()
-    await m.settle()
+    await tapAndSlideOut(m, '取消')
     expect(m.page().querySelector('.slide-panel')).toBeNull()
     expect(m.api.sent(LIST)).toHaveLength(1)
     await reload(m)
