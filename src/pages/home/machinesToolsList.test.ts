@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi } from '../../testing/fakeApi'
+import { tapAndSlideOut } from '../../testing/slidePanel'
 import { pick } from '../../testing/picker'
 import type { TerminalQueryRow } from '../../../contract'
 
@@ -81,11 +82,7 @@ describe('terminal query', () => {
     const m = await open()
     await m.tap('筛选')
     await pick(m, '状态', '已绑定')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await m.tap('取消')
-    await vi.advanceTimersByTimeAsync(300)
-    vi.useRealTimers()
-    await m.settle()
+    await tapAndSlideOut(m, '取消')
     expect(m.page().querySelector('.slide-panel')).toBeNull()
     expect(m.api.sent(LIST)).toHaveLength(1)
     await m.type({ sn: '77' })
