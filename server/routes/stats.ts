@@ -299,7 +299,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v1/dabiaoear/dabiaoEarData': authed(({ form }, ctx) => {
     const { page, limit } = form.paging('page', 'limit')
     const type = form.int('type', { fallback: 1 })
-    const reached = 't.activated_at IS NOT NULL AND (t.wjh_status = 1 OR m.status = 3)'
+    const reached = 't.activated_at IS NOT NULL AND (COALESCE(t.wjh_status, 0) = 1 OR m.status = 3)'
     const where: Record<number, string> = { 1: 't.activated_at IS NULL', 2: `t.activated_at IS NOT NULL AND NOT (${reached})`, 3: reached }
     if (!(type in where)) throw new Refused('达标状态错误')
     const sn = form.text('sn', { max: 40 })
