@@ -5,6 +5,7 @@ import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { merchantRoutes } from './merchant'
 import { msgRoutes } from './msg'
+import { statsRoutes } from './stats'
 import { stockRoutes } from './stock'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
@@ -23,4 +24,5 @@ export const routes: RouteTable<Endpoints> = {
   ...stockRoutes,
   ...merchantRoutes,
   ...changeRoutes,
+  ...statsRoutes,
 }
