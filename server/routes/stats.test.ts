@@ -225,7 +225,7 @@ describe('profit management and the earnings overview', () => {
     expect(records.dayData.every((d) => d.remark === '直营分润' && d.day >= monthStart())).toBe(true)
   })
 
-  it('the bills’ earnings of a month are its profit rows credited to the ledger plus the base salary paid in it', async () => {
+  it('the bills’ earnings of a month are its profit rows, every one credited to the ledger, plus the base salary paid in it', async () => {
     const month = today().slice(0, 7)
     for (const wallet of [1, 2]) {
       const bills = (await post('v2/Profit/profitList', { page: 1, limit: 10, wallet, time: month, type: 1 })).data
@@ -245,8 +245,8 @@ describe('profit management and the earnings overview', () => {
             .get({ me, wallet, from: new Date(`${monthStart()}T00:00:00`).getTime() }) as { salary: number; uncredited: number; mismatched: number },
       )
       // a ledger line of an earning is its profit row: same amount, wallet and time
-      expect(parts.mismatched).toBe(0)
-      expect([wallet, fen(bills.profitSum) - parts.salary]).toEqual([wallet, fen(summary.total_profit) - parts.uncredited])
+      expect([wallet, parts.mismatched, parts.uncredited]).toEqual([wallet, 0, 0])
+      expect([wallet, fen(bills.profitSum) - parts.salary]).toEqual([wallet, fen(summary.total_profit)])
     }
   })
 
