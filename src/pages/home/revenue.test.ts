@@ -53,6 +53,7 @@ describe('earnings by kind', () => {
     ])
     expect(m.api.sent('v1/earnings/earTypeInfo')).toEqual([{ month: '202612', token: '' }])
     expect(lines(m)).toEqual(['2026121=1.00', '2026122=2.00', '2026123=3.00', '2026124=4.00'])
+    expect(m.page().querySelector('.revenue__month')?.textContent).toBe('2026-12')
   })
 
   it('a tapped month is highlighted, sent as its record\'s month and its kinds listed', async () => {
