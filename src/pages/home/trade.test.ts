@@ -89,7 +89,7 @@ describe('earning records of one kind', () => {
     m.page().querySelector<HTMLElement>('.earning__range')!.click()
     await m.settle()
     const chosen = [...m.page().querySelectorAll('.van-picker')].map((p) =>
-      [...p.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('[aria-checked="true"], .van-picker-column__item--selected')?.textContent).join('-'),
+      [...p.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent).join('-'),
     )
     expect(chosen).toEqual(['2026-12-07', '2026-12-07'])
   })
