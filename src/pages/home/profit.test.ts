@@ -39,11 +39,12 @@ describe('earnings screen', () => {
     expect(m.page().querySelector('.column-chart svg')?.getAttribute('aria-label')).toBe('收益金额')
   })
 
-  it('a wallet record refused or of another code leaves dashes, not made-up figures', async () => {
+  it('a wallet record refused or of another code leaves dashes, not made-up figures; a refused chart its empty state', async () => {
     for (const reply of [{ code: 2, data: money }, { code: 0, msg: '请稍后再试' }]) {
-      const m = await mountPage('pages/home/profit', { api: answers({ 'v2/user/getMyMoney': reply }) })
+      const m = await mountPage('pages/home/profit', { api: answers({ 'v2/user/getMyMoney': reply, 'v2/profit/profitGraph': { code: 0, msg: '请稍后再试' } }) })
       expect(figures(m)).toEqual(['累计收益=--', '今日收益=--', '本月收益=--'])
       expect(wallets(m)).toEqual(['分润钱包=--', '返现钱包=--'])
+      expect(m.page().querySelector('.column-chart')?.textContent).toBe('暂无数据')
     }
   })
 

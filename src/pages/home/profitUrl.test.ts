@@ -22,8 +22,15 @@ describe('earnings article', () => {
     expect([...body.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()).filter((a) => a.startsWith('on'))).toEqual([])
   })
 
-  it.each([['2'], ['-1'], ['1.5'], ['x'], ['']])('index %j outside the articles: the title stays, "暂无内容" and a way back', async (index) => {
-    const m = await mountPage('pages/home/profitUrl', { api: answers, query: { index } })
+  it.each([
+    ['2', answers],
+    ['-1', answers],
+    ['1.5', answers],
+    ['x', answers],
+    ['', answers],
+    ['0', { 'v1/earnings/getArticleInfo': { code: 0, msg: '请稍后再试' } }],
+  ] as [string, Answers][])('index %j outside the articles (or none given): the title stays, "暂无内容" and a way back', async (index, api) => {
+    const m = await mountPage('pages/home/profitUrl', { api, query: { index } })
     expect(m.page().querySelector('.title-bar h1')?.textContent).toBe('文章标题')
     expect(m.page().querySelector('.rich-text')).toBeNull()
     expect(m.page().querySelector('.unavailable')?.textContent).toContain('暂无内容')

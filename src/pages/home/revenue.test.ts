@@ -89,11 +89,21 @@ describe('earnings by kind', () => {
     expect(m.api.sent('v1/index/show_status')).toHaveLength(asked)
   })
 
-  it('a summary of another code leaves the chart empty, the kinds still listed', async () => {
-    const m = await mountPage('pages/home/revenue', { api: answers({ 'v1/earnings/countEarInfo': { ...summary, code: 2 } }) })
+  it.each([
+    ['of another code', { ...summary, code: 2 }],
+    ['refused', { code: 0, msg: '请稍后再试' }],
+  ])('a summary %s leaves the chart empty, the kinds still listed', async (_, reply) => {
+    const m = await mountPage('pages/home/revenue', { api: answers({ 'v1/earnings/countEarInfo': reply }) })
     expect(columns(m)).toEqual([])
     expect(m.page().querySelector('.column-chart')?.textContent).toBe('暂无数据')
     expect(lines(m)).toHaveLength(4)
+  })
+
+  it('refused kinds leave the empty line under the chart', async () => {
+    const m = await mountPage('pages/home/revenue', { api: answers({ 'v1/earnings/earTypeInfo': { code: 0, msg: '请稍后再试' } }) })
+    expect(lines(m)).toEqual([])
+    expect(m.page().querySelector('.revenue__empty')?.textContent).toBe('暂无数据')
+    expect(columns(m)).toHaveLength(3)
   })
 
   it('a kind opens its records with its code and name', async () => {

@@ -22,6 +22,7 @@ describe('total earnings', () => {
   it.each([
     ['no months yet', { code: 1, data: [{ countEar: '0.00', monthEar: [] }] }, '¥0.00'],
     ['an empty reply', { code: 1, data: [] }, '¥--'],
+    ['a refused load', { code: 0, msg: '请稍后再试' }, '¥--'],
   ])('%s: the empty state under the total', async (_, reply, sum) => {
     const m = await mountPage('pages/home/total', { api: { 'v1/earnings/countEarInfo': reply } })
     expect(m.page().querySelector('.total__sum')?.textContent).toBe(sum)
