@@ -54,7 +54,7 @@ test.describe('earnings', () => {
     await setDate(page, 1, `${month}-${last}`)
     await trade.getByText('确定', { exact: true }).click()
     await expect(trade.locator('.earning__dates')).toHaveText(`${month.replace('-', '')}01-${month.replace('-', '')}${last}`)
-    await expect(trade.locator('.earning__sum')).toHaveText(`¥${kind.sum}`)
+    await expect(trade.locator('.sum-head__sum')).toHaveText(`¥${kind.sum}`)
     await expect(trade.locator('.earning__row').first()).toBeVisible()
     await expect(trade.locator('.slide-panel')).toHaveCount(0)
     await shot(page, 'earnings-trade')

@@ -1,4 +1,4 @@
-import { shapeSeries, type ChartData } from '../../components/chartSeries'
+import { shapeSeries, shortFigure, type ChartData } from '../../components/chartSeries'
 import type { EarningKind, MonthEarning } from '../../../contract'
 
 /** The column of the month chosen on the revenue chart, and the others. */
@@ -9,6 +9,9 @@ export const PLAIN = '#ffaf98'
 export function revenueChart(months: readonly MonthEarning[] | null | undefined): ChartData {
   return shapeSeries(months, { category: (r) => r.month, value: (r) => r.money }, '近半年交易统计', { reverse: true })
 }
+
+/** What both earnings charts hand the column chart: the shaped months, captions kept short. */
+export const chartProps = (c: ChartData) => ({ categories: c.categories, values: c.series.values, name: c.series.name, format: shortFigure })
 
 /** Kinds 2 and 3 show only while the display switch is on. */
 export function shownKinds(kinds: readonly EarningKind[], show: boolean): EarningKind[] {

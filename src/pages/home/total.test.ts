@@ -13,8 +13,8 @@ describe('total earnings', () => {
         },
       },
     })
-    expect(m.page().querySelector('.total__sum')?.textContent).toBe('¥1520.30')
-    expect(m.page().querySelector('.total__caption')?.textContent).toBe('总收益(元)')
+    expect(m.page().querySelector('.sum-head__sum')?.textContent).toBe('¥1520.30')
+    expect(m.page().querySelector('.sum-head__caption')?.textContent).toBe('总收益(元)')
     expect(lines(m)).toEqual(['2026-12=20.30', '2026-10=1500', '2026-11=0.00'])
     expect(m.api.sent('v1/earnings/countEarInfo')).toHaveLength(1)
   })
@@ -25,7 +25,7 @@ describe('total earnings', () => {
     ['a refused load', { code: 0, msg: '请稍后再试' }, '¥--'],
   ])('%s: the empty state under the total', async (_, reply, sum) => {
     const m = await mountPage('pages/home/total', { api: { 'v1/earnings/countEarInfo': reply } })
-    expect(m.page().querySelector('.total__sum')?.textContent).toBe(sum)
+    expect(m.page().querySelector('.sum-head__sum')?.textContent).toBe(sum)
     expect(lines(m)).toEqual([])
     expect(m.page().querySelector('.van-empty')?.textContent).toBe('暂无收益')
   })

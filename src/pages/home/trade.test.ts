@@ -12,7 +12,7 @@ const query = { type: '3', name: '激活返现' }
 
 const title = (m: Mounted) => m.page().querySelector('.title-bar h1')?.textContent
 const range = (m: Mounted) => m.page().querySelector('.earning__dates')?.textContent
-const sum = (m: Mounted) => m.page().querySelector('.earning__sum')?.textContent
+const sum = (m: Mounted) => m.page().querySelector('.sum-head__sum')?.textContent
 const rows = (m: Mounted) =>
   [...m.page().querySelectorAll('.earning__row')].map((r) => [...r.querySelectorAll('.earning__line > span, .earning__note')].map((s) => s.textContent).join('|'))
 const days = (m: Mounted) => m.api.sent('v1/earnings/earTypeInfoData').map((f) => `${f.star_day}-${f.end_day}`)
@@ -53,7 +53,7 @@ describe('earning records of one kind', () => {
       { page: '1', limit: '10', type: '3', star_day: '20261207', end_day: '20261207', product_id: '', token: '' },
     ])
     expect(sum(m)).toBe('¥12.50')
-    expect(m.page().querySelector('.earning__caption')?.textContent).toBe('合计')
+    expect(m.page().querySelector('.sum-head__caption')?.textContent).toBe('合计')
     expect(rows(m)).toEqual(['分润7|7.50|2026-12-07|产品A SN007', '分润8|8.50|2026-12-07|产品A SN008'])
   })
 
