@@ -29,6 +29,7 @@ import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import {
+  BAD_CARD,
   BAD_LIST,
   BAD_SOURCE,
   cardTypeOf,
@@ -79,11 +80,24 @@ function listMonth<P extends EndpointPath>(form: Form<P>, name: Parameters<Form<
   return text === '' ? monthPeriod(ctx.now()) : monthText(text)
 }
 
-/** The month lists' source: 1 the direct sub-agents, 2 the user's own rows. */
-function sourceOf<P extends EndpointPath>(form: Form<P>, name: Parameters<Form<P>['int']>[0]): 1 | 2 {
-  const n = form.int(name, { fallback: 1 })
-  if (n !== 1 && n !== 2) throw new Refused(BAD_SOURCE)
-  return n
+/** What a per-user table asks: its page, whom it lists (`type` 0 direct sub-agents, 1 the whole downline), the period and product. */
+function userTableOf(form: Form<'v2/trade/trade_user_summary' | 'v2/profit/profit_user_summary'>, ctx: AuthedCtx) {
+  const { page, limit } = form.paging('page', 'limt')
+  const type = form.int('type', { fallback: 0 })
+  if (type !== 0 && type !== 1) throw new Refused(BAD_LIST)
+  const period = rangeText(form.text('start_date'), form.text('end_date'))
+  const product = productOf(ctx.db, form.int('product_id', { fallback: 0, min: 0 }))
+  return { paging: { page, limit }, roots: type === 0 ? ('direct' as const) : ('downline' as const), period, product }
+}
+
+type MonthListPath = 'v2/trade/getTeamAndSelfMonthTradeSta' | 'v2/user/getTeamAndSelfMonthUserNum' | 'v2/stock/getTeamAndSelfMonthData'
+
+/** What a month list of the alliance asks: its page, its source (1 the direct sub-agents, 2 the user's own rows), whose and which month. */
+function monthListOf(form: Form<MonthListPath>, ctx: AuthedCtx) {
+  const { page, limit } = form.paging('page', 'pageNum')
+  const source = form.int('type', { fallback: 1 })
+  if (source !== 1 && source !== 2) throw new Refused(BAD_SOURCE)
+  return { paging: { page, limit }, source, user: subjectOf(form, 'user_id', ctx), period: listMonth(form, 'month', ctx) }
 }
 
 /** Users' join times are local time texts: a period as the texts bounding it. */
@@ -107,16 +121,12 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   }),
 
   'v2/trade/trade_user_summary': authed(({ form }, ctx) => {
-    const { page, limit } = form.paging('page', 'limt')
-    const type = form.int('type', { fallback: 0 })
-    if (type !== 0 && type !== 1) throw new Refused(BAD_LIST)
-    const period = rangeText(form.text('start_date'), form.text('end_date'))
-    const product = productOf(ctx.db, form.int('product_id', { fallback: 0, min: 0 }))
+    const { paging, roots, period, product } = userTableOf(form, ctx)
     const found = pageOf<MemberFigure>(
       ctx.db,
-      memberFiguresSql(type === 0 ? 'direct' : 'downline', 'trade'),
+      memberFiguresSql(roots, 'trade'),
       { user: ctx.user.id, from: period.from, to: period.to, product, card: 0 },
-      { page, limit },
+      paging,
     )
     const data = found.rows.map((r): TradeUserRow => ({ id: r.id, name: shownName(r), money: yuan(r.fen) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
@@ -149,7 +159,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v2/trade/trade_list': authed(({ form }, ctx) => {
     const { page, limit } = form.paging('page', 'limit')
     const tradeType = form.int('trade_type', { fallback: 1 })
-    if (tradeType < 1 || tradeType > 5) throw new Refused('交易类型错误')
+    if (tradeType < 1 || tradeType > 5) throw new Refused(BAD_CARD)
     const scope: Scope = form.int('s_type', { fallback: 1 }) === 2 ? 'own' : 'team'
     const type = form.int('type', { fallback: 1 })
     if (type < 1 || type > 3) throw new Refused(BAD_LIST)
@@ -210,17 +220,13 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   }),
 
   'v2/profit/profit_user_summary': authed(({ form }, ctx) => {
-    const { page, limit } = form.paging('page', 'limt')
-    const type = form.int('type', { fallback: 0 })
-    if (type !== 0 && type !== 1) throw new Refused(BAD_LIST)
-    const period = rangeText(form.text('start_date'), form.text('end_date'))
-    const product = productOf(ctx.db, form.int('product_id', { fallback: 0, min: 0 }))
+    const { paging, roots, period, product } = userTableOf(form, ctx)
     const wallet = walletOf12(form.int('wallet', { fallback: 1 }))
     const found = pageOf<MemberFigure>(
       ctx.db,
-      memberFiguresSql(type === 0 ? 'direct' : 'downline', 'profit'),
+      memberFiguresSql(roots, 'profit'),
       { user: ctx.user.id, from: period.from, to: period.to, product, wallet, kind: 0 },
-      { page, limit },
+      paging,
     )
     const data = found.rows.map((r): ProfitUserRow => ({ id: r.id, name: shownName(r), profit: yuan(r.fen) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
@@ -299,7 +305,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v1/dabiaoear/dabiaoEarData': authed(({ form }, ctx) => {
     const { page, limit } = form.paging('page', 'limit')
     const type = form.int('type', { fallback: 1 })
-    const reached = 't.activated_at IS NOT NULL AND (t.wjh_status = 1 OR m.status = 3)'
+    const reached = 't.activated_at IS NOT NULL AND (COALESCE(t.wjh_status, 0) = 1 OR m.status = 3)'
     const where: Record<number, string> = { 1: 't.activated_at IS NULL', 2: `t.activated_at IS NOT NULL AND NOT (${reached})`, 3: reached }
     if (!(type in where)) throw new Refused('达标状态错误')
     const sn = form.text('sn', { max: 40 })
@@ -363,13 +369,10 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   }),
 
   'v2/trade/getTeamAndSelfMonthTradeSta': authed(({ form }, ctx) => {
-    const { page, limit } = form.paging('page', 'pageNum')
-    const source = sourceOf(form, 'type')
-    const user = subjectOf(form, 'user_id', ctx)
-    const period = listMonth(form, 'month', ctx)
+    const { paging, source, user, period } = monthListOf(form, ctx)
     const params = { user, from: period.from, to: period.to, product: 0, card: 0 }
     if (source === 1) {
-      const found = pageOf<MemberFigure>(ctx.db, memberFiguresSql('direct', 'trade'), params, { page, limit })
+      const found = pageOf<MemberFigure>(ctx.db, memberFiguresSql('direct', 'trade'), params, paging)
       const data = found.rows.map((r): TeamTradeSource => ({ id: r.id, userName: shownName(r), tradeMoney: yuan(r.fen), tradeNum: r.n }))
       return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
     }
@@ -377,17 +380,15 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
       ctx.db,
       `${TRADE_RECORD_SELECT} WHERE x.user_id = @user AND x.trade_time >= @from AND x.trade_time < @to ORDER BY x.trade_time DESC, x.id DESC`,
       params,
-      { page, limit },
+      paging,
     )
     const data = found.rows.map((r): OwnTradeSource => ({ merchant_name: r.merchant_name, create_time: timeOf(r.trade_time), money: yuan(r.amount) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
 
   'v2/user/getTeamAndSelfMonthUserNum': authed(({ form }, ctx) => {
-    const { page, limit } = form.paging('page', 'pageNum')
-    const source = sourceOf(form, 'type')
-    const user = subjectOf(form, 'user_id', ctx)
-    const span = textSpan(listMonth(form, 'month', ctx))
+    const { paging, source, user, period } = monthListOf(form, ctx)
+    const span = textSpan(period)
     if (source === 1) {
       // a direct sub-agent with the members who joined below him in the month
       const found = pageOf<{ id: number; name: string; mobile: string; n: number }>(
@@ -398,7 +399,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
               AND j.create_time >= @from AND j.create_time < @to) AS n
          FROM roots r JOIN users u ON u.id = r.id ORDER BY n DESC, u.id`,
         { user, ...span },
-        { page, limit },
+        paging,
       )
       const data = found.rows.map((r): TeamUserSource => ({ id: r.id, name: shownName(r), countNum: r.n }))
       return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
@@ -408,17 +409,14 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
       `SELECT id, headimg, name, mobile, create_time FROM users
        WHERE pid = @user AND status = 1 AND user_type = 1 AND create_time >= @from AND create_time < @to ORDER BY create_time DESC, id DESC`,
       { user, ...span },
-      { page, limit },
+      paging,
     )
     const data = found.rows.map((r): OwnUserSource => ({ id: r.id, headimg: ctx.url(r.headimg), name: shownName(r), create_time: r.create_time }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
 
   'v2/stock/getTeamAndSelfMonthData': authed(({ form }, ctx) => {
-    const { page, limit } = form.paging('page', 'pageNum')
-    const source = sourceOf(form, 'type')
-    const user = subjectOf(form, 'user_id', ctx)
-    const period = listMonth(form, 'month', ctx)
+    const { paging, source, user, period } = monthListOf(form, ctx)
     const params = { user, from: period.from, to: period.to }
     if (source === 1) {
       const found = pageOf<{ id: number; name: string; mobile: string; n: number }>(
@@ -428,7 +426,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
            (SELECT COUNT(*) FROM tree t JOIN terminals x ON x.user_id = t.id WHERE t.root = u.id AND x.activated_at >= @from AND x.activated_at < @to) AS n
          FROM roots r JOIN users u ON u.id = r.id ORDER BY n DESC, u.id`,
         params,
-        { page, limit },
+        paging,
       )
       const data = found.rows.map((r): TeamActivationSource => ({ id: r.id, name: shownName(r), countNum: r.n }))
       return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
@@ -439,7 +437,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
        FROM terminals t LEFT JOIN merchants m ON m.id = t.merchant_id
        WHERE t.user_id = @user AND t.activated_at >= @from AND t.activated_at < @to ORDER BY t.activated_at DESC, t.id DESC`,
       params,
-      { page, limit },
+      paging,
     )
     const data = found.rows.map(({ at, ...r }): OwnActivationSource => ({ ...r, create_time: timeOf(at) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
