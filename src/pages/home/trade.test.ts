@@ -94,6 +94,16 @@ describe('earning records of one kind', () => {
     expect(chosen).toEqual(['2026-12-07', '2026-12-07'])
   })
 
+  it.each([
+    ['refused', { code: 0, msg: '收益类型错误' }],
+    ['without a reply', { transportError: true as const }],
+  ])('a request %s ends the list in its error state, no sum shown', async (_, answer) => {
+    const m = await mountPage('pages/home/trade', { api: { 'v1/earnings/earTypeInfoData': answer }, query })
+    expect(rows(m)).toEqual([])
+    expect(sum(m)).toBe('¥--')
+    expect(m.page().querySelector('.van-list__error-text')?.textContent).toBe('请求失败，点击重新加载')
+  })
+
   it('a row opens its bill with its id and the kind', async () => {
     const m = await mountPage('pages/home/trade', { api: { ...answers, 'v2/profit/profitDetail': { code: 1, data: {} } }, query })
     m.page().querySelectorAll<HTMLElement>('.earning__row')[1].click()
