@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import ColumnChart from './ColumnChart.vue'
 
 const chart = (props: Record<string, unknown>) => mount(ColumnChart, { props: { categories: [], values: [], ...props } })
@@ -22,6 +23,32 @@ describe('ColumnChart', () => {
   it('scrolls sideways: the drawing is as wide as its columns need', () => {
     const w = chart({ categories: Array.from({ length: 12 }, (_, i) => `${i + 1}月`), values: [], minSlot: 50 })
     expect(w.find('svg').attributes('width')).toBe('600')
+  })
+
+  it('with a number of columns per view, that many share the visible width and a scrolling one opens at its right end', async () => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
+    const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
+    Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get(this: Element) { return Number(this.querySelector('svg')?.getAttribute('width') ?? 0) } })
+    try {
+      const months = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}月`)
+      const cases: [number, boolean, string, number][] = [
+        // columns, opens at its end, drawing width, where it is scrolled to
+        [12, true, '600', 600],
+        [4, true, '300', 300],
+        [12, false, '600', 0],
+      ]
+      for (const [n, startAtEnd, drawn, left] of cases) {
+        const w = mount(ColumnChart, { props: { categories: months(n), values: [], perView: 6, minSlot: 20, startAtEnd }, attachTo: document.body })
+        await nextTick()
+        await nextTick()
+        expect([w.find('svg').attributes('width'), (w.element as HTMLElement).scrollLeft]).toEqual([drawn, left])
+        w.unmount()
+      }
+    } finally {
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width)
+      if (scroll) Object.defineProperty(Element.prototype, 'scrollWidth', scroll)
+    }
   })
 
   it('with tap-to-select, a tap chooses the column and it is highlighted', async () => {

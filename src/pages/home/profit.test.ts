@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage, type Mounted } from '../../testing/mountPage'
+import { createFakeApi, type Answers } from '../../testing/fakeApi'
+import { getCurrentPages } from '../../shell/navigator'
+
+const money = { leiji_wallet: '1234.5678', walletDay: '5', walletMonth: '88.005', wallet1: '100.50', wallet2: '0.00' }
+const answers = (over: Answers = {}): Answers => ({
+  'v2/user/getMyMoney': { code: 1, data: money },
+  'v2/profit/profitGraph': {
+    code: 1,
+    data: [
+      { month: '2026-07', num: '10.50' },
+      { month: '2026-08', num: '' },
+      { month: '2026-12', num: '300' },
+    ],
+  },
+  ...over,
+})
+
+const figures = (m: Mounted) =>
+  [...m.page().querySelectorAll('.profit__figure')].map((f) => `${f.querySelector('span')?.textContent}=${f.querySelector('b')?.textContent}`)
+const wallets = (m: Mounted) =>
+  [...m.page().querySelectorAll('.profit__wallet')].map((w) => `${w.querySelector('.profit__name')?.textContent}=${w.querySelector('.profit__amount')?.textContent}`)
+const columns = (m: Mounted) =>
+  [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.getAttribute('data-value')])
+
+describe('earnings screen', () => {
+  it('shows the three figures cut to two decimals, the wallets as sent and the months in reply order', async () => {
+    const m = await mountPage('pages/home/profit', { api: answers() })
+    expect(figures(m)).toEqual(['累计收益=1234.56', '今日收益=5.00', '本月收益=88.00'])
+    expect(m.page().querySelector('.profit__title')?.textContent).toBe('钱包')
+    expect(wallets(m)).toEqual(['分润钱包=100.50', '返现钱包=0.00'])
+    expect(columns(m)).toEqual([
+      ['2026-07', '10.5'],
+      ['2026-08', '0'],
+      ['2026-12', '300'],
+    ])
+    expect([...m.page().querySelectorAll('.column-chart path')].map((p) => p.getAttribute('fill'))).toEqual(['#1c9cfb', '#1c9cfb'])
+    expect(m.page().querySelector('.column-chart svg')?.getAttribute('aria-label')).toBe('收益金额')
+  })
+
+  it('a wallet record refused or of another code leaves dashes, not made-up figures; a refused chart its empty state', async () => {
+    for (const reply of [{ code: 2, data: money }, { code: 0, msg: '请稍后再试' }]) {
+      const m = await mountPage('pages/home/profit', { api: answers({ 'v2/user/getMyMoney': reply, 'v2/profit/profitGraph': { code: 0, msg: '请稍后再试' } }) })
+      expect(figures(m)).toEqual(['累计收益=--', '今日收益=--', '本月收益=--'])
+      expect(wallets(m)).toEqual(['分润钱包=--', '返现钱包=--'])
+      expect(m.page().querySelector('.column-chart')?.textContent).toBe('暂无数据')
+    }
+  })
+
+  it.each([
+    ['the first wallet\'s bills', 0, '.profit__bills', 'pages/home/income', '1'],
+    ['the second wallet\'s bills', 1, '.profit__bills', 'pages/home/income', '2'],
+    ['the first wallet\'s withdrawal', 0, '.profit__draw', 'pages/home/withdrawal', '1'],
+    ['the second wallet\'s withdrawal', 1, '.profit__draw', 'pages/home/withdrawal', '2'],
+  ])('%s opens with its kind', async (_, line, part, route, type) => {
+    const m = await mountPage('pages/home/profit', { api: answers() })
+    m.page().querySelectorAll<HTMLElement>('.profit__wallet')[line].querySelector<HTMLElement>(part)!.click()
+    await m.ready()
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/home/profit', {}],
+      [route, { type }],
+    ])
+  })
+
+  it('loads again each time it is shown, with what the server says now', async () => {
+    const api = createFakeApi(answers({ 'v2/user/getMyMoney': [{ code: 1, data: money }, { code: 1, data: { ...money, wallet1: '0.00', leiji_wallet: '9' } }] }))
+    const m = await mountPage('pages/home/profit', { api })
+    await m.tap('提现')
+    await m.ready()
+    ;(m.page().querySelector('[aria-label="返回"]') as HTMLElement).click()
+    await m.settle()
+    expect(m.routes()).toEqual(['pages/home/profit'])
+    expect(api.sent('v2/user/getMyMoney')).toHaveLength(2)
+    expect(api.sent('v2/profit/profitGraph')).toHaveLength(2)
+    expect(figures(m)[0]).toBe('累计收益=9.00')
+    expect(wallets(m)[0]).toBe('分润钱包=0.00')
+  })
+})
