@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers())
 const record = (sn: string, money: string) => ({ sn, name: '电签A', merchant_code: 'M' + sn, merchant_name: '小店' + sn, money })
 const page = (rows: ReturnType<typeof record>[], total = 1): ReplyOf<'v2/Trade/getTradeInfoList'> => ({ code: 1, data: { data: rows, total } })
 const rows = (m: Mounted) =>
-  [...m.page().querySelectorAll('.achievement__row')].map((r) => [...r.querySelectorAll('p, b, span')].map((e) => e.textContent?.trim()))
+  [...m.page().querySelectorAll('.record-row')].map((r) => [...r.querySelectorAll('p, b, span')].map((e) => e.textContent?.trim()))
 
 async function pickMonth(m: Mounted, month: string) {
   m.page().querySelector<HTMLElement>('.achievement__month')!.click()

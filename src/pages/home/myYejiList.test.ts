@@ -14,7 +14,7 @@ const row = {
   merchant_time: '2026-02-20 08:00:00',
 }
 const reply: ReplyOf<'v2/trade/trade_list'> = { code: 1, data: { data: [row], total: 1 } }
-const lines = (m: Mounted) => [...m.page().querySelectorAll('.yeji__row')].map((r) => [...r.querySelectorAll('p, b, span')].map((e) => e.textContent?.trim()))
+const lines = (m: Mounted) => [...m.page().querySelectorAll('.record-row')].map((r) => [...r.querySelectorAll('p, b, span')].map((e) => e.textContent?.trim()))
 const title = (m: Mounted) => m.page().querySelector('.title-bar__title')?.textContent
 
 /** A screen that answers the list's request for its filter object. */

@@ -290,22 +290,17 @@ interface Member {
   answers: () => Answers
 }
 const HEADER: ReplyOf<'v2/user/getUser'> = { code: 1, data: { name: '李四', yc_mobile: '138****0012' } }
-const TRADE_MEMBER: Member = {
-  name: 'trade',
-  route: 'pages/home/myTradeUser',
-  summary: 'v2/trade/trade_summary',
-  days: 'v2/trade/trade_day_summary',
-  forms: { summary: { ...TRADE.forms.summary, user_id: '12' }, days: { ...TRADE.forms.days, user_id: '12' } },
-  answers: () => ({ ...TRADE.answers(), 'v2/user/getUser': HEADER }),
-}
-const PROFIT_MEMBER: Member = {
-  name: 'profit',
-  route: 'pages/home/myProfitUser',
-  summary: 'v2/profit/profit_summary',
-  days: 'v2/profit/profit_day_summary',
-  forms: { summary: { ...PROFIT.forms.summary, user_id: '12' }, days: { ...PROFIT.forms.days, user_id: '12' } },
-  answers: () => ({ ...PROFIT.answers(), 'v2/user/getUser': HEADER }),
-}
+/** A sub-agent's screen asks as the agent's own does, with his id. */
+const memberOf = (team: Team, route: Member['route']): Member => ({
+  name: team.name,
+  route,
+  summary: team.summary,
+  days: team.days,
+  forms: { summary: { ...team.forms.summary, user_id: '12' }, days: { ...team.forms.days, user_id: '12' } },
+  answers: () => ({ ...team.answers(), 'v2/user/getUser': HEADER }),
+})
+const TRADE_MEMBER = memberOf(TRADE, 'pages/home/myTradeUser')
+const PROFIT_MEMBER = memberOf(PROFIT, 'pages/home/myProfitUser')
 
 const MEMBER_CASES: [string, Member, Act, Effect][] = [
   ['period', TRADE_MEMBER, period, { summary: PERIOD, days: PERIOD }],
