@@ -372,6 +372,12 @@ describe("a sub-agent's trade and profit", () => {
     expect(m.button('返回')).toBeDefined()
     expect(m.fake.toastTexts()).toContain('无权查看')
   })
+
+  it('opened without a member asks for nothing and offers the way back', async () => {
+    const m = await mountPage('pages/home/myProfitUser', { api: PROFIT_MEMBER.answers() })
+    expect(m.page().querySelector('.unavailable')).not.toBeNull()
+    expect(m.api.paths().filter((p) => p !== 'v2/index/productList')).toEqual([])
+  })
 })
 
 describe('the daily chart', () => {
