@@ -68,6 +68,7 @@ const period = (q: StatsQuery) => ({ start_date: q.start_date, end_date: q.end_d
 const whose = (uid: string) => (uid ? { user_id: uid } : {})
 const entries = (labels: string[], codes: number[] = labels.map((_, i) => i)) => labels.map((label, i) => ({ label, code: codes[i] }))
 
+/** A page of a per-user table with each row's amount under one name, whichever the endpoint calls it. */
 function pagedAs<R>(reply: { data?: Paged<R> | null }, row: (r: R) => MemberSum): { data?: Paged<MemberSum> | null } {
   const d = reply.data
   return { data: d && { ...d, data: Array.isArray(d.data) ? d.data.map(row) : [] } }
@@ -119,6 +120,7 @@ export const TRADE_MEMBER: StatsScreen = { ...trade, entries: entries([...CARD_T
 
 export const PROFIT_TEAM: TeamScreen = {
   ...profit,
+  // the agent's own picker skips the bonuses, so from "系统操作" on its positions are not the codes
   entries: entries(['请选择', '直营分润', '级差分润', '激活返现', '系统操作', '押金返现', '秒到费收益', '服务费分成'], [0, 1, 2, 3, 7, 8, 9, 12]),
   members: (q, p) =>
     httpClient
