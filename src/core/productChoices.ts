@@ -7,13 +7,13 @@ export interface ProductChoice {
 }
 
 /**
- * The products a list can be narrowed to: "全部" (id 0) and then the products of
+ * The products a list can be narrowed to: "全部" (id 0, or the name `allName`) and then the products of
  * "v2/index/productList", asked for when the page mounts. A refused or failed reply leaves "全部"
  * alone. `productId` / `productName` hold the choice last made (0 and "" until one); choosing is
  * not applying: the page reloads its list when its filter is confirmed.
  */
-export function useProductChoices() {
-  const choices = reactive<ProductChoice[]>([{ id: 0, name: '全部' }])
+export function useProductChoices(allName = '全部') {
+  const choices = reactive<ProductChoice[]>([{ id: 0, name: allName }])
   const productId = ref(0)
   const productName = ref('')
 

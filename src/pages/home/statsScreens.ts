@@ -1,0 +1,231 @@
+import { reactive, ref } from 'vue'
+import { httpClient, orNothing } from '../../core/http'
+import { latest } from '../../core/latest'
+import { lastWeek, type Period } from '../../core/period'
+import { useProductChoices } from '../../core/productChoices'
+import { shapeSeries, emptyChart, type ChartData } from '../../components/chartSeries'
+import { navigateTo } from '../../shell/navigator'
+import type { Route } from '../../shell/routes'
+import type { DaySum, Paged } from '../../../contract'
+
+/** What every request of a statistics screen is narrowed by. */
+export interface StatsQuery extends Period {
+  product_id: number
+  /** the code of the picked kind (card type or profit kind) */
+  code: number
+  /** 1 profit share, 2 cashback (profit screens only) */
+  wallet: 1 | 2
+}
+
+/** The figures of a summary (a trade or a profit summary) as the server sent them. */
+export type Figures = object
+
+/** One figure of a summary by its field; nothing when absent (the summary is reloading). */
+export function figureOf(figures: Figures, field: string): string {
+  const v = (figures as Record<string, unknown>)[field]
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+export interface PickerEntry {
+  label: string
+  /** what is sent for it */
+  code: number
+}
+
+/** A row of the per-user table of the agent's own screen. */
+export interface MemberSum {
+  id: number
+  name: string
+  amount: string
+}
+
+/** What a trade or profit screen draws and asks for; the screens differ by this alone. */
+export interface StatsScreen {
+  /** the chart's series */
+  seriesName: string
+  total: { field: string; caption: string }
+  figures: { field: string; caption: string }[]
+  pickerLabel: string
+  entries: PickerEntry[]
+  dailyHeading: string
+  /** the "分润" | "返现" switch under the total */
+  wallet: boolean
+  /** caption of the amounts in the tables */
+  amountCaption: string
+  summary: (q: StatsQuery, uid: string) => Promise<{ code: number | string; data?: Figures | null }>
+  days: (q: StatsQuery, uid: string) => Promise<{ code: number | string; data?: DaySum[] | null }>
+}
+
+/** The agent's own screen: his or his team's members below the chart, and where "查看明细" leads. */
+export interface TeamScreen extends StatsScreen {
+  members: (q: StatsQuery, paging: { page: number; limt: number; type: number }) => Promise<{ data?: Paged<MemberSum> | null }>
+  memberRoute: Extract<Route, 'pages/home/myTradeUser' | 'pages/home/myProfitUser'>
+  detail: (q: StatsQuery) => void
+}
+
+const period = (q: StatsQuery) => ({ start_date: q.start_date, end_date: q.end_date, product_id: q.product_id })
+/** The sub-agent asked about; the agent's own screens send none. */
+const whose = (uid: string) => (uid ? { user_id: uid } : {})
+const entries = (labels: string[], codes: number[] = labels.map((_, i) => i)) => labels.map((label, i) => ({ label, code: codes[i] }))
+
+/** A page of a per-user table with each row's amount under one name, whichever the endpoint calls it. */
+function pagedAs<R>(reply: { data?: Paged<R> | null }, row: (r: R) => MemberSum): { data?: Paged<MemberSum> | null } {
+  const d = reply.data
+  return { data: d && { ...d, data: Array.isArray(d.data) ? d.data.map(row) : [] } }
+}
+
+const CARD_TYPES = ['全部', '贷记', '扫码', '借记']
+
+const trade = {
+  seriesName: '交易量',
+  total: { field: 'money', caption: '总交易金额(元)' },
+  figures: [
+    { field: 'money', caption: '交易金额(元)' },
+    { field: 'count', caption: 'D0笔数(笔)' },
+  ],
+  pickerLabel: '交易类型：',
+  dailyHeading: '每日交易金额',
+  wallet: false,
+  amountCaption: '总交易金额(元)',
+  summary: (q: StatsQuery, uid: string) =>
+    httpClient.tryPost('v2/trade/trade_summary', { ...period(q), card_type: q.code, ...whose(uid) }),
+  days: (q: StatsQuery, uid: string) => httpClient.tryPost('v2/trade/trade_day_summary', { ...period(q), ...whose(uid) }),
+} satisfies Omit<StatsScreen, 'entries'>
+
+const profit = {
+  seriesName: '收益量',
+  total: { field: 'total_profit', caption: '总收益金额(元)' },
+  figures: [{ field: 'profit', caption: '收益金额(元)' }],
+  pickerLabel: '收益类型：',
+  dailyHeading: '每日收益金额',
+  wallet: true,
+  amountCaption: '总收益金额(元)',
+  summary: (q: StatsQuery, uid: string) =>
+    httpClient.tryPost('v2/profit/profit_summary', { ...period(q), type: q.code, wallet: q.wallet, ...whose(uid) }),
+  days: (q: StatsQuery, uid: string) => httpClient.tryPost('v2/profit/profit_day_summary', { ...period(q), wallet: q.wallet, ...whose(uid) }),
+} satisfies Omit<StatsScreen, 'entries'>
+
+export const TRADE_TEAM: TeamScreen = {
+  ...trade,
+  entries: entries(CARD_TYPES),
+  members: (q, p) =>
+    httpClient.tryPost('v2/trade/trade_user_summary', { ...period(q), ...p }).then((r) => pagedAs(r, (m) => ({ id: m.id, name: m.name, amount: m.money }))),
+  memberRoute: 'pages/home/myTradeUser',
+  // the trades of all the agent's merchants
+  detail: () => navigateTo('pages/home/merchantsRecord'),
+}
+
+// "闪付" is offered for a sub-agent only
+export const TRADE_MEMBER: StatsScreen = { ...trade, entries: entries([...CARD_TYPES, '闪付']) }
+
+export const PROFIT_TEAM: TeamScreen = {
+  ...profit,
+  // the agent's own picker skips the bonuses, so from "系统操作" on its positions are not the codes
+  entries: entries(['请选择', '直营分润', '级差分润', '激活返现', '系统操作', '押金返现', '秒到费收益', '服务费分成'], [0, 1, 2, 3, 7, 8, 9, 12]),
+  members: (q, p) =>
+    httpClient
+      .tryPost('v2/profit/profit_user_summary', { ...period(q), wallet: q.wallet, ...p })
+      .then((r) => pagedAs(r, (m) => ({ id: m.id, name: m.name, amount: m.profit }))),
+  memberRoute: 'pages/home/myProfitUser',
+  // the bill list of the wallet shown
+  detail: (q) => navigateTo('pages/home/income', { type: q.wallet }),
+}
+
+export const PROFIT_MEMBER: StatsScreen = {
+  ...profit,
+  entries: entries(['请选择', '直营分润', '级差分润', '激活返现', '达标奖', '管理奖', '推荐奖', '系统操作']),
+}
+
+/** "2026-03-07" → "0307": the chart labels a day by its month and day. */
+export const dayLabel = (day: string): string => day.split('-').slice(1, 3).join('')
+
+/** The day series as the daily column chart draws it, in reply order. */
+export function dayChart(rows: readonly DaySum[], seriesName: string): ChartData {
+  return shapeSeries(rows, { category: (r) => dayLabel(String(r.day ?? '')), value: (r) => r.sums }, seriesName)
+}
+
+/**
+ * The filters, figures and day series of a statistics screen (`uid` empty for the agent himself).
+ * A summary being reloaded shows nothing until its reply; a reply for a filter changed since is
+ * dropped, so a slow one never overwrites the newer figures. A reply that does not carry code 1
+ * changes nothing.
+ */
+export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void } = {}) {
+  const filter = reactive<Period & { product_id: number; pick: number; wallet: 1 | 2 }>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
+  const products = useProductChoices('所有产品')
+  const figures = ref<Figures>({})
+  const days = ref<DaySum[]>([])
+  const chart = ref<ChartData>(emptyChart())
+  /** the first day series has come back (or failed): the chart stops showing its loading state */
+  const chartLoaded = ref(false)
+
+  const query = (): StatsQuery => ({
+    start_date: filter.start_date,
+    end_date: filter.end_date,
+    product_id: filter.product_id,
+    code: screen.entries[filter.pick]?.code ?? 0,
+    wallet: filter.wallet,
+  })
+
+  const askSummary = latest((q: StatsQuery) => orNothing(screen.summary(q, uid)))
+  const askDays = latest((q: StatsQuery) => orNothing(screen.days(q, uid)))
+
+  function loadSummary() {
+    figures.value = {}
+    void askSummary(query()).then((r) => {
+      if (r && r.code == 1 && r.data) figures.value = r.data
+    })
+  }
+
+  function loadDays() {
+    void askDays(query()).then((r) => {
+      chartLoaded.value = true
+      if (!r || r.code != 1 || !Array.isArray(r.data)) return
+      days.value = r.data
+      chart.value = dayChart(r.data, screen.seriesName)
+    })
+  }
+
+  function reload() {
+    loadSummary()
+    loadDays()
+  }
+
+  /** period, product and wallet narrow everything: figures, chart and the screen's table */
+  function narrowed() {
+    reload()
+    opts.filtered?.()
+  }
+
+  return {
+    filter,
+    products,
+    figures,
+    days,
+    chart,
+    chartLoaded,
+    query,
+    reload,
+    timeChange(p: Period) {
+      filter.start_date = p.start_date
+      filter.end_date = p.end_date
+      narrowed()
+    },
+    productChange(id: number) {
+      filter.product_id = id
+      narrowed()
+    },
+    switchTab(wallet: 1 | 2) {
+      if (wallet === filter.wallet) return
+      filter.wallet = wallet
+      narrowed()
+    },
+    /** the card type or profit kind goes to the summary alone */
+    tradePicker(index: number) {
+      filter.pick = index
+      loadSummary()
+    },
+  }
+}
+
+export type StatsBoard = ReturnType<typeof useStatsBoard>
