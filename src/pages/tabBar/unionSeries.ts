@@ -55,8 +55,7 @@ export interface SeriesTotals {
   countJHNum?: number
 }
 
-const shown = (v: unknown, missing: string): string =>
-  v === undefined || v === null || v === '' ? missing : String(v)
+const shown = (v: string | number | undefined, missing: string): string => (v === undefined || v === null || v === '' ? missing : String(v))
 
 /**
  * The large figure and the line under it. `month` is the list month, shown while no month record is
