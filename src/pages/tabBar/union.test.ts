@@ -108,7 +108,7 @@ describe('statistics tab', () => {
     ['团队', USER_LIST, '我的新增', { id: 5, headimg: '', name: '王五', create_time: '2026-12-02' }, '王五 2026-12-02'],
     ['终端', STOCK_LIST, '团队激活', { id: 6, name: '赵六', countNum: 2 }, '赵六 激活2台'],
     ['终端', STOCK_LIST, '我的激活', { sn: 'SN1', merchant_code: 'M001', merchant_name: '老店', create_time: '2026-12-03' }, '终端编号： M001 商户姓名： 老店 激活时间：2026-12-03'],
-  ] as const)('view %s, source %s: the row of %s', async (view, path, source, row, line) => {
+  ] as const)('view %s (%s), switch %s: its row', async (view, path, source, row, line) => {
     const m = await open({ [path]: (f: Record<string, string>) => page(f.type === (source.startsWith('团队') ? '1' : '2') ? [row] : []) })
     if (view !== '交易') await click(m, byText(m, '.van-tab', view))
     await click(m, byText(m, '.stats__switch button', source))
