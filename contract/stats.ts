@@ -114,7 +114,7 @@ export interface TradeListRow {
   merchant_name: string
   merchant_code: string
   sn: string
-  /** the trade's amount; for merchants the trade volume of the terminal */
+  /** the trade's amount; for a merchant his trade volume in `date_str` (of the card type asked) */
   money: string
   jiaoyi_time: string
   activation_time: string
@@ -194,7 +194,7 @@ export type EarningRecordsParams = {
 
 /** One earning. */
 export interface EarningRecord {
-  /** the earning's bill line, for "v2/profit/profitDetail" */
+  /** the earning's bill line, for "v2/profit/profitDetail"; 0 while it is not credited to the wallet */
   id: number
   remark: string
   profit: string
