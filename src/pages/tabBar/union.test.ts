@@ -198,7 +198,7 @@ describe('sub-agent tab', () => {
     await m.tap('搜索')
     expect(lastOf(m, AGENTS)).toMatchObject({ page: '1', name: '钱', sort: '1' })
     await click(m, q(m, '.agents__filter')[0])
-    expect(texts(m, '.agents__panel-title')).toEqual(['筛选'])
+    expect(texts(m, '.filter-panel__title')).toEqual(['筛选'])
     await m.tap('由低到高')
     expect(texts(m, '.agents__filter')[0]).toBe('交易额(由低到高)')
     expect(m.api.sent(AGENTS)).toHaveLength(2)
