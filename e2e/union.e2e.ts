@@ -39,7 +39,7 @@ test.describe('alliance dashboard and ranking', () => {
     await shot(page, 'union-terminals-own')
 
     // the sub-agents: a lower-first order goes out with "确定"
-    await union.locator('.union__nav-item').getByText('服务商').click()
+    await union.locator('.blue-header__tab').getByText('服务商').click()
     const rows = union.locator('.agents__row')
     await expect(rows.first()).toBeVisible()
     await shot(page, 'union-agents')
@@ -54,7 +54,7 @@ test.describe('alliance dashboard and ranking', () => {
     expect(money).toEqual([...money].sort((a, b) => a - b))
 
     // the merchants: a category leads to its list
-    await union.locator('.union__nav-item').getByText('商户').click()
+    await union.locator('.blue-header__tab').getByText('商户').click()
     const line = union.locator('.merchants__line').filter({ hasText: '活跃商户' }).filter({ hasNotText: '非活跃商户' })
     await expect(line).toBeVisible()
     await shot(page, 'union-merchants')
@@ -71,14 +71,14 @@ test.describe('alliance dashboard and ranking', () => {
     await page.getByText('排行榜', { exact: true }).click()
     expect(new URLSearchParams((await first).postData() ?? '').get('index')).toBe('1')
     const ranking = page.locator('section[data-route="pages/home/ranking"]')
-    await expect(ranking.locator('.ranking__tab.is-active')).toHaveText('本月榜单')
+    await expect(ranking.locator('.blue-header__tab.is-active')).toHaveText('本月榜单')
     await expect(ranking.locator('.ranking__medal').first()).toBeVisible()
     await shot(page, 'ranking-month')
 
     const today = page.waitForRequest((r) => r.url().includes('v2/index/getJHpaimings'))
     await ranking.getByRole('tab', { name: '今日榜单' }).click()
     expect(new URLSearchParams((await today).postData() ?? '').get('index')).toBe('3')
-    await expect(ranking.locator('.ranking__tab.is-active')).toHaveText('今日榜单')
+    await expect(ranking.locator('.blue-header__tab.is-active')).toHaveText('今日榜单')
     await expect(ranking.locator('.ranking__row:not(.ranking__row--head)').first().or(ranking.getByText('暂无排名'))).toBeVisible()
     await shot(page, 'ranking-today')
 

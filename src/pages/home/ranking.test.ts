@@ -19,7 +19,7 @@ const rows = (m: Mounted) =>
     return `${rank}|${r.querySelector('.ranking__name')?.textContent}|${r.querySelector('.ranking__num')?.textContent}`
   })
 const tab = async (m: Mounted, text: string) => {
-  ;[...m.page().querySelectorAll<HTMLElement>('.ranking__tab')].find((t) => t.textContent?.trim() === text)!.click()
+  ;[...m.page().querySelectorAll<HTMLElement>('.blue-header__tab')].find((t) => t.textContent?.trim() === text)!.click()
   await m.settle()
 }
 const state = (m: Mounted) => m.page().querySelector('.ranking__state')?.textContent?.trim()
@@ -32,7 +32,7 @@ describe('ranking', () => {
     expect(rows(m)).toEqual(['第1名|甲|50', '第2名|乙|49', '第3名|丙|48', '4|丁|47', '5|戊|46'])
     const pictures = [...m.page().querySelectorAll('.ranking__avatar')].map((i) => i.getAttribute('src'))
     expect(pictures.slice(0, 2)).toEqual([defaultAvatar, 'https://pics.test/1.png'])
-    expect(m.page().querySelector('.ranking__tab.is-active')?.textContent?.trim()).toBe('本月榜单')
+    expect(m.page().querySelector('.blue-header__tab.is-active')?.textContent?.trim()).toBe('本月榜单')
   })
 
   it('a reply with two rows shows two medals and no numbered rank', async () => {
@@ -51,7 +51,7 @@ describe('ranking', () => {
     if (title === '本月榜单') await tab(m, title)
     expect(api.sent(PATH).at(-1)).toEqual({ index, token: '' })
     expect(rows(m)).toEqual([`第1名|榜${index}|50`])
-    expect(m.page().querySelector('.ranking__tab.is-active')?.textContent?.trim()).toBe(title)
+    expect(m.page().querySelector('.blue-header__tab.is-active')?.textContent?.trim()).toBe(title)
   })
 
   it('a late reply of a tab left meanwhile does not replace the chosen one', async () => {

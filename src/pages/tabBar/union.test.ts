@@ -156,7 +156,7 @@ describe('statistics tab', () => {
   it('on iOS with the switch off: no views, no sub-agent tab, no team source, and the team total left out', async () => {
     const m = await open({ 'v2/index/show_status': { code: 1, data: { is_show: 0 } } }, 'ios')
     expect(m.api.sent('v2/index/show_status')).toHaveLength(1)
-    expect(texts(m, '.union__nav-item')).toEqual(['统计', '商户'])
+    expect(texts(m, '.blue-header__tab')).toEqual(['统计', '商户'])
     expect(q(m, '.van-tab')).toHaveLength(0)
     expect(texts(m, '.stats__switch button')).toEqual(['我的新增'])
     expect(figures(m)).toEqual(['我的交易合计(元)=90.00'])
@@ -170,7 +170,7 @@ describe('sub-agent tab', () => {
   const openAgents = async (over: Answers = {}) => {
     const m = await open({ [AGENTS]: page([agent]), ...over })
     expect(m.api.sent(AGENTS)).toHaveLength(0)
-    await click(m, byText(m, '.union__nav-item', '服务商'))
+    await click(m, byText(m, '.blue-header__tab', '服务商'))
     return m
   }
   const month = ymd(new Date()).slice(0, 7)
@@ -181,8 +181,8 @@ describe('sub-agent tab', () => {
     expect(texts(m, '.agents__row')).toEqual(['钱七 已认证 普通服务商 本月新增商户: 3(户) 5000.00 本月交易额'])
     expect(q(m, '.agents__avatar')[0]?.getAttribute('src')).toBe(defaultAvatar)
     // back on the statistics tab and here again: nothing is asked twice
-    await click(m, byText(m, '.union__nav-item', '统计'))
-    await click(m, byText(m, '.union__nav-item', '服务商'))
+    await click(m, byText(m, '.blue-header__tab', '统计'))
+    await click(m, byText(m, '.blue-header__tab', '服务商'))
     expect(m.api.sent(AGENTS)).toHaveLength(1)
     await click(m, q(m, '.agents__row')[0])
     await m.ready()
@@ -233,7 +233,7 @@ describe('merchant tab', () => {
   it("shows the month's sums and the seven categories with their counts; a category opens its list", async () => {
     const m = await open({ 'v2/user/getZyUserType': zy })
     expect(m.api.sent('v2/user/getZyUserType')).toHaveLength(0)
-    await click(m, byText(m, '.union__nav-item', '商户'))
+    await click(m, byText(m, '.blue-header__tab', '商户'))
     expect(texts(m, '.merchants__sum')).toEqual(['1200.50 当月总金额(元)', '4 当月激活终端(个)'])
     expect(q(m, '.merchants__line').map((l) => `${l.querySelector('.merchants__name')?.textContent}=${l.querySelector('.merchants__count')?.textContent}`)).toEqual([
       '全部商户=10',
@@ -254,7 +254,7 @@ describe('merchant tab', () => {
 
   it('a refused reply leaves zeros', async () => {
     const m = await open({ 'v2/user/getZyUserType': { code: 0, msg: '服务繁忙' } })
-    await click(m, byText(m, '.union__nav-item', '商户'))
+    await click(m, byText(m, '.blue-header__tab', '商户'))
     expect(texts(m, '.merchants__sum strong')).toEqual(['0.00', '0'])
     expect(texts(m, '.merchants__count')).toEqual(['0', '0', '0', '0', '0', '0', '0'])
   })
