@@ -81,7 +81,12 @@ describe('ranking', () => {
     expect(m.fake.toastTexts()).toContain('服务繁忙')
   })
 
-  it('the back arrow returns to the page below', async () => {
+  it('opened alone it leads home; pushed, its back arrow returns to the page below', async () => {
+    const alone = await mountPage('pages/home/ranking', { api: { [PATH]: reply('甲') } })
+    expect(alone.page().querySelector('header.title-bar h1')?.textContent).toBe('排行榜')
+    expect(alone.page().querySelector('[aria-label="返回"]')).toBeNull()
+    expect(alone.page().querySelector('[aria-label="首页"]')).not.toBeNull()
+
     const m = await mountPage('pages/my/team', { api: { [PATH]: reply('甲') } })
     navigateTo('pages/home/ranking')
     await m.ready()

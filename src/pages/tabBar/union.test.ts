@@ -71,6 +71,17 @@ const column = (m: Mounted, i: number) => q(m, '.column-chart__column')[i]
 const PLAIN = '#ffaf98'
 const HOT = '#fd5f2f'
 
+describe('header', () => {
+  it('opened by its route alone, the blue title bar leads home', async () => {
+    const m = await open()
+    expect(m.page().querySelector('header.title-bar h1')?.textContent).toBe('联盟')
+    expect(m.page().querySelector('[aria-label="返回"]')).toBeNull()
+    ;(m.page().querySelector('[aria-label="首页"]') as HTMLElement).click()
+    await m.settle()
+    expect(m.routes()).toEqual(['pages/home/index'])
+  })
+})
+
 describe('statistics tab', () => {
   it("asks for the trade series and this month's team trades; the newest month stands right, picked", async () => {
     const m = await open()
