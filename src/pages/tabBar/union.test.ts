@@ -145,6 +145,18 @@ describe('statistics tab', () => {
     expect(texts(m, '.stats__figure')).toEqual(['900.00'])
   })
 
+  it("a late list of a month left meanwhile does not land in the newer month's list", async () => {
+    let release: (r: ReplyOf<typeof TRADE_LIST>) => void = () => {}
+    const m = await open({
+      [TRADE_LIST]: (f) => (f.month === '2026-10' ? new Promise((r) => (release = r)) : page([{ id: 1, userName: `月${f.month}`, tradeMoney: '1.00', tradeNum: 1 }])),
+    })
+    await click(m, column(m, 0))
+    await click(m, column(m, 1))
+    release(page([{ id: 2, userName: '迟到', tradeMoney: '9.00', tradeNum: 9 }]))
+    await m.settle()
+    expect(texts(m, '.stats__row')).toEqual(['月2026-11 交易额1.00(1笔)'])
+  })
+
   it('a refused series leaves the chart as it was; a refused trade list ends in the error state', async () => {
     const api = createFakeApi(answers())
     const m = await open(api)
