@@ -5,8 +5,6 @@ import type { Route } from '../shell/pageTable'
 
 // the placeholders of pages that will draw their own header
 const ownHeader: [Route, string][] = [
-  ['pages/home/ranking', '排行榜'],
-  ['pages/tabBar/union', '联盟'],
   ['pages/home/bonus', '我的分红'],
   ['pages/home/draw', '积分抽奖'],
   ['pages/home/action', '商户收益'],
