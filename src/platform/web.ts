@@ -138,9 +138,20 @@ let sheet: ((items: string[]) => Promise<number | undefined>) | undefined
 
 /** The action sheet is mounted on first use, so its component stays out of the first screen. */
 async function actionSheet(items: string[]): Promise<number | undefined> {
-  if (!sheet) sheet = (await import('./actionSheet')).openActionSheet
+  if (!sheet) {
+    try {
+      sheet = (await import('./actionSheet')).openActionSheet
+    } catch {
+      // its code could not be fetched (offline): the user is told, and nothing was chosen
+      showMessage(CHUNK_FAILED, 1500)
+      return undefined
+    }
+  }
   return sheet(items)
 }
+
+/** Said when a piece of the app loaded on first use could not be fetched. */
+const CHUNK_FAILED = '网络异常，请稍后重试'
 
 export function createWebPlatform(opts: WebOptions): Platform {
   const decoder = opts.decoder ?? browserDecoder
@@ -156,8 +167,15 @@ export function createWebPlatform(opts: WebOptions): Platform {
     hideLoading: hideLoadingOverlay,
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       // the dialog loads on first use: the first screen never shows one
-      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('./dialogStyles')])
-      const open = showCancel ? showConfirmDialog : showDialog
+      let dialog: typeof import('vant/es/dialog')
+      try {
+        dialog = (await Promise.all([import('vant/es/dialog'), import('./dialogStyles')]))[0]
+      } catch {
+        // offline before it was ever fetched: said, and taken as not confirmed
+        showMessage(CHUNK_FAILED, 1500)
+        return false
+      }
+      const open = showCancel ? dialog.showConfirmDialog : dialog.showDialog
       try {
         await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
         return true
