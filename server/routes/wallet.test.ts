@@ -150,6 +150,11 @@ describe('payout accounts', () => {
     expect(await s.post('v2/user/bindAlipay', fields, await s.session(POOR))).toEqual({ code: 0, msg, data: null })
   })
 
+  it('an Alipay account of a verified user carries his verified name', async () => {
+    const body = await s.post('v2/user/bindAlipay', { aliypayName: '别人', alipay: '13900000000' }, await s.session(BARE))
+    expect(body).toEqual({ code: 0, msg: '支付宝账户姓名须与实名认证姓名一致', data: null })
+  })
+
   const card = { bank_realName: '', bank_name: '招商银行', bank_code: '6225880012345678', bank_mobile: '13900000001' }
   it.each([
     [{ bank_name: '火星银行' }, '暂不支持该开户行'],

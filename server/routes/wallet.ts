@@ -163,6 +163,8 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     const holder = req.form.text('aliypayName', { required: '请输入您的真实姓名', visible: true, max: 30 })
     const account = req.form.text('alipay', { required: '请输入您的支付宝账号', max: 100 })
     if (!MOBILE.test(account) && !EMAIL.test(account)) throw new Refused('支付宝账号应为手机号或邮箱')
+    // the payout goes to the user himself: a verified user's account carries his verified name
+    if (ctx.user.is_auth === 1 && ctx.user.name !== '' && ctx.user.name !== holder) throw new Refused('支付宝账户姓名须与实名认证姓名一致')
     ctx.db.prepare('UPDATE users SET alipay_name = @holder, alipay = @account WHERE id = @id').run({ holder, account, id: ctx.user.id })
     return { code: 1, msg: '支付宝账号已绑定', data: null }
   }),

@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { httpClient } from '../core/http'
 import { userInfo } from './storage'
 import type { UserInfo } from './user'
@@ -13,4 +14,18 @@ export async function loadUser(): Promise<UserInfo> {
   if (user === null || typeof user !== 'object') return new Promise<UserInfo>(() => {})
   userInfo.set(user)
   return user
+}
+
+/**
+ * Opens a form over the cached record and takes the fresh one when it comes, field by field, except
+ * where the user has already typed: `pick` reads the form's values out of a record.
+ */
+export function formFromUser<F extends Record<string, string>>(pick: (user: Partial<UserInfo>) => F): F {
+  const opened = pick(userInfo.get())
+  const form = reactive({ ...opened }) as F
+  void loadUser().then((user) => {
+    const fresh = pick(user)
+    for (const key of Object.keys(fresh) as (keyof F)[]) if (form[key] === opened[key]) form[key] = fresh[key]
+  })
+  return form
 }

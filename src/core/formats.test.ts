@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatMobile, numFilter } from './formats'
+import { formatCard, formatMobile, numFilter } from './formats'
 
 describe('text formats', () => {
   it.each([
@@ -7,6 +7,10 @@ describe('text formats', () => {
     [formatMobile, '1234567', '123****'],
     [formatMobile, '12', '12****'],
     [formatMobile, 13800000001, '138****0001'],
+    [formatCard, '6222000000001234', '**** 1234'],
+    [formatCard, '6222 0000 0000 1234 567', '**** 4567'],
+    [formatCard, '1234', '1234'],
+    [formatCard, '', ''],
     [numFilter, '12.3456', '12.34'],
     [numFilter, '5', '5.00'],
     [numFilter, '0.999', '0.99'],

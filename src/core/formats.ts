@@ -4,6 +4,12 @@ export function formatMobile(mobile: string | number | null | undefined): string
   return s.slice(0, 3) + '****' + s.slice(7)
 }
 
+/** A card number shown by its last four digits only: "6222000000001234" → "**** 1234". */
+export function formatCard(card: string | null | undefined): string {
+  const s = String(card ?? '').replace(/\s+/g, '')
+  return s.length > 4 ? `**** ${s.slice(-4)}` : s
+}
+
 /** An amount with two decimals, cut after a three-decimal rounding: "12.3456" → "12.34", "5" → "5.00". */
 export function numFilter(value: string | number | null | undefined): string {
   return parseFloat(String(value)).toFixed(3).slice(0, -1)

@@ -49,8 +49,8 @@ describe('withdrawal screen', () => {
   it.each([
     ['Alipay, the first record answering last', 0, true, '张三 zs@example.com'],
     ['Alipay, in order', 0, false, '张三 zs@example.com'],
-    ['bank card, the first record answering last', 1, true, '张三丰 6222000011112222'],
-    ['bank card, in order', 1, false, '张三丰 6222000011112222'],
+    ['bank card, the first record answering last', 1, true, '张三丰 **** 2222'],
+    ['bank card, in order', 1, false, '张三丰 **** 2222'],
   ])('the account follows the channel of the settings: %s', async (_, channel, firstLate, shown) => {
     // the first record is an older one: whatever its arrival, the record asked for last stays
     const first = held(userReply({ ...record, wallet1: '50.00' }))
@@ -66,16 +66,21 @@ describe('withdrawal screen', () => {
     expect(m.page().querySelector('[data-test="wallet"]')?.textContent).toBe('100.10')
   })
 
-  it('shows the Alipay account when the settings are refused, and the note without figures', async () => {
+  it('shows the Alipay account when the settings are refused, and no note without its figures', async () => {
     const m = await open({ 'v2/tixian/getTixian': { code: 0, msg: '维护中' } })
     expect(m.api.sent('v2/user/userinfo')).toHaveLength(1)
     expect(m.account()).toBe('张三 zs@example.com')
-    expect(m.page().querySelector('.draw__note')?.textContent).toBe('注:最低提现金额,单笔手续费为元')
+    expect(m.page().querySelector('.draw__note')).toBeNull()
+  })
+
+  it('says the account box is loading, not unset, until a record comes', async () => {
+    const m = await open({ 'v2/user/userinfo': { pending: true } })
+    expect(m.account()).toBe('加载中…')
   })
 
   it('shows the note, "暂未设置" without an account, and the account box opens the form of the channel', async () => {
     const m = await open({ 'v2/user/userinfo': userReply({ ...record, alipay: '' }) })
-    expect(m.page().querySelector('.draw__note')?.textContent).toBe('注:最低提现金额10,单笔手续费为2元')
+    expect(m.page().querySelector('.draw__note')?.textContent?.trim()).toBe('注:最低提现金额10,单笔手续费为2元')
     expect(m.account()).toBe('暂未设置')
     ;(m.page().querySelector('[data-test="account"]') as HTMLElement).click()
     await m.ready()
@@ -97,18 +102,19 @@ describe('withdrawal screen', () => {
   })
 
   it.each([
-    ['the whole balance', '100.10', '100.10', '2', '98.10'],
-    ['an amount with one decimal', '100.10', '100.1', '2', '98.10'],
-    ['tenths that floats get wrong', '1.00', '0.3', '0.1', '0.20'],
-    ['a fee with cents', '100.10', '10', '1.99', '8.01'],
-    ['a balance that is no number, left to the server', '', '5', '2', '3.00'],
-  ])('asks to confirm %s with the fee subtracted in cents', async (_, wallet1, money, fee, received) => {
+    ['the whole balance', '100.10', '100.10', '100.10', '2', '98.10'],
+    ['an amount with one decimal', '100.10', '100.1', '100.10', '2', '98.10'],
+    ['tenths that floats get wrong', '1.00', '0.3', '0.30', '0.1', '0.20'],
+    ['a fee with cents', '100.10', '10', '10.00', '1.99', '8.01'],
+    ['leading zeros', '100.10', '0012', '12.00', '2', '10.00'],
+    ['a balance that is no number, left to the server', '', '5', '5.00', '2', '3.00'],
+  ])('asks to confirm %s with the fee subtracted in cents', async (_, wallet1, money, shown, fee, received) => {
     const m = await open({ 'v2/user/userinfo': userReply({ ...record, wallet1 }), 'v2/tixian/getTixian': settings(0, fee) })
     m.fake.answerModal(false)
     await m.confirm(money)
     expect(m.fake.toasts).toEqual([])
     expect(m.fake.modals.map((d) => [d.title, d.content.split('\n')])).toEqual([
-      [undefined, [`申请提现金额: ¥${money}元`, `手续费: ¥${fee}元`, `实际到账金额: ¥${received}元`]],
+      [undefined, [`申请提现金额: ¥${shown}元`, `手续费: ¥${fee}元`, `实际到账金额: ¥${received}元`]],
     ])
     // declined: nothing is sent
     expect(m.api.sent('v2/profit/tixian')).toEqual([])

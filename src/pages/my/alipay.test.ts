@@ -20,18 +20,28 @@ describe('Alipay form', () => {
     expect(m.api.sent('v2/user/bindAlipay')).toEqual([])
   })
 
-  it('starts from the cache without asking, binds it unchanged, toasts the reply and goes back after 1000 ms', async () => {
+  it('starts from the cache, takes the fresh record (bound on another device), binds it, toasts and goes back after 1000 ms', async () => {
     timers()
-    const m = await open('pages/my/alipay', { aliypayName: '张三', alipay: 'zs@example.com' }, { 'v2/user/bindAlipay': { code: 1, msg: '绑定成功' } })
-    expect(m.api.sent('v2/user/userinfo')).toEqual([])
+    const m = await open('pages/my/alipay', { aliypayName: '', alipay: '' }, {
+      'v2/user/userinfo': { code: 1, data: { aliypayName: '张三', alipay: 'zs@example.com' } },
+      'v2/user/bindAlipay': { code: 1, msg: '绑定成功' },
+    })
     expect([m.input('aliypayName').value, m.input('alipay').value]).toEqual(['张三', 'zs@example.com'])
     await m.submit()
     expect(m.api.sent('v2/user/bindAlipay')).toEqual([{ aliypayName: '张三', alipay: 'zs@example.com', token: 't1' }])
     expect(m.fake.toasts).toEqual([{ title: '绑定成功', icon: 'none', duration: 1000 }])
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.routes()).toEqual(['pages/home/wallet'])
-    // the form does not write the cached record
-    expect(m.fake.stored('userInfo')).toEqual({ id: 1, aliypayName: '张三', alipay: 'zs@example.com' })
+  })
+
+  it('shows the cache while the record is slow, and keeps what was typed when it comes', async () => {
+    let release: (reply: { code: number; data: Record<string, string> }) => void = () => {}
+    const m = await open('pages/my/alipay', { aliypayName: '张三', alipay: 'old@example.com' }, { 'v2/user/userinfo': () => new Promise((resolve) => (release = resolve)) })
+    expect([m.input('aliypayName').value, m.input('alipay').value]).toEqual(['张三', 'old@example.com'])
+    await m.type({ alipay: '13800000001' })
+    release({ code: 1, data: { aliypayName: '张三丰', alipay: 'zs@example.com' } })
+    await m.settle()
+    expect([m.input('aliypayName').value, m.input('alipay').value]).toEqual(['张三丰', '13800000001'])
   })
 
   it('a refusal keeps the form open with the values typed', async () => {
