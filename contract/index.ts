@@ -5,6 +5,7 @@ import type { MsgEndpoints } from './msg'
 import type { UploadEndpoints } from './upload'
 import type { TeamEndpoints } from './team'
 import type { StockEndpoints } from './stock'
+import type { MallEndpoints } from './mall'
 export type {
   MerchantStatus,
   AcquiringPlatform,
@@ -86,6 +87,29 @@ export type {
   OperationCentre,
 } from './team'
 export type {
+  GoodsPayType,
+  GoodsCategory,
+  GoodRow,
+  GoodInfo,
+  GoodsListParams,
+  DeliveryAddress,
+  DeliveryAddressParams,
+  SubmitOrderParams,
+  SubmittedOrder,
+  PayOrderParams,
+  OrderStatus,
+  OrderGoods,
+  OrderRow,
+  OrderListParams,
+  OrderDetail,
+  ExpressEvent,
+  CustomerTerminal,
+  CustomerTrade,
+  RechargeParams,
+  DepositOrder,
+  CashierOrder,
+} from './mall'
+export type {
   StockStatus,
   TeamStockSummary,
   TerminalQueryRow,
@@ -110,7 +134,8 @@ export interface Endpoints
     TeamEndpoints,
     StockEndpoints,
     MerchantEndpoints,
-    ChangeEndpoints {}
+    ChangeEndpoints,
+    MallEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']
