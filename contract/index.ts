@@ -6,6 +6,7 @@ import type { UploadEndpoints } from './upload'
 import type { TeamEndpoints } from './team'
 import type { StockEndpoints } from './stock'
 import type { MallEndpoints } from './mall'
+import type { StatsEndpoints } from './stats'
 export type {
   MerchantStatus,
   AcquiringPlatform,
@@ -126,6 +127,49 @@ export type {
   WjhRow,
   WjhParams,
 } from './stock'
+export type {
+  CardType,
+  ProfitKind,
+  PeriodParams,
+  DaySum,
+  TradeSummaryParams,
+  TradeSummary,
+  TradeDayParams,
+  TradeUserParams,
+  TradeUserRow,
+  UserHeader,
+  TradeInfoParams,
+  TradeRecord,
+  TradeListParams,
+  TradeListRow,
+  ProfitSummaryParams,
+  ProfitSummary,
+  ProfitDayParams,
+  ProfitUserParams,
+  ProfitUserRow,
+  MonthEarning,
+  EarningsSummary,
+  EarningKind,
+  EarningRecordsParams,
+  EarningRecord,
+  EarningRecords,
+  ProfitPoint,
+  TargetParams,
+  TargetRow,
+  EarningArticle,
+  SixMonthTrade,
+  SixMonthTeamUsers,
+  SixMonthActivations,
+  MonthSourceParams,
+  TeamTradeSource,
+  OwnTradeSource,
+  TeamUserSource,
+  OwnUserSource,
+  TeamActivationSource,
+  OwnActivationSource,
+  MerchantFigures,
+  RankingRow,
+} from './stats'
 
 /** Every endpoint the app calls, by the exact path string the pages send. */
 export interface Endpoints
@@ -135,7 +179,8 @@ export interface Endpoints
     StockEndpoints,
     MerchantEndpoints,
     ChangeEndpoints,
-    MallEndpoints {}
+    MallEndpoints,
+    StatsEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']

@@ -20,6 +20,14 @@ export interface TeamMemberRow {
   platform: MemberPlatform[]
   /** Trade amount of his own terminals this month, in yuan (two decimals). */
   zy_money: string
+  /** Absolute avatar address; empty when none. */
+  headimg: string
+  /** His agent grade, e.g. "普通服务商". */
+  agent_level_name: string
+  /** His organisation level, e.g. "服务商" (empty below that level). */
+  level_name: string
+  /** Trade amount of him and his downline in the month asked (`month`, else this month), yuan. */
+  td_money: string
 }
 
 export type AgentListParams = {
@@ -27,10 +35,14 @@ export type AgentListParams = {
   limit: number
   /** 0 directly recruited service providers, 1 the whole downline. */
   type: FormValue
-  /** Search text over the member's name; empty lists everyone. */
+  /** Search text over the member's name or mobile; empty lists everyone. */
   name: string
-  is_auth: string
-  level: string
+  is_auth?: string
+  level?: string
+  /** Order by `td_money`: 1 highest first, 2 lowest first; absent: by join order. */
+  sort?: FormValue
+  /** "YYYY-MM" of `td_money` and `merchant`; absent: this month. */
+  month?: string
 }
 
 /** The team card, the first element of "v1/user/byUserIdGetTeamInfo". */

@@ -1,4 +1,5 @@
 import type { Db, WalletRow } from '../db/schema'
+import { dayOf } from './text'
 
 /** Figures of a user over a period, each computed from the rows: amounts in fen, counts as numbers. */
 export interface FigureSums {
@@ -79,4 +80,49 @@ export function walletOf(db: Db, userId: number): Omit<WalletRow, 'user_id'> {
     | Omit<WalletRow, 'user_id'>
     | undefined
   return row ?? { wallet1: 0, wallet2: 0, wallet3: 0, wallet4: 0, tixian_type: 0 }
+}
+
+/** A labelled time span of a series: a local day or month. */
+export interface Span extends Period {
+  label: string
+}
+
+/** Every local calendar day from the day `period.from` lies in to the day before `period.to`, oldest first. */
+export function daySpans(period: Period): Span[] {
+  const spans: Span[] = []
+  for (let d = dayPeriod(period.from); d.from < period.to; d = dayPeriod(d.to)) spans.push({ label: dayOf(d.from), ...d })
+  return spans
+}
+
+/** The `n` local calendar months up to the one `now` lies in, newest first, labelled "YYYY-MM". */
+export function monthSpans(now: number, n: number): Span[] {
+  const d = new Date(now)
+  return Array.from({ length: n }, (_, i) => {
+    const from = new Date(d.getFullYear(), d.getMonth() - i, 1).getTime()
+    return { label: dayOf(from).slice(0, 7), from, to: new Date(d.getFullYear(), d.getMonth() - i + 1, 1).getTime() }
+  })
+}
+
+/**
+ * The spans as a CTE `spans(i, label, t0, t1)` (i their position) over the parameter @spans (pass `spansParam`), so one
+ * query sums every span, the empty ones included, by the calendar the server keeps.
+ */
+export const SPANS_CTE = `spans(i, label, t0, t1) AS (
+  SELECT key, json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') FROM json_each(@spans))`
+
+export const spansParam = (spans: Span[]): string => JSON.stringify(spans.map((s) => [s.label, s.from, s.to]))
+
+/**
+ * A CTE `tree(root, id)` pairing each root with himself and every active member below him, over
+ * @user: roots "direct" are the active agents right below the user, "downline" every active agent
+ * below him at any depth. A root's figures are then those of his own team.
+ */
+export function treeCte(roots: 'direct' | 'downline'): string {
+  const rootSql =
+    roots === 'direct'
+      ? 'SELECT id FROM users WHERE pid = @user AND status = 1 AND user_type = 1'
+      : 'SELECT d.id FROM down d JOIN users u ON u.id = d.id WHERE u.user_type = 1'
+  return `down(id) AS (SELECT id FROM users WHERE pid = @user AND status = 1 UNION SELECT u.id FROM users u JOIN down d ON u.pid = d.id WHERE u.status = 1),
+    roots(id) AS (${rootSql}),
+    tree(root, id) AS (SELECT id, id FROM roots UNION SELECT t.root, u.id FROM users u JOIN tree t ON u.pid = t.id WHERE u.status = 1)`
 }

@@ -51,6 +51,11 @@ export const CATEGORY_WHERE: Record<number, string> = {
   7: 'g.status = 1',
 }
 
+/** The columns the conditions above read, computed for a merchant row `m`. */
+export const GRADED_COLUMNS = `(SELECT COALESCE(SUM(amount), 0) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_sum,
+  (SELECT COUNT(*) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_n,
+  (SELECT MAX(trade_time) FROM trades WHERE merchant_id = m.id) AS last_trade`
+
 /** The parameters the conditions above read, at `now`. */
 export function gradeParams(now: number): Record<string, number> {
   const two = lastTwoMonths(now)

@@ -43,6 +43,8 @@ interface SeedUser {
   company?: string
   /** Daily trade volume around which this agent's trades move, in yuan. */
   scale?: number
+  /** Days before the seed the account was opened (200 when not given); no trades before that day. */
+  joined?: number
   wallet?: [number, number, number, number]
   points?: [number, number]
   payout?: { alipay: string; bank: string; bankName: string; tixian: number }
@@ -58,14 +60,14 @@ const USERS: SeedUser[] = [
   },
   { key: 'a1', parent: 'agent', mobile: '13800000011', name: '王诗涵', code: 'MV1011', auth: true, level: 2, scale: 24000, wallet: [320000, 51000, 0, 0] },
   { key: 'a2', parent: 'agent', mobile: '13800000012', name: '李泽宇', code: 'MV1012', auth: true, level: 2, scale: 18000, wallet: [210000, 12000, 0, 0] },
-  { key: 'a3', parent: 'agent', mobile: '13800000013', name: '', code: 'MV1013', scale: 6000 },
-  { key: 'b1', parent: 'a1', mobile: '13800000021', name: '孙若溪', code: 'MV1021', auth: true, scale: 9000, wallet: [56000, 3000, 0, 0] },
-  { key: 'b2', parent: 'a1', mobile: '13800000022', name: '', code: 'MV1022', scale: 3000 },
-  { key: 'b3', parent: 'a2', mobile: '13800000023', name: '郑可欣', code: 'MV1023', auth: true, scale: 7000, wallet: [41000, 0, 0, 0] },
-  { key: 'b4', parent: 'a3', mobile: '13800000024', name: '', code: 'MV1024', scale: 2000 },
-  { key: 'c1', parent: 'b1', mobile: '13800000031', name: '何安然', code: 'MV1031', auth: true, scale: 4000 },
-  { key: 'c2', parent: 'b1', mobile: '13800000032', name: '', code: 'MV1032', scale: 1500 },
-  { key: 'c3', parent: 'b3', mobile: '13800000033', name: '施雨桐', code: 'MV1033', auth: true, scale: 2500 },
+  { key: 'a3', parent: 'agent', mobile: '13800000013', name: '', code: 'MV1013', scale: 6000, joined: 160 },
+  { key: 'b1', parent: 'a1', mobile: '13800000021', name: '孙若溪', code: 'MV1021', auth: true, scale: 9000, wallet: [56000, 3000, 0, 0], joined: 140 },
+  { key: 'b2', parent: 'a1', mobile: '13800000022', name: '', code: 'MV1022', scale: 3000, joined: 100 },
+  { key: 'b3', parent: 'a2', mobile: '13800000023', name: '郑可欣', code: 'MV1023', auth: true, scale: 7000, wallet: [41000, 0, 0, 0], joined: 75 },
+  { key: 'b4', parent: 'a3', mobile: '13800000024', name: '', code: 'MV1024', scale: 2000, joined: 50 },
+  { key: 'c1', parent: 'b1', mobile: '13800000031', name: '何安然', code: 'MV1031', auth: true, scale: 4000, joined: 30 },
+  { key: 'c2', parent: 'b1', mobile: '13800000032', name: '', code: 'MV1032', scale: 1500, joined: 12 },
+  { key: 'c3', parent: 'b3', mobile: '13800000033', name: '施雨桐', code: 'MV1033', auth: true, scale: 2500, joined: 5 },
   { key: 'customer', parent: 'agent', mobile: DEMO_CUSTOMER_MOBILE, name: '吴佳', code: 'MV2001', type: 2, auth: true, points: [0, 420] },
 ]
 
@@ -91,8 +93,8 @@ const CUSTOMER_MESSAGES: [string, string][] = [
 ]
 
 const DAY_MS = 86_400_000
-/** How far back the generated trades reach. */
-export const DEMO_DAYS = 180
+/** How far back the generated trades reach: enough for six whole calendar months up to today. */
+export const DEMO_DAYS = 184
 /** Meta keys: the seed finished; the last day whose demo rows were generated. */
 export const SEED_MARK = 'seed'
 export const THROUGH_MARK = 'demo.through'
@@ -122,14 +124,16 @@ interface Agent {
   mobile: string
   user_code: string
   scale: number
+  /** Local midnight of the day the account was opened: nothing is generated before it. */
+  joined: number
   /** Active agents above, nearest first: each earns a level-difference share of the agent's trades. */
   ancestors: number[]
 }
 
 function seededAgents(db: Db): Agent[] {
   const rows = db
-    .prepare("SELECT id, mobile, user_code FROM users WHERE seeded = 1 AND user_type = 1 AND status = 1 ORDER BY id")
-    .all() as { id: number; mobile: string; user_code: string }[]
+    .prepare("SELECT id, mobile, user_code, create_time FROM users WHERE seeded = 1 AND user_type = 1 AND status = 1 ORDER BY id")
+    .all() as { id: number; mobile: string; user_code: string; create_time: string }[]
   const scales = new Map(USERS.map((u) => [u.mobile, u.scale ?? 1000]))
   const parentOf = db.prepare('SELECT pid FROM users WHERE id = @id').pluck()
   const active = db.prepare('SELECT 1 FROM users WHERE id = @id AND status = 1 AND user_type = 1').pluck()
@@ -138,7 +142,9 @@ function seededAgents(db: Db): Agent[] {
     for (let p = parentOf.get({ id: r.id }) as number; p && !ancestors.includes(p); p = parentOf.get({ id: p }) as number) {
       if (active.get({ id: p })) ancestors.push(p)
     }
-    return { id: r.id, mobile: r.mobile, user_code: r.user_code, scale: scales.get(r.mobile) ?? 1000, ancestors }
+    // create_time is a local time text "YYYY-MM-DD HH:mm:ss"
+    const joined = midnight(new Date(r.create_time.replace(' ', 'T')).getTime())
+    return { id: r.id, mobile: r.mobile, user_code: r.user_code, scale: scales.get(r.mobile) ?? 1000, joined, ancestors }
   })
 }
 
@@ -148,6 +154,9 @@ interface Trading {
   product_id: number
   activated_at: number
 }
+
+/** Cashback (fen) of a terminal sold with the 99-yuan deposit. */
+const DEPOSIT_CASHBACK = 5000
 
 /** The activation code of a demo merchant, from its merchant number. */
 const activeNoOf = (code: string) => `JH${String(hashText(code)).padStart(10, '0').slice(-8)}`
@@ -197,6 +206,10 @@ function addMerchant(
       create_time: activatedAt,
     })
   }
+  // a terminal sold with a deposit pays part of it back to the agent once activated
+  if (activatedAt !== undefined && product.id === 2) {
+    insertRow(db, 'profits', { user_id: agent.id, terminal_id: terminalId, product_id: product.id, kind: 8, wallet: 2, amount: DEPOSIT_CASHBACK, create_time: activatedAt })
+  }
   return activatedAt === undefined ? undefined : { id: terminalId, merchant_id: merchantId, product_id: product.id, activated_at: activatedAt }
 }
 
@@ -235,9 +248,11 @@ export function topUpDemo(db: Db, now: number): void {
       if (db.prepare('SELECT 1 FROM terminals WHERE user_id = @user AND activated_at IS NOT NULL').get({ user: agent.id })) continue
       const rnd = mulberry32(hashText(`${agent.mobile}|base`))
       const base = 1 + Math.round(agent.scale / 20000)
+      // one who joined within the window starts on his first day instead
+      const late = agent.joined > windowStart
       for (let i = 0; i < base; i++) {
         const product = pick(rnd())
-        const at = windowStart - (30 + i) * DAY_MS
+        const at = late ? agent.joined + (i + 1) * 3_600_000 : windowStart - (30 + i) * DAY_MS
         addMerchant(db, agent, product, snOf(product.id, agent.user_code, `B${String(i).padStart(5, '0')}`), rnd, at, at + 3_600_000)
       }
     }
@@ -247,7 +262,10 @@ export function topUpDemo(db: Db, now: number): void {
       const end = Math.min(nextMidnight(day), now + 1)
       const isToday = name === today
       const stamp = name.replace(/-/g, '').slice(2)
+      // now and then a day without a single trade in the whole network (never today)
+      const quiet = !isToday && mulberry32(hashText(`quiet|${name}`))() < 0.05
       for (const agent of agents) {
+        if (day < agent.joined) continue
         const rnd = mulberry32(hashText(`${agent.mobile}|${name}`))
         const at = (f: number) => day + Math.floor(f * (end - day))
         // new merchants: on average a few a month, one every day for the busier agents; today always one
@@ -264,7 +282,7 @@ export function topUpDemo(db: Db, now: number): void {
         // trades over the terminals activated by then; today at least one
         const count = isToday ? 1 + Math.floor(rnd() * 3) : 2 + Math.floor(rnd() * 3)
         const volume = agent.scale * (0.4 + rnd()) * 100
-        for (let i = 0; i < count; i++) {
+        for (let i = 0; i < (quiet ? 0 : count); i++) {
           const time = at(rnd())
           const pool = pools.get(agent.id)!.filter((t) => t.activated_at <= time)
           const share = rnd()
@@ -272,6 +290,7 @@ export function topUpDemo(db: Db, now: number): void {
           const t = pool[Math.floor(rnd() * pool.length)]
           const amount = Math.max(100, Math.round((volume * (0.5 + share)) / count))
           const cardType = 1 + Math.floor(rnd() * 4)
+          const d0 = rnd() < 0.3 ? 1 : 0
           const tradeId = insertRow(db, 'trades', {
             terminal_id: t.id,
             merchant_id: t.merchant_id,
@@ -279,11 +298,13 @@ export function topUpDemo(db: Db, now: number): void {
             product_id: t.product_id,
             amount,
             card_type: cardType,
-            d0: rnd() < 0.3 ? 1 : 0,
+            d0,
             trade_time: time,
             seed_key: `${agent.mobile}|${name}|${i}`,
           })
           insertRow(db, 'profits', { user_id: agent.id, trade_id: tradeId, product_id: t.product_id, kind: 1, wallet: 1, amount: Math.round(amount * 0.0006), create_time: time })
+          // a same-day settlement's fee is shared with the agent
+          if (d0) insertRow(db, 'profits', { user_id: agent.id, trade_id: tradeId, product_id: t.product_id, kind: 9, wallet: 1, amount: Math.max(1, Math.round(amount * 0.0003)), create_time: time })
           for (const up of agent.ancestors) {
             insertRow(db, 'profits', { user_id: up, trade_id: tradeId, product_id: t.product_id, kind: 2, wallet: 1, amount: Math.round(amount * 0.0001), create_time: time })
           }
@@ -353,10 +374,10 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
 }
 
 function writeAccounts(db: Db, hashes: string[], now: number): void {
-  const created = timeOf(now - 200 * DAY_MS)
   const ids = new Map<string, number>()
   USERS.forEach((u, i) => {
     const p = u.payout
+    const created = timeOf(now - (u.joined ?? 200) * DAY_MS)
     const id = insertRow(db, 'users', {
       pid: u.parent ? ids.get(u.parent)! : 0,
       mobile: u.mobile,

@@ -6,6 +6,7 @@ import { loginRoutes } from './login'
 import { mallRoutes } from './mall'
 import { merchantRoutes } from './merchant'
 import { msgRoutes } from './msg'
+import { statsRoutes } from './stats'
 import { stockRoutes } from './stock'
 import { teamRoutes } from './team'
 import { uploadRoutes } from './upload'
@@ -25,4 +26,5 @@ export const routes: RouteTable<Endpoints> = {
   ...merchantRoutes,
   ...changeRoutes,
   ...mallRoutes,
+  ...statsRoutes,
 }

@@ -19,6 +19,7 @@ import {
   fileRequest,
   GRADE_WHERE,
   gradeParams,
+  GRADED_COLUMNS,
   LKL_RANGES,
   monthOf,
   rateText,
@@ -127,10 +128,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
       `SELECT g.id, g.merchant_name, g.merchant_code, COALESCE(t.sn, '') AS sn, g.status, g.create_time, p.name AS product_name,
          g.platform_id, g.is_upload
        FROM (
-         SELECT m.*,
-           (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_sum,
-           (SELECT COUNT(*) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_n,
-           (SELECT MAX(trade_time) FROM trades WHERE merchant_id = m.id) AS last_trade,
+         SELECT m.*, ${GRADED_COLUMNS},
            ${MERCHANT_TERMINAL} AS terminal_id
          FROM merchants m
          WHERE m.user_id = @me

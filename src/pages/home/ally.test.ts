@@ -13,6 +13,10 @@ const member = (id: number, over: Partial<TeamMemberRow> = {}): TeamMemberRow =>
   merchant: 3,
   platform: [{ title: '电签', is_settle: true }],
   zy_money: '1200.50',
+  headimg: '',
+  agent_level_name: '普通服务商',
+  level_name: '',
+  td_money: '1200.50',
   ...over,
 })
 const reply = (rows: TeamMemberRow[], total = 1): ReplyOf<'v2/agent/getAgentList'> => ({ code: 1, data: { data: rows, total } })
