@@ -200,7 +200,7 @@ export interface DepositOrder {
   sn: string
   /** yuan */
   money: string
-  /** "待支付" (unpaid), "已支付" or "已退还" */
+  /** "待支付" (unpaid) or "已支付" */
   status: string
   create_time: string
   /** empty while unpaid */
