@@ -146,7 +146,7 @@ export function payByKey(db: Db, key: string, now: number): void {
     } else {
       const order = db.prepare('SELECT * FROM deposit_orders WHERE id = ?').get(k.deposit_order_id) as DepositOrderRow
       if (order.status !== 0) throw new Refused(ORDER_PAID)
-      const held = db.prepare('UPDATE customer_terminals SET paid_at = @now WHERE terminal_id = @t AND user_id = @user AND paid_at IS NULL').run({ now, t: order.terminal_id, user: order.user_id })
+      const held = db.prepare('UPDATE customer_terminals SET paid_at = @now WHERE id = @t AND user_id = @user AND paid_at IS NULL').run({ now, t: order.terminal_id, user: order.user_id })
       if (held.changes !== 1) throw new Refused(DEPOSIT_PAID)
       db.prepare('UPDATE deposit_orders SET status = 1, pay_time = @now WHERE id = @id').run({ now, id: order.id })
     }

@@ -156,33 +156,30 @@ function keepOneDefault(ctx: AuthedCtx): void {
 }
 
 interface CustomerTerminalRow {
-  terminal_id: number
+  id: number
   sn: string
   product_id: number
   product_name: string
+  merchant_name: string
+  merchant_code: string
+  bound_at: number | null
   deposit: number
   paid_at: number | null
   returned: number
-  merchant_name: string | null
-  merchant_code: string | null
-  bound_at: number | null
 }
 
 const CUSTOMER_TERMINALS = `
-  SELECT ct.terminal_id, t.sn, t.product_id, p.name AS product_name, ct.deposit, ct.paid_at, ct.returned,
-         m.merchant_name, m.merchant_code, t.bound_at
-  FROM customer_terminals ct
-  JOIN terminals t ON t.id = ct.terminal_id
-  JOIN products p ON p.id = t.product_id
-  LEFT JOIN merchants m ON m.id = t.merchant_id
+  SELECT ct.id, ct.sn, ct.product_id, p.name AS product_name, ct.merchant_name, ct.merchant_code, ct.bound_at,
+         ct.deposit, ct.paid_at, ct.returned
+  FROM customer_terminals ct JOIN products p ON p.id = ct.product_id
   WHERE ct.user_id = @user`
 
 const customerTerminal = (r: CustomerTerminalRow): CustomerTerminal => ({
-  merchant_name: r.merchant_name ?? '',
-  merchant_code: r.merchant_code ?? '',
+  merchant_name: r.merchant_name,
+  merchant_code: r.merchant_code,
   sn: r.sn,
   product_name: r.product_name,
-  merchant_time: r.merchant_name && r.bound_at !== null ? timeOf(r.bound_at) : '',
+  merchant_time: r.merchant_name !== '' && r.bound_at !== null ? timeOf(r.bound_at) : '',
   product_yajin_money: yuan(r.deposit),
   is_yj: r.deposit > 0 && r.paid_at !== null,
   yajin_money: yuan(r.returned),
@@ -325,13 +322,13 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
   }),
 
   'v2/customer/customer_stock': authed((_req, ctx) =>
-    ok((ctx.db.prepare(`${CUSTOMER_TERMINALS} ORDER BY t.sn`).all({ user: ctx.user.id }) as CustomerTerminalRow[]).map(customerTerminal)),
+    ok((ctx.db.prepare(`${CUSTOMER_TERMINALS} ORDER BY ct.sn`).all({ user: ctx.user.id }) as CustomerTerminalRow[]).map(customerTerminal)),
   ),
 
   'v2/customer/trade_list': authed(({ form }, ctx) => {
     const p = pageOf<{ id: number; amount: number; trade_time: number }>(
       ctx.db,
-      `SELECT tr.id, tr.amount, tr.trade_time FROM trades tr JOIN customer_terminals ct ON ct.terminal_id = tr.terminal_id
+      `SELECT tr.id, tr.amount, tr.trade_time FROM customer_trades tr JOIN customer_terminals ct ON ct.id = tr.terminal_id
        WHERE ct.user_id = @user ORDER BY tr.trade_time DESC, tr.id DESC`,
       { user: ctx.user.id },
       form.paging('page', 'limit'),
@@ -352,13 +349,13 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
     const product = idOf(form.text('product_id'), NO_TERMINAL)
     const money = fenOf(form.text('money', { required: BAD_DEPOSIT, max: 16 }))
     const key = ctx.db.transaction(() => {
-      const t = ctx.db.prepare(`${CUSTOMER_TERMINALS} AND t.sn = @sn`).get({ user: ctx.user.id, sn }) as CustomerTerminalRow | undefined
+      const t = ctx.db.prepare(`${CUSTOMER_TERMINALS} AND ct.sn = @sn`).get({ user: ctx.user.id, sn }) as CustomerTerminalRow | undefined
       if (!t || t.product_id !== product) throw new Refused(NO_TERMINAL)
       if (t.deposit === 0) throw new Refused(NO_DEPOSIT)
       if (t.paid_at !== null) throw new Refused(DEPOSIT_PAID)
       if (money === null || !depositAmounts(ctx, product).includes(money)) throw new Refused(BAD_DEPOSIT)
       // an unpaid order of the terminal is paid again rather than piling up orders
-      const open = ctx.db.prepare('SELECT id FROM deposit_orders WHERE terminal_id = @t AND user_id = @user AND status = 0').get({ t: t.terminal_id, user: ctx.user.id }) as { id: number } | undefined
+      const open = ctx.db.prepare('SELECT id FROM deposit_orders WHERE terminal_id = @t AND user_id = @user AND status = 0').get({ t: t.id, user: ctx.user.id }) as { id: number } | undefined
       let id: number
       if (open) {
         id = open.id
@@ -367,7 +364,7 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
         id = Number(
           ctx.db
             .prepare('INSERT INTO deposit_orders (oid, user_id, terminal_id, sn, amount, create_time) VALUES (@oid, @user, @t, @sn, @money, @now)')
-            .run({ oid: newOrderNo('Y', ctx.now()), user: ctx.user.id, t: t.terminal_id, sn: t.sn, money, now: ctx.now() }).lastInsertRowid,
+            .run({ oid: newOrderNo('Y', ctx.now()), user: ctx.user.id, t: t.id, sn: t.sn, money, now: ctx.now() }).lastInsertRowid,
         )
       }
       return cashierKeyForDeposit(ctx.db, id, ctx.now())

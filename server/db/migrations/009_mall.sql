@@ -81,16 +81,33 @@ CREATE TABLE express_events (
 );
 CREATE INDEX express_events_order ON express_events (order_id, time);
 
--- What a customer's terminal requires as deposit, and what was paid and returned.
+-- Terminals a customer holds himself, with the merchant each is bound to, the deposit it requires and
+-- what was paid and returned. They are no agent's stock: kept apart from `terminals`, so no agent's
+-- figures count them.
 CREATE TABLE customer_terminals (
-  terminal_id INTEGER PRIMARY KEY REFERENCES terminals (id),
+  id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
+  sn TEXT NOT NULL UNIQUE,
+  product_id INTEGER NOT NULL REFERENCES products (id),
+  -- empty while bound to no merchant
+  merchant_name TEXT NOT NULL DEFAULT '',
+  merchant_code TEXT NOT NULL DEFAULT '',
+  bound_at INTEGER,
   -- 0 when the terminal requires none
   deposit INTEGER NOT NULL DEFAULT 0 CHECK (deposit >= 0),
   paid_at INTEGER,
-  returned INTEGER NOT NULL DEFAULT 0 CHECK (returned >= 0)
+  returned INTEGER NOT NULL DEFAULT 0 CHECK (returned >= 0),
+  create_time INTEGER NOT NULL
 );
-CREATE INDEX customer_terminals_user ON customer_terminals (user_id);
+CREATE INDEX customer_terminals_user ON customer_terminals (user_id, sn);
+
+CREATE TABLE customer_trades (
+  id INTEGER PRIMARY KEY,
+  terminal_id INTEGER NOT NULL REFERENCES customer_terminals (id),
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  trade_time INTEGER NOT NULL
+);
+CREATE INDEX customer_trades_terminal ON customer_trades (terminal_id, trade_time);
 
 -- The deposit amounts a product may be paid with.
 CREATE TABLE deposit_amounts (
@@ -103,7 +120,7 @@ CREATE TABLE deposit_orders (
   id INTEGER PRIMARY KEY,
   oid TEXT NOT NULL UNIQUE,
   user_id INTEGER NOT NULL REFERENCES users (id),
-  terminal_id INTEGER NOT NULL REFERENCES terminals (id),
+  terminal_id INTEGER NOT NULL REFERENCES customer_terminals (id),
   sn TEXT NOT NULL,
   amount INTEGER NOT NULL CHECK (amount > 0),
   -- 0 unpaid, 1 paid
