@@ -1,3 +1,4 @@
+import { addStyle } from './overlay'
 import { PaymentFailed } from './paymentFailed'
 
 // The web pays through the cashier page in a frame over the app: the app stays loaded, and `pay()`
@@ -18,13 +19,6 @@ const STYLE = `
 `
 
 let styled = false
-function ensureStyle() {
-  if (styled) return
-  styled = true
-  const s = document.createElement('style')
-  s.textContent = STYLE
-  document.head.appendChild(s)
-}
 
 function statusOf(data: unknown): CashierStatus | undefined {
   if (typeof data !== 'object' || data === null) return undefined
@@ -54,7 +48,8 @@ export function payAtCashier(cashier: string, order: string): Promise<void> {
   address.searchParams.set('order', order)
   const origin = address.origin
 
-  ensureStyle()
+  if (!styled) addStyle(STYLE)
+  styled = true
   const layer = document.createElement('div')
   layer.className = 'mv-cashier'
   layer.setAttribute('role', 'dialog')
