@@ -5,6 +5,7 @@ import type { MsgEndpoints } from './msg'
 import type { UploadEndpoints } from './upload'
 import type { TeamEndpoints } from './team'
 import type { StockEndpoints } from './stock'
+import type { MallEndpoints } from './mall'
 import type { StatsEndpoints } from './stats'
 export type {
   MerchantStatus,
@@ -87,6 +88,29 @@ export type {
   OperationCentre,
 } from './team'
 export type {
+  GoodsPayType,
+  GoodsCategory,
+  GoodRow,
+  GoodInfo,
+  GoodsListParams,
+  DeliveryAddress,
+  DeliveryAddressParams,
+  SubmitOrderParams,
+  SubmittedOrder,
+  PayOrderParams,
+  OrderStatus,
+  OrderGoods,
+  OrderRow,
+  OrderListParams,
+  OrderDetail,
+  ExpressEvent,
+  CustomerTerminal,
+  CustomerTrade,
+  RechargeParams,
+  DepositOrder,
+  CashierOrder,
+} from './mall'
+export type {
   StockStatus,
   TeamStockSummary,
   TerminalQueryRow,
@@ -155,6 +179,7 @@ export interface Endpoints
     StockEndpoints,
     MerchantEndpoints,
     ChangeEndpoints,
+    MallEndpoints,
     StatsEndpoints {}
 
 export type EndpointPath = keyof Endpoints

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
@@ -229,8 +229,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const csp = contentSecurityPolicy(settings.appServerOrigin)
   app.addHook('onSend', async (req, reply) => {
-    if (req.url.startsWith('/h5')) reply.header('Content-Security-Policy', csp)
+    if (req.url.startsWith('/h5') || req.url.startsWith('/cashier')) reply.header('Content-Security-Policy', csp)
   })
+  // the sandbox cashier the app's payments open in a frame; its script and style are files of /assets
+  const cashier = readFileSync(join(here, 'assets', 'cashier', 'cashier.html'))
+  app.get('/cashier', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(cashier))
   const dist = resolve(REPO_ROOT, opts.distDir ?? 'dist')
   if (existsSync(join(dist, 'index.html'))) {
     // the build leaves .br and .gz beside each file; the one the browser accepts is sent

@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { spawn } from 'node:child_process'
-import { createInterface } from 'node:readline'
 import { afterAll, describe, expect, it } from 'vitest'
 import { insertRow, openDb } from '../db/schema'
+import { race } from './raceTesting'
 import { balanceOf, ledgerMismatches, move } from './wallet'
 
 const dir = mkdtempSync(join(tmpdir(), 'morvane-race-'))
@@ -19,20 +18,7 @@ describe('withdrawals filed at once from separate connections', () => {
     move(db, { user, wallet: 1, amount: 10_000, kind: 'earning', time: Date.now() })
     // eight processes, ten withdrawals of 3.00 each: 24,000 fen asked of 10,000
     const script = fileURLToPath(new URL('./withdrawRace.worker.ts', import.meta.url))
-    const contenders = Array.from({ length: 8 }, () => {
-      const child = spawn(process.execPath, ['--import', 'tsx', script, file, String(user), '10', '3.00'], { stdio: ['pipe', 'pipe', 'inherit'] })
-      const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]()
-      const next = async () => {
-        const line = await lines.next()
-        if (line.done) throw new Error('a contender ended early')
-        return line.value
-      }
-      return { child, next }
-    })
-    for (const c of contenders) expect(await c.next()).toBe('ready')
-    // released together once all hold their connection
-    for (const c of contenders) c.child.stdin.write('go\n')
-    const outcomes = (await Promise.all(contenders.map(async (c) => JSON.parse(await c.next()) as string[]))).flat()
+    const outcomes = (await race(script, () => [file, String(user), '10', '3.00'], 8)).flat()
 
     const filed = outcomes.filter((o) => o === 'filed').length
     expect(new Set(outcomes.filter((o) => o !== 'filed'))).toEqual(new Set(['refused: 可提现余额不足']))

@@ -1,16 +1,14 @@
 // One contender of the concurrent-withdrawal test, run as a process of its own: its own connection
-// to the database file; says "ready", files its withdrawals as fast as it can once told "go", and
-// prints what became of each.
-import { createInterface } from 'node:readline'
+// to the database file; files its withdrawals as fast as it can once told "go", and prints what
+// became of each.
 import { openDb } from '../db/schema'
+import { contend } from './raceTesting'
 import { fileWithdrawal } from './wallet'
 import { Refused } from './reply'
 
 const [file, user, rounds, money] = process.argv.slice(2)
 const db = openDb(file)
-const input = createInterface({ input: process.stdin })
-process.stdout.write('ready\n')
-input.once('line', () => {
+contend(() => {
   const outcomes: string[] = []
   for (let i = 0; i < Number(rounds); i++) {
     try {
@@ -21,6 +19,5 @@ input.once('line', () => {
     }
   }
   db.close()
-  process.stdout.write(JSON.stringify(outcomes) + '\n')
-  input.close()
+  return outcomes
 })

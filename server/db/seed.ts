@@ -6,6 +6,7 @@ import { dayOf, timeOf } from '../core/text'
 import { PROVINCES } from './regions'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
 import { creditEarnings, lastProfitId, WALLET_MARK, writeWallet } from './seedWallet'
+import { MALL_MARK, writeMall } from './seedMall'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
 export function mulberry32(seed: number): () => number {
@@ -368,6 +369,12 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
     db.transaction(() => {
       writeWallet(db, DEMO_AGENT_MOBILE, now)
       setMeta(db, WALLET_MARK, 'done')
+    })()
+  }
+  if (metaValue(db, MALL_MARK) !== 'done') {
+    db.transaction(() => {
+      writeMall(db, DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE, now)
+      setMeta(db, MALL_MARK, 'done')
     })()
   }
   return wrote

@@ -3,6 +3,7 @@ import type { RouteTable } from '../core/router'
 import { changeRoutes } from './change'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { merchantRoutes } from './merchant'
 import { msgRoutes } from './msg'
 import { statsRoutes } from './stats'
@@ -24,5 +25,6 @@ export const routes: RouteTable<Endpoints> = {
   ...stockRoutes,
   ...merchantRoutes,
   ...changeRoutes,
+  ...mallRoutes,
   ...statsRoutes,
 }

@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 
 export type * from './types'
+export { PaymentFailed, type PaymentFailure } from './paymentFailed'
 
 let current: Platform | undefined
 

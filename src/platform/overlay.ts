@@ -12,13 +12,18 @@ const STYLE = `
 @keyframes mv-in{from{opacity:0}to{opacity:1}}
 `
 
+/** Adds a style sheet to the page (the platform's own layers style themselves, once each). */
+export function addStyle(text: string): void {
+  const s = document.createElement('style')
+  s.textContent = text
+  document.head.appendChild(s)
+}
+
 let styled = false
 function ensureStyle() {
   if (styled) return
   styled = true
-  const s = document.createElement('style')
-  s.textContent = STYLE
-  document.head.appendChild(s)
+  addStyle(STYLE)
 }
 
 function layer(blocking: boolean, box: HTMLElement): HTMLElement {

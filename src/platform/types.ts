@@ -101,7 +101,16 @@ export interface Platform {
     /** the address the app was opened at, query and fragment included */
     currentUrl(): string
   }
-  payment: { pay(provider: 'alipay', orderInfo: string): Promise<void> }
+  payment: {
+    /**
+     * Pays the order the server made (`orderInfo`: its opaque order string). Resolves only once the
+     * payment went through; rejects with `PaymentFailed` whose `reason` is `'cancelled'` (the user
+     * closed or cancelled the cashier) or `'failed'` (refused, or the cashier could not be opened).
+     * While one payment is open, paying the same order again shares it; another order is refused
+     * with `'failed'`.
+     */
+    pay(provider: 'alipay', orderInfo: string): Promise<void>
+  }
   share: { providers(): Promise<string[]>; openMiniProgram(id: string, path: string): Promise<void> }
   /** opens an outside address (update download, agreements) */
   openUrl(url: string): void

@@ -1,4 +1,5 @@
 import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
+import { PaymentFailed } from './paymentFailed'
 import type { ChooseImageOptions, LocalFile, Platform } from './types'
 import { browserDecoder, shrinkPicture, svgToPng, toLocalFile, type Decoder } from './picture'
 
@@ -268,12 +269,11 @@ export function createWebPlatform(opts: WebOptions): Platform {
       currentUrl: () => location.href,
     },
     payment: {
-      async pay(_provider, orderInfo) {
-        // the cashier page takes the order string and comes back to the app when done
-        const url = new URL(opts.cashier)
-        url.searchParams.set('order', orderInfo)
-        url.searchParams.set('back', location.href)
-        location.assign(url.toString())
+      // the cashier overlay loads with the first payment; a chunk that fails to load is a failed payment
+      pay: async (_provider, orderInfo) => {
+        const loaded = await import('./payment').catch(() => undefined)
+        if (!loaded) throw new PaymentFailed('failed')
+        return loaded.payAtCashier(opts.cashier, orderInfo)
       },
     },
     share: {

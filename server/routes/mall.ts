@@ -1,0 +1,395 @@
+import type {
+  CustomerTerminal,
+  CustomerTrade,
+  DeliveryAddress,
+  DepositOrder,
+  GoodInfo,
+  GoodRow,
+  GoodsPayType,
+  MallEndpoints,
+  OrderDetail,
+  OrderRow,
+  OrderStatus,
+} from '../../contract/mall'
+import { fenOf } from '../core/wallet'
+import {
+  BAD_CASHIER_KEY,
+  cashierKeyForDeposit,
+  cashierKeyForOrder,
+  cashierView,
+  DEPOSIT_PAID,
+  newOrderNo,
+  NO_ORDER,
+  OUT_OF_STOCK,
+  payByKey,
+  payByPoints,
+  type DepositOrderRow,
+  type ShopOrderRow,
+} from '../core/mall'
+import { pageOf } from '../core/paging'
+import { Refused } from '../core/reply'
+import { authed, pub, type AuthedCtx, type Ctx, type RouteTable } from '../core/router'
+import { escapeLike, timeOf, yuan } from '../core/text'
+
+export const NO_GOOD = '商品不存在或已下架'
+export const NO_ADDRESS = '收货地址不存在'
+export const PICK_ADDRESS = '请选择收货地址'
+export const BAD_QUANTITY = '请输入正确的购买数量'
+export const NOT_SHIPPED = '订单尚未发货，不能确认收货'
+export const NO_TERMINAL = '机具不存在'
+export const NO_DEPOSIT = '该机具无需缴纳押金'
+export const BAD_DEPOSIT = '请选择押金金额'
+export const ADDRESS_LIMIT = 20
+const MOBILE = /^1[2-9]\d{9}$/
+const REGION_CODE = /^\d{2,12}(,\d{2,12}){1,2}$/
+// more units than this in one order is a typing slip, and keeps price × units exact
+const MAX_UNITS = 100_000
+
+const STATUS_NAME: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
+
+const ok = <T>(data: T, msg = 'ok') => ({ code: 1 as const, msg, data })
+
+/** A price or total as replies write it: yuan for money, whole points for points. */
+const priceText = (payType: number, n: number) => (payType === 1 ? yuan(n) : String(n))
+
+interface GoodsTableRow {
+  id: number
+  goods_name: string
+  goods_img: string
+  pay_type: GoodsPayType
+  price: number
+  limitbuy: number
+  goods_number: number
+  goods_desc: string
+}
+
+function goodOf(ctx: Ctx, g: GoodsTableRow): GoodRow {
+  return { id: g.id, goods_name: g.goods_name, goods_img: ctx.url(g.goods_img), pay_type: g.pay_type, shop_price: priceText(g.pay_type, g.price), limitbuy: g.limitbuy, goods_number: g.goods_number }
+}
+
+function goodOnSale(ctx: Ctx, id: number): GoodsTableRow {
+  const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsTableRow | undefined
+  if (!g) throw new Refused(NO_GOOD)
+  return g
+}
+
+interface AddressRow {
+  id: number
+  user_id: number
+  name: string
+  mobile: string
+  region: string
+  region_code: string
+  info: string
+  is_default: number
+}
+
+const addressOf = (a: AddressRow): DeliveryAddress => ({
+  id: a.id, name: a.name, mobile: a.mobile, address: a.region, address_code: a.region_code, address_info: a.info, is_default: a.is_default,
+})
+
+/** One of the caller's addresses; another user's reads as missing. */
+function ownAddress(ctx: AuthedCtx, id: number): AddressRow {
+  const a = ctx.db.prepare('SELECT * FROM addresses WHERE id = @id AND user_id = @user').get({ id, user: ctx.user.id }) as AddressRow | undefined
+  if (!a) throw new Refused(NO_ADDRESS)
+  return a
+}
+
+/** A positive id, or the refusal: text, zero and negatives alike. */
+function idOf(raw: string, missing: string): number {
+  if (!/^\d{1,12}$/.test(raw) || Number(raw) === 0) throw new Refused(missing)
+  return Number(raw)
+}
+
+/** One of the caller's orders by its id; another user's reads as missing. */
+function ownOrder(ctx: AuthedCtx, raw: string): ShopOrderRow {
+  const row = ctx.db.prepare('SELECT * FROM shop_orders WHERE id = @id AND user_id = @user').get({ id: idOf(raw, NO_ORDER), user: ctx.user.id }) as ShopOrderRow | undefined
+  if (!row) throw new Refused(NO_ORDER)
+  return row
+}
+
+function orderRow(ctx: Ctx, o: ShopOrderRow): OrderRow {
+  return {
+    id: o.id,
+    oid: o.oid,
+    status: o.status as OrderStatus,
+    statusName: STATUS_NAME[o.status as OrderStatus],
+    goods_pay_type: o.pay_type as GoodsPayType,
+    payable: priceText(o.pay_type, o.payable),
+    address_city: o.address_city,
+    goods_info: [{ goods_img: ctx.url(o.goods_img), goods_name: o.goods_name, shop_price: priceText(o.pay_type, o.price), num: o.goods_num }],
+  }
+}
+
+function orderDetail(ctx: Ctx, o: ShopOrderRow): OrderDetail {
+  return {
+    id: o.id,
+    status: o.status as OrderStatus,
+    goods_pay_type: o.pay_type as GoodsPayType,
+    goods_num: o.goods_num,
+    payable: priceText(o.pay_type, o.payable),
+    create_time: timeOf(o.create_time),
+    oid: o.oid,
+    ship_name: o.ship_name,
+    ship_number: o.ship_number,
+    address_name: o.address_name,
+    address_mobile: o.address_mobile,
+    address_city: o.address_city,
+    address_info: o.address_info,
+    goods_info: { goods_img: ctx.url(o.goods_img), goods_name: o.goods_name, shop_price: priceText(o.pay_type, o.price) },
+  }
+}
+
+/** Units to buy: a positive whole number of lots of the good. */
+function unitsOf(raw: string, good: GoodsTableRow): number {
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) === 0 || Number(raw) > MAX_UNITS) throw new Refused(BAD_QUANTITY)
+  const n = Number(raw)
+  if (n % good.limitbuy !== 0) throw new Refused(`该商品最少购买${good.limitbuy}件，数量须为${good.limitbuy}的整数倍`)
+  if (n > good.goods_number) throw new Refused(OUT_OF_STOCK)
+  return n
+}
+
+/** After a change the caller keeps exactly one default while he has any address: the newest one. */
+function keepOneDefault(ctx: AuthedCtx): void {
+  const has = ctx.db.prepare('SELECT 1 FROM addresses WHERE user_id = ? AND is_default = 1').get(ctx.user.id)
+  if (!has) ctx.db.prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT 1)').run(ctx.user.id)
+}
+
+interface CustomerTerminalRow {
+  id: number
+  sn: string
+  product_id: number
+  product_name: string
+  merchant_name: string
+  merchant_code: string
+  bound_at: number | null
+  deposit: number
+  paid_at: number | null
+  returned: number
+}
+
+const CUSTOMER_TERMINALS = `
+  SELECT ct.id, ct.sn, ct.product_id, p.name AS product_name, ct.merchant_name, ct.merchant_code, ct.bound_at,
+         ct.deposit, ct.paid_at, ct.returned
+  FROM customer_terminals ct JOIN products p ON p.id = ct.product_id
+  WHERE ct.user_id = @user`
+
+const customerTerminal = (r: CustomerTerminalRow): CustomerTerminal => ({
+  merchant_name: r.merchant_name,
+  merchant_code: r.merchant_code,
+  sn: r.sn,
+  product_name: r.product_name,
+  merchant_time: r.merchant_name !== '' && r.bound_at !== null ? timeOf(r.bound_at) : '',
+  product_yajin_money: yuan(r.deposit),
+  is_yj: r.deposit > 0 && r.paid_at !== null,
+  yajin_money: yuan(r.returned),
+  product_id: r.product_id,
+})
+
+const depositOrder = (o: DepositOrderRow): DepositOrder => ({
+  id: o.id, sn: o.sn, money: yuan(o.amount), status: o.status === 0 ? '待支付' : '已支付', create_time: timeOf(o.create_time), pay_time: o.pay_time === null ? '' : timeOf(o.pay_time),
+})
+
+function depositAmounts(ctx: Ctx, product: number): number[] {
+  return (ctx.db.prepare('SELECT amount FROM deposit_amounts WHERE product_id = ? ORDER BY amount').all(product) as { amount: number }[]).map((r) => r.amount)
+}
+
+export const mallRoutes: RouteTable<MallEndpoints> = {
+  'v2/shop/getGoodsCate': authed((_req, ctx) =>
+    ok(ctx.db.prepare('SELECT id, cat_name FROM goods_categories ORDER BY sort, id').all() as { id: number; cat_name: string }[]),
+  ),
+
+  'v2/shop/getGoodsList': authed(({ form }, ctx) => {
+    const { page, limit } = form.paging('page', 'limt')
+    const cat = form.int('cat_id', { fallback: 0, min: 0 })
+    const name = form.text('goods_name', { max: 50 })
+    const order = form.text('price_order', { max: 4 })
+    if (!['', 'asc', 'desc'].includes(order)) throw new Refused('排序方式错误')
+    const sql = `SELECT * FROM goods WHERE on_sale = 1 AND (@cat = 0 OR cat_id = @cat)
+      AND (@name = '' OR goods_name LIKE '%' || @like || '%' ESCAPE '\\')
+      ORDER BY ${order === '' ? 'sort, id' : `price ${order === 'asc' ? 'ASC' : 'DESC'}, id`}`
+    const p = pageOf<GoodsTableRow>(ctx.db, sql, { cat, name, like: escapeLike(name) }, { page, limit })
+    return ok({ data: p.rows.map((g) => goodOf(ctx, g)), total: p.total, count: p.count })
+  }),
+
+  'v2/shop/getGoodsInfo': authed(({ form }, ctx) => {
+    const g = goodOnSale(ctx, idOf(form.text('id'), NO_GOOD))
+    const info: GoodInfo = { ...goodOf(ctx, g), goods_desc: g.goods_desc }
+    return ok(info)
+  }),
+
+  'v2/address/getDefault': authed((_req, ctx) => {
+    const a = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(ctx.user.id) as AddressRow | undefined
+    return ok(a ? addressOf(a) : null)
+  }),
+
+  'v2/address/addressList': authed((_req, ctx) =>
+    ok((ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, create_time DESC, id DESC').all(ctx.user.id) as AddressRow[]).map(addressOf)),
+  ),
+
+  'v2/address/addressAdd': authed(({ form }, ctx) => {
+    const rawId = form.text('id')
+    const fields = {
+      name: form.text('name', { required: '请填写收货人姓名', max: 30, visible: true }),
+      mobile: form.text('mobile'),
+      region: form.text('address', { required: PICK_ADDRESS, max: 100, visible: true }),
+      region_code: form.text('address_code', { required: PICK_ADDRESS, max: 40 }),
+      info: form.text('address_info', { required: '请填写详情地址信息', max: 100, visible: true }),
+    }
+    if (!MOBILE.test(fields.mobile)) throw new Refused('请输入正确的手机号码')
+    if (!REGION_CODE.test(fields.region_code) || fields.region_code.split(',').length !== fields.region.split('-').length) throw new Refused(PICK_ADDRESS)
+    const isDefault = form.int('is_default', { fallback: 0, min: 0, max: 1 })
+    ctx.db.transaction(() => {
+      const id = rawId === '' ? undefined : ownAddress(ctx, idOf(rawId, NO_ADDRESS)).id
+      if (isDefault === 1) ctx.db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(ctx.user.id)
+      if (id === undefined) {
+        const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(ctx.user.id) as { n: number }
+        if (n >= ADDRESS_LIMIT) throw new Refused(`收货地址最多保存${ADDRESS_LIMIT}个`)
+        ctx.db
+          .prepare('INSERT INTO addresses (user_id, name, mobile, region, region_code, info, is_default, create_time) VALUES (@user, @name, @mobile, @region, @region_code, @info, @isDefault, @now)')
+          .run({ ...fields, user: ctx.user.id, isDefault, now: ctx.now() })
+      } else {
+        ctx.db
+          .prepare('UPDATE addresses SET name = @name, mobile = @mobile, region = @region, region_code = @region_code, info = @info, is_default = @isDefault WHERE id = @id')
+          .run({ ...fields, isDefault, id })
+      }
+      keepOneDefault(ctx)
+    }).immediate()
+    return ok(null, '保存成功')
+  }),
+
+  'v1/address/addressDel': authed(({ form }, ctx) => {
+    ctx.db.transaction(() => {
+      const a = ownAddress(ctx, idOf(form.text('id'), NO_ADDRESS))
+      ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(a.id)
+      keepOneDefault(ctx)
+    }).immediate()
+    return ok(null, '删除成功')
+  }),
+
+  'v2/shop/submitOrder': authed(({ form }, ctx) => {
+    const address = ownAddress(ctx, idOf(form.text('address_id'), PICK_ADDRESS))
+    const good = goodOnSale(ctx, idOf(form.text('goods_id'), NO_GOOD))
+    const units = unitsOf(form.text('goods_num'), good)
+    const remark = form.text('remark', { max: 200, visible: true })
+    // the price is ours, never the client's
+    const payable = good.price * units
+    const oid = newOrderNo('M', ctx.now())
+    ctx.db
+      .prepare(
+        `INSERT INTO shop_orders (oid, user_id, goods_id, goods_name, goods_img, pay_type, price, goods_num, payable, remark,
+           address_name, address_mobile, address_city, address_info, create_time)
+         VALUES (@oid, @user, @goods, @name, @img, @payType, @price, @units, @payable, @remark, @aName, @aMobile, @aCity, @aInfo, @now)`,
+      )
+      .run({
+        oid, user: ctx.user.id, goods: good.id, name: good.goods_name, img: good.goods_img, payType: good.pay_type, price: good.price, units, payable, remark,
+        aName: address.name, aMobile: address.mobile, aCity: address.region, aInfo: address.info, now: ctx.now(),
+      })
+    return ok({ oid, payable: priceText(good.pay_type, payable), goods_pay_type: good.pay_type }, '下单成功')
+  }),
+
+  'v2/shop/payorder': authed(({ form }, ctx) => {
+    const paytype = form.int('paytype', { required: '请选择支付方式', min: 1, max: 2 })
+    const oid = form.text('oid', { required: NO_ORDER, max: 40 })
+    if (paytype === 2) {
+      payByPoints(ctx.db, ctx.user.id, oid, ctx.now())
+      return ok(null, '支付成功')
+    }
+    // shown by the pay screen only when the payment does not go through
+    return ok(cashierKeyForOrder(ctx.db, ctx.user.id, oid, ctx.now()), '支付未完成')
+  }),
+
+  'v2/shop/orderList': authed(({ form }, ctx) => {
+    const { page, limit } = form.paging('page', 'limt')
+    const status = form.int('status', { fallback: 0, min: 0, max: 4 })
+    const p = pageOf<ShopOrderRow>(ctx.db, 'SELECT * FROM shop_orders WHERE user_id = @user AND (@status = 0 OR status = @status) ORDER BY create_time DESC, id DESC', { user: ctx.user.id, status }, { page, limit })
+    return ok({ data: p.rows.map((o) => orderRow(ctx, o)), total: p.total, count: p.count })
+  }),
+
+  'v2/shop/orderDetail': authed(({ form }, ctx) => ok(orderDetail(ctx, ownOrder(ctx, form.text('id'))))),
+
+  'v2/shop/orderComplete': authed(({ form }, ctx) => {
+    const order = ownOrder(ctx, form.text('id'))
+    const done = ctx.db.prepare('UPDATE shop_orders SET status = 4, finish_time = @now WHERE id = @id AND status = 3').run({ now: ctx.now(), id: order.id })
+    if (done.changes !== 1) throw new Refused(order.status === 4 ? '订单已确认收货' : NOT_SHIPPED)
+    return ok(null, '确认收货成功')
+  }),
+
+  'v1/express/selectExpressInfo': authed(({ form }, ctx) => {
+    const order = ownOrder(ctx, form.text('order_id'))
+    const events = ctx.db.prepare('SELECT time, status, context FROM express_events WHERE order_id = ? ORDER BY time DESC, id DESC').all(order.id) as { time: number; status: string; context: string }[]
+    return ok({ data: events.map((e) => ({ ftime: timeOf(e.time), status: e.status, context: e.context })) })
+  }),
+
+  'v2/customer/customer_stock': authed((_req, ctx) =>
+    ok((ctx.db.prepare(`${CUSTOMER_TERMINALS} ORDER BY ct.sn`).all({ user: ctx.user.id }) as CustomerTerminalRow[]).map(customerTerminal)),
+  ),
+
+  'v2/customer/trade_list': authed(({ form }, ctx) => {
+    const p = pageOf<{ id: number; amount: number; trade_time: number }>(
+      ctx.db,
+      `SELECT tr.id, tr.amount, tr.trade_time FROM customer_trades tr JOIN customer_terminals ct ON ct.id = tr.terminal_id
+       WHERE ct.user_id = @user ORDER BY tr.trade_time DESC, tr.id DESC`,
+      { user: ctx.user.id },
+      form.paging('page', 'limit'),
+    )
+    const rows: CustomerTrade[] = p.rows.map((t) => ({ id: t.id, money: yuan(t.amount), jiaoyi_time: timeOf(t.trade_time) }))
+    return ok({ data: rows, total: p.total, count: p.count })
+  }),
+
+  'v2/Customer/get_yajin': authed(({ form }, ctx) => {
+    const product = idOf(form.text('product_id'), '产品不存在')
+    if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(product)) throw new Refused('产品不存在')
+    return ok(depositAmounts(ctx, product).map(yuan))
+  }),
+
+  'v2/customer/customer_recharge': authed(({ form }, ctx) => {
+    if (form.int('type', { required: '请选择支付方式' }) !== 1) throw new Refused('请选择支付方式')
+    const sn = form.text('sn', { required: NO_TERMINAL, max: 40 })
+    const product = idOf(form.text('product_id'), NO_TERMINAL)
+    const money = fenOf(form.text('money', { required: BAD_DEPOSIT, max: 16 }))
+    const key = ctx.db.transaction(() => {
+      const t = ctx.db.prepare(`${CUSTOMER_TERMINALS} AND ct.sn = @sn`).get({ user: ctx.user.id, sn }) as CustomerTerminalRow | undefined
+      if (!t || t.product_id !== product) throw new Refused(NO_TERMINAL)
+      if (t.deposit === 0) throw new Refused(NO_DEPOSIT)
+      if (t.paid_at !== null) throw new Refused(DEPOSIT_PAID)
+      if (money === null || !depositAmounts(ctx, product).includes(money)) throw new Refused(BAD_DEPOSIT)
+      // an unpaid order of the terminal is paid again rather than piling up orders
+      const open = ctx.db.prepare('SELECT id FROM deposit_orders WHERE terminal_id = @t AND user_id = @user AND status = 0').get({ t: t.id, user: ctx.user.id }) as { id: number } | undefined
+      let id: number
+      if (open) {
+        id = open.id
+        ctx.db.prepare('UPDATE deposit_orders SET amount = @money WHERE id = @id').run({ money, id })
+      } else {
+        id = Number(
+          ctx.db
+            .prepare('INSERT INTO deposit_orders (oid, user_id, terminal_id, sn, amount, create_time) VALUES (@oid, @user, @t, @sn, @money, @now)')
+            .run({ oid: newOrderNo('Y', ctx.now()), user: ctx.user.id, t: t.id, sn: t.sn, money, now: ctx.now() }).lastInsertRowid,
+        )
+      }
+      return cashierKeyForDeposit(ctx.db, id, ctx.now())
+    }).immediate()
+    // shown by the terminal screen only when the payment does not go through
+    return ok(key, '押金支付未完成')
+  }),
+
+  'v2/customer/customer_list_log': authed(({ form }, ctx) => {
+    const raw = form.text('status')
+    if (!['', '0', '1'].includes(raw)) throw new Refused('订单状态错误')
+    const rows = ctx.db
+      .prepare("SELECT * FROM deposit_orders WHERE user_id = @user AND (@status = '' OR status = CAST(@status AS INTEGER)) ORDER BY create_time DESC, id DESC")
+      .all({ user: ctx.user.id, status: raw }) as DepositOrderRow[]
+    // the screen asks for no page: every order comes on the one page
+    return ok({ data: rows.map(depositOrder), total: 1, count: rows.length })
+  }),
+
+  'v2/cashier/info': pub(({ form }, ctx) => {
+    const view = cashierView(ctx.db, form.text('order', { required: BAD_CASHIER_KEY, max: 64 }))
+    return ok({ oid: view.oid, payable: yuan(view.amount) })
+  }),
+
+  'v2/cashier/pay': pub(({ form }, ctx) => {
+    payByKey(ctx.db, form.text('order', { required: BAD_CASHIER_KEY, max: 64 }), ctx.now())
+    return ok(null, '支付成功')
+  }),
+}
