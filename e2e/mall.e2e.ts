@@ -26,16 +26,22 @@ const ordersOf = async (page: Page, status: number) =>
  * From the shop through the details (with `extraLots` taps on the stepper's plus) to the order
  * screen, which is sent; resolves with the order the server made and leaves the pay screen open.
  */
-async function order(page: Page, tab: string, good: string, extraLots: number, total: string): Promise<SubmittedOrder & { units: string }> {
+async function order(page: Page, name: string, tab: string, good: string, extraLots: number, total: string): Promise<SubmittedOrder & { units: string }> {
   await open(page, 'pages/tabBar/shop')
   const shop = section(page, 'pages/tabBar/shop')
   await shop.locator('.van-tab', { hasText: tab }).click()
+  await expect(shop.locator('[data-test="good"]', { hasText: good })).toBeVisible()
+  // the tab's underline has slid under it
+  await shop.locator('.van-tabs__line').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await shot(page, `mall-${name}-shop`)
   await shop.locator('[data-test="good"]', { hasText: good }).click()
   const details = section(page, 'pages/home/goodsDetails')
   await expect(details.locator('.goods__name')).toHaveText(good)
+  await shot(page, `mall-${name}-details`)
   await details.getByRole('button', { name: '立即申领' }).click()
   const dialog = details.locator('.goods__dialog')
   for (let i = 0; i < extraLots; i++) await dialog.locator('.van-stepper__plus').click()
+  await shot(page, `mall-${name}-dialog`)
   await dialog.getByRole('button', { name: '立即申领' }).click()
 
   const screen = section(page, 'pages/home/createOrder')
@@ -43,7 +49,7 @@ async function order(page: Page, tab: string, good: string, extraLots: number, t
   // the seeded default address is put in by itself
   await expect(screen.locator('.order__name')).toContainText('收货人：')
   await expect(screen.locator('[data-test="total"]')).toHaveText(total)
-  await shot(page, `mall-order-${good}`)
+  await shot(page, `mall-${name}-order`)
   const sent = page.waitForRequest((r) => r.url().includes('v2/shop/submitOrder'))
   const created = page.waitForResponse((r) => r.url().includes('v2/shop/submitOrder'))
   await screen.getByRole('button', { name: '立即申领' }).click()
@@ -57,9 +63,11 @@ async function order(page: Page, tab: string, good: string, extraLots: number, t
 const cashier = (page: Page) => page.frameLocator('.mv-cashier__frame')
 
 test.describe('mall', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
   test('a money good, two lots of ten, paid through the cashier, lands on the orders to ship', async ({ page }) => {
     await login(page, demo.agent, demo.password)
-    const made = await order(page, '机具采购', '星河电签 S1（10台起订）', 1, '¥1760.00')
+    const made = await order(page, 'money', '机具采购', '星河电签 S1（10台起订）', 1, '¥1760.00')
     expect(made.units).toBe('20')
     expect([made.payable, made.goods_pay_type]).toEqual(['1760.00', 1])
 
@@ -67,10 +75,12 @@ test.describe('mall', () => {
     await expect(pay.locator('[data-test="method"]')).toHaveText(['支付宝支付'])
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByText('请选择支付方式')).toBeVisible()
+    await expect(page.getByText('请选择支付方式')).toBeHidden()
     await pay.locator('[data-test="method"]').click()
     await shot(page, 'mall-pay-alipay')
     await pay.getByRole('button', { name: '确认支付' }).click()
-    await expect(cashier(page).getByText('1760.00')).toBeVisible()
+    await expect(cashier(page).getByText(made.oid)).toBeVisible()
+    await expect(cashier(page).getByText('¥1760.00')).toBeVisible()
     await shot(page, 'mall-cashier')
     await cashier(page).getByRole('button', { name: '确认支付' }).click()
 
@@ -86,13 +96,14 @@ test.describe('mall', () => {
 
   test('a cancelled cashier leaves the order unpaid and the pay screen open', async ({ page }) => {
     await login(page, demo.agent, demo.password)
-    const made = await order(page, '办公耗材', '收款码台卡', 0, '¥50.00')
+    const made = await order(page, 'cancel', '办公耗材', '收款码台卡', 0, '¥50.00')
     const pay = section(page, 'pages/home/pay')
     await pay.locator('[data-test="method"]').click()
     await pay.getByRole('button', { name: '确认支付' }).click()
     await cashier(page).getByRole('button', { name: '取消支付' }).click()
 
     await expect(page.getByText('支付已取消')).toBeVisible()
+    await shot(page, 'mall-pay-cancelled')
     await expect(page.locator('.mv-cashier')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/home\/pay\?/)
     await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
@@ -102,7 +113,7 @@ test.describe('mall', () => {
   test('a points good paid with points takes the payable off the balance', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     const before = Number((await api<UserInfo>(page, 'v2/user/userinfo')).coin)
-    const made = await order(page, '积分兑换', '快充充电器', 0, '240.00积分')
+    const made = await order(page, 'points', '积分兑换', '快充充电器', 0, '240.00积分')
     expect([made.payable, made.goods_pay_type]).toEqual(['240', 2])
 
     const pay = section(page, 'pages/home/pay')
