@@ -3,6 +3,7 @@ import { mountPage } from '../../testing/mountPage'
 import type { Answers, ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack, navigateTo } from '../../shell/navigator'
 import { PaymentFailed } from '../../platform'
+import { held } from '../../testing/held'
 
 const KEY = '0123456789abcdef0123456789abcdef'
 const user = { code: 1, data: { id: 1, coin: '1200' } } as const
@@ -22,12 +23,6 @@ async function open(goods_pay_type: '1' | '2', answers: Answers = {}) {
     await m.settle()
   }
   return { ...m, methods, choose }
-}
-
-function held<T>(value: T) {
-  let release!: () => void
-  const promise = new Promise<T>((resolve) => (release = () => resolve(value)))
-  return { promise, release }
 }
 
 describe('pay screen', () => {
