@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
 import type { Answers } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack, navigateTo, prePage } from '../../shell/navigator'
+import { held } from '../../testing/held'
 
 const good = { id: 7, goods_name: '电签 S1', goods_img: 'http://img/7.svg', pay_type: 1, shop_price: '19.99', limitbuy: 5, goods_number: 300 } as const
 const home = { id: 3, name: '张三', mobile: '13800000001', address: '浙江省-杭州市-西湖区', address_code: '1,2,3', address_info: '文三路 1 号', is_default: 1 }
@@ -59,6 +60,19 @@ describe('order screen', () => {
     expect(m.api.sent('v2/address/getDefault')).toHaveLength(1)
     await m.tap('立即申领')
     expect(m.api.sent('v2/shop/submitOrder')[0]).toMatchObject({ address_id: '8' })
+  })
+
+  it('an address chosen while the default was on its way is not overwritten by it', async () => {
+    const late = held({ code: 1, data: home })
+    const m = await open({ 'v2/address/getDefault': () => late.promise })
+    navigateTo('/pages/my/address?source=1')
+    await m.ready()
+    prePage<'pages/home/createOrder'>()?.setAddress?.(office)
+    navigateBack()
+    await m.settle()
+    late.release()
+    await m.settle()
+    expect(m.address()).toEqual(['收货人：李四', '13800000002', '上海市-上海市-徐汇区漕溪路 9 号'])
   })
 
   it('without a default it offers to add one, asks again on the next show, and the server decides the order', async () => {
