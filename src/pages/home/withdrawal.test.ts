@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
 import { createFakeApi, type Answers, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack, navigateTo } from '../../shell/navigator'
+import { held } from '../../testing/held'
 
 const timers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 afterEach(() => vi.useRealTimers())
@@ -22,13 +23,6 @@ async function open(answers: Answers, type = '1') {
     await m.tap('确定')
   }
   return { ...m, account, confirm }
-}
-
-/** A reply held back until the test lets it go. */
-function held<T>(value: T) {
-  let release!: () => void
-  const promise = new Promise<T>((resolve) => (release = () => resolve(value)))
-  return { promise, release }
 }
 
 describe('withdrawal screen', () => {
