@@ -1,4 +1,5 @@
 import { pageTable, type Route } from './pageTable'
+import type { DeliveryAddress } from '../../contract/mall'
 
 export type { Route }
 
@@ -28,6 +29,8 @@ export const ROUTES = {
 export interface PageExposes {
   /** the message list reloads so a message opened above reads as read on return */
   'pages/home/msg': { downCallback: () => void }
+  /** the order screen keeps the delivery address tapped in the address list opened to choose one */
+  'pages/home/createOrder': { setAddress: (address: DeliveryAddress) => void }
 }
 
 /**
