@@ -43,7 +43,7 @@ describe('address form', () => {
   it.each([
     ['nothing filled', {}, false, '请填写收货人姓名'],
     ['a blank name, before the mobile', { name: '  ', mobile: '1' }, true, '请填写收货人姓名'],
-    ['no mobile', { name: '张三' }, true, '请输入正确的手机号码'],
+    ['no mobile, before the region', { name: '张三' }, false, '请输入正确的手机号码'],
     ['a mobile beginning with 11', { name: '张三', mobile: '11912345678' }, true, '请输入正确的手机号码'],
     ['twelve digits', { name: '张三', mobile: '139123456789' }, true, '请输入正确的手机号码'],
     ['ten digits', { name: '张三', mobile: '1391234567' }, true, '请输入正确的手机号码'],

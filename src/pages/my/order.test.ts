@@ -38,7 +38,7 @@ describe('order list', () => {
     ;[...m.page().querySelectorAll<HTMLElement>('.van-tab')][3].click()
     await m.settle()
     expect(m.api.sent('v2/shop/orderList').map((f) => [f.status, f.page])).toEqual([['0', '1'], ['3', '1']])
-    expect(texts(m.page(), '.orders__name')).toEqual(['电签 3'])
+    expect(texts(m.page(), '.order-goods__name')).toEqual(['电签 3'])
   })
 
   it('shows each state with its own actions, prices marked by how the order is paid', async () => {
@@ -53,8 +53,8 @@ describe('order list', () => {
     const el = m.page()
     expect([1, 2, 3, 4].map((id) => actionsOf(el, `M${id}`))).toEqual([['去支付'], [], ['查看物流', '确认收货'], []])
     expect(texts(el, '.orders__state')).toEqual(['待付款', '待发货', '待收货', '已完成'])
-    expect(texts(card(el, 'M1'), '.orders__price, .orders__num, .orders__payable')).toEqual(['¥88.00', 'X 10', '¥880.00'])
-    expect(texts(card(el, 'M2'), '.orders__price, .orders__num, .orders__payable')).toEqual(['600积分', 'X 2', '1200积分'])
+    expect(texts(card(el, 'M1'), '.order-goods__price, .order-goods__num, .orders__payable')).toEqual(['¥88.00', 'X 10', '¥880.00'])
+    expect(texts(card(el, 'M2'), '.order-goods__price, .order-goods__num, .orders__payable')).toEqual(['600积分', 'X 2', '1200积分'])
     expect(card(el, 'M1').querySelector('.orders__head')?.textContent).toContain('产品订单')
   })
 
@@ -97,7 +97,7 @@ describe('order list', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await m.settle()
     expect(m.api.sent('v2/shop/orderList').map((f) => [f.status, f.page])).toEqual([['3', '1'], ['3', '1']])
-    expect(texts(m.page(), '.orders__name')).toEqual(['电签 8'])
+    expect(texts(m.page(), '.order-goods__name')).toEqual(['电签 8'])
   })
 
   it('a refused confirmation keeps the list as it was', async () => {
@@ -108,6 +108,6 @@ describe('order list', () => {
     await m.tap('确认收货')
     expect(m.fake.toastTexts()).toEqual(['订单已确认收货'])
     expect(m.api.sent('v2/shop/orderList')).toHaveLength(1)
-    expect(texts(m.page(), '.orders__name')).toEqual(['电签 3'])
+    expect(texts(m.page(), '.order-goods__name')).toEqual(['电签 3'])
   })
 })

@@ -29,7 +29,7 @@ describe('order details', () => {
   it('shows the good, the totals, the parcel and the receiver', async () => {
     const m = await open('9', { 'v2/shop/orderDetail': { code: 1, data: detail() } })
     const el = m.page()
-    expect(texts(el, '.detail__name, .detail__price, .detail__num')).toEqual(['星河电签 S1', '¥88.00', 'X 20'])
+    expect(texts(el, '.order-goods__name, .order-goods__price, .order-goods__num')).toEqual(['星河电签 S1', '¥88.00', 'X 20'])
     expect(texts(el, '.detail__line')).toEqual([
       '商品总计:¥1760.00', '下单时间:2026-12-30 10:00:00', '订单号:M20261230001',
       '快递名称:顺丰速运', '快递单号:SF1234567890',
@@ -41,7 +41,7 @@ describe('order details', () => {
     const m = await open('9', {
       'v2/shop/orderDetail': { code: 1, data: detail({ status: 2, goods_pay_type: 2, payable: '1200', ship_name: '', ship_number: '', goods_info: { goods_img: 'http://x/b.svg', goods_name: '收纳包', shop_price: '600' } }) },
     })
-    expect(texts(m.page(), '.detail__price, .detail__payable')).toEqual(['600积分', '1200积分'])
+    expect(texts(m.page(), '.order-goods__price, .detail__payable')).toEqual(['600积分', '1200积分'])
     expect(m.page().querySelector('[data-test="ship"]')).toBeNull()
     expect(m.page().textContent).not.toContain('快递信息')
   })
