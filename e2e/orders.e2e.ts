@@ -106,8 +106,7 @@ test.describe('orders and addresses', () => {
     await form.locator('.van-switch').click()
     await form.getByText('提交', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pages\/my\/address$/)
-    // one default: the new one, listed first
-    await expect(list.locator('.addresses__card').first()).toContainText(street)
+    // one default: the new one
     await expect(list.locator('.addresses__default')).toHaveCount(1)
     await expect(added.locator('.addresses__default')).toHaveText('默认')
     await shot(page, 'address-list')

@@ -29,6 +29,15 @@ describe('address list', () => {
     expect(m.page().textContent).toContain('~ 暂无数据 ~')
   })
 
+  it('a list that did not come offers to load it again', async () => {
+    const m = await open({ 'v2/address/addressList': [{ transportError: true }, list([address(1)])] })
+    expect(m.page().textContent).toContain('地址加载失败')
+    expect(m.page().textContent).not.toContain('~ 暂无数据 ~')
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/address/addressList')).toHaveLength(2)
+    expect(m.page().querySelectorAll('.addresses__card')).toHaveLength(1)
+  })
+
   it('deletes only after the dialog, with the row id, then toasts and reloads', async () => {
     const m = await open({
       'v2/address/addressList': [list([address(1, { is_default: 1 }), address(2)]), list([address(1, { is_default: 1 })])],
