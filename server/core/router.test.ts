@@ -21,6 +21,9 @@ const PUBLIC = [
   'v2/login/sendCode',
   // the payout confirmation page carries a one-time key of its own instead of a login
   'v2/tixian/confirmBank',
+  // so does the sandbox cashier
+  'v2/cashier/info',
+  'v2/cashier/pay',
 ]
 
 let opened: Opened
