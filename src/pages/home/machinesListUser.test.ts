@@ -133,8 +133,8 @@ describe('paying a deposit', () => {
     }
   })
 
-  it('a refused recharge shows the server\'s reason and starts no payment; the customer may try again', async () => {
-    const m = await open(customerApi([terminal('SN1')], [{ code: 0, msg: '押金已缴' }, { code: 1, msg: '', data: 'second' }]))
+  it.each([0, 2])('a recharge answered with code %i shows the server\'s reason and starts no payment; the customer may try again', async (code) => {
+    const m = await open(customerApi([terminal('SN1')], [{ code, msg: '押金已缴' }, { code: 1, msg: '', data: 'second' }]))
     const paid = cashier(m, () => Promise.resolve())
     await tapUnpaid(m)
     await m.tap('确定')
