@@ -77,8 +77,12 @@ test.describe('customer deposit', () => {
     expect(order).toMatchObject({ money: chosen, status: '已支付' })
     expect(order?.pay_time).not.toBe('')
 
-    // and the order list shows it so, under "已支付"
-    await page.goto(page.url().replace(/#.*$/, `#/${ORDERS}`))
+    // and his payment orders, reached from the personal centre, show it so under "已支付"
+    await success.getByText('返回首页', { exact: true }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    await page.locator('nav.tab-bar').getByText('我的').click()
+    await section(page, 'pages/my/index').getByText('支付订单', { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/${ORDERS}$`))
     const orders = section(page, ORDERS)
     await orders.getByRole('tab', { name: '已支付' }).click()
     const row = orders.locator('.orders__row').filter({ hasText: `SN:${target.sn}` })
