@@ -112,6 +112,22 @@ describe('paying a deposit', () => {
     expect(m.api.sent('v2/customer/customer_recharge').map((f) => [f.sn, f.product_id, f.money])).toEqual([['SN2', '3', '49.00']])
   })
 
+  it('the amounts of a terminal tapped before arrive late and are dropped', async () => {
+    let release: (() => void) | undefined
+    const api = customerApi([terminal('SN1'), terminal('SN2', { product_id: 3 })])
+    api.on('v2/Customer/get_yajin', (f) =>
+      f.product_id === '2'
+        ? new Promise((r) => (release = () => r({ code: 1, data: AMOUNTS['2'] })))
+        : { code: 1, data: AMOUNTS['3'] },
+    )
+    const m = await open(api)
+    await tapUnpaid(m, 0)
+    await tapUnpaid(m, 1)
+    release!()
+    await m.settle()
+    expect(amounts(m)).toEqual(['¥49.00*', '¥99.00'])
+  })
+
   it.each([
     ['paid', [], ['pages/home/paySuccess?type=2'], () => Promise.resolve()],
     ['cancelled', ['支付已取消'], ['pages/home/machinesListUser?id=7'], () => Promise.reject(new PaymentFailed('cancelled'))],
