@@ -1,11 +1,12 @@
 // What the browser benchmarks share about the app under test: the demo agent's session, the
 // development server's API as a plain client, and a phone page with its CPU slowed down.
 import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
 import { join } from 'node:path'
-import { REPO_ROOT as root } from '../server/app.ts'
+import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { DEMO_AGENT_MOBILE } from '../server/db/seed.ts'
 import { loadSettings } from '../server/settings.ts'
-import { PHONE } from './chromium.ts'
+import { option, PHONE, Scratch } from './chromium.ts'
 
 export const CPU_SLOWDOWN = 4
 
@@ -60,4 +61,27 @@ export async function api<T>(origin: string, path: string, form: Record<string, 
 export async function demoAgentToken(origin: string): Promise<string> {
   const { token } = await api<{ token: string }>(origin, 'v2/Login/index', { mobile: DEMO_AGENT_MOBILE, password: loadSettings().demoPassword })
   return token
+}
+
+/** `--rounds N`: measured rounds, 9 unless told, at least 5. */
+export function roundsOption(): number {
+  const rounds = Number(option('--rounds') ?? 9)
+  if (!Number.isInteger(rounds) || rounds < 5) throw new Error('--rounds must be a whole number of at least 5')
+  return rounds
+}
+
+/**
+ * Builds the app and serves it from a seeded development server in a fresh folder (`prefix`) for
+ * `run`; the server, and whatever `run` hands to the scratch's `track`, close when it ends.
+ */
+export async function withAppServer(prefix: string, run: (origin: string, scratch: Scratch) => Promise<void>): Promise<void> {
+  console.log('building the app ...')
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+  const scratch = new Scratch([prefix])
+  try {
+    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
+    await run(await server.listen({ port: 0, host: '127.0.0.1' }), scratch)
+  } finally {
+    await scratch.cleanup()
+  }
 }

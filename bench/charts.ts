@@ -19,14 +19,13 @@
 // of the per-round ratios). Over budget is a finding, not an error: the exit code is non-zero only
 // when something could not be measured.
 import { chromium, type Locator, type Page } from 'playwright-core'
-import { build } from 'vite'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { buildServer, REPO_ROOT as root } from '../server/app.ts'
+import { REPO_ROOT as root } from '../server/app.ts'
 import { chartValue } from '../src/components/chartSeries.ts'
 import type { DaySum, SixMonthTeamUsers, SixMonthTrade } from '../contract/index.ts'
-import { api, CPU_SLOWDOWN, demoAgentToken, slowPage } from './appSession.ts'
-import { CHROMIUM_ARGS, findChromium, option, runBench, Scratch } from './chromium.ts'
+import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer } from './appSession.ts'
+import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
 
 const RATIO_BUDGET = 2
@@ -130,17 +129,10 @@ async function pickPeriod(page: Page, first: Date, last: Date): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const rounds = Number(option('--rounds') ?? 9)
-  if (!Number.isInteger(rounds) || rounds < 5) throw new Error('--rounds must be a whole number of at least 5')
+  const rounds = roundsOption()
   const executablePath = findChromium()
   const started = Date.now()
-  console.log('building the app ...')
-  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
-
-  const scratch = new Scratch(['bench-charts-'])
-  try {
-    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
-    const origin = await server.listen({ port: 0, host: '127.0.0.1' })
+  await withAppServer('bench-charts-', async (origin, scratch) => {
     const token = await demoAgentToken(origin)
 
     // what each chart will show, asked for as the screens ask for it
@@ -249,9 +241,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
-  } finally {
-    await scratch.cleanup()
-  }
+  })
 }
 
 runBench(main)

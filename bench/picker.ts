@@ -20,13 +20,12 @@
 // yardstick (median of the per-round ratios) and under its absolute limit. Over budget is a
 // finding, not an error: the exit code is non-zero only when something could not be measured.
 import { chromium, type Page } from 'playwright-core'
-import { build } from 'vite'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { buildServer, REPO_ROOT as root } from '../server/app.ts'
+import { REPO_ROOT as root } from '../server/app.ts'
 import { DEMO_STOCK } from '../server/db/seed.ts'
-import { api, CPU_SLOWDOWN, demoAgentToken, slowPage, type ClickFigure } from './appSession.ts'
-import { CHROMIUM_ARGS, findChromium, option, runBench, Scratch } from './chromium.ts'
+import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer, type ClickFigure } from './appSession.ts'
+import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 
 const ROWS = 1000
@@ -89,18 +88,10 @@ async function measureSide(side: Side): Promise<Round> {
 }
 
 async function main(): Promise<void> {
-  const rounds = Number(option('--rounds') ?? 9)
-  if (!Number.isInteger(rounds) || rounds < 5) throw new Error('--rounds must be a whole number of at least 5')
+  const rounds = roundsOption()
   const executablePath = findChromium()
   const started = Date.now()
-  console.log('building the app ...')
-  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
-
-  const scratch = new Scratch(['bench-picker-'])
-  try {
-    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
-    const origin = await server.listen({ port: 0, host: '127.0.0.1' })
-
+  await withAppServer('bench-picker-', async (origin, scratch) => {
     // the demo agent, the product he holds most of in stock, and a range of exactly 1000 of them
     const token = await demoAgentToken(origin)
     const product = Number(Object.entries(DEMO_STOCK).sort((a, b) => b[1] - a[1])[0][0])
@@ -223,9 +214,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
-  } finally {
-    await scratch.cleanup()
-  }
+  })
 }
 
 runBench(main)
