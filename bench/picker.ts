@@ -19,17 +19,15 @@
 // 16 ms and more) is shown beside the tick and batch figures. A figure passes within 1.5x of its
 // yardstick (median of the per-round ratios) and under its absolute limit. Over budget is a
 // finding, not an error: the exit code is non-zero only when something could not be measured.
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { build } from 'vite'
+import { chromium, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { buildServer, REPO_ROOT as root } from '../server/app.ts'
-import { DEMO_AGENT_MOBILE, DEMO_STOCK } from '../server/db/seed.ts'
-import { loadSettings } from '../server/settings.ts'
-import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
+import { REPO_ROOT as root } from '../server/app.ts'
+import { DEMO_STOCK } from '../server/db/seed.ts'
+import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer, type ClickFigure } from './appSession.ts'
+import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 
-const CPU_SLOWDOWN = 4
 const ROWS = 1000
 const RATIO_BUDGET = 1.5
 const METRICS = [
@@ -40,48 +38,10 @@ const METRICS = [
 type Metric = (typeof METRICS)[number]['key']
 const TICKS = [0, 0, 1, 1]
 
-interface ClickFigure {
-  start: number
-  ms: number
-  event: number | null
-}
 declare global {
   interface Window {
-    __bench: {
-      armClick(): void
-      click(): Promise<ClickFigure>
-      armRows(selector: string, n: number): void
-      rows(): Promise<number>
-    }
     mountRows(sns: string[]): number
   }
-}
-
-async function slowPage(browser: Browser, init: { token?: string }): Promise<Page> {
-  const context = await browser.newContext(PHONE)
-  await context.addInitScript({ path: join(root, 'bench', 'probe.js') })
-  if (init.token) {
-    // the session exactly as a login through the app leaves it (JSON values in localStorage)
-    await context.addInitScript((token: string) => {
-      localStorage.setItem('loginToken', JSON.stringify(token))
-      localStorage.setItem('userType', JSON.stringify(1))
-    }, init.token)
-  }
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return page
-}
-
-async function api<T>(origin: string, path: string, form: Record<string, string | number>, token = ''): Promise<T> {
-  const res = await fetch(`${origin}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'auth-token': token } : {}) },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  const body = (await res.json()) as { code: number; msg: string; data: T }
-  if (body.code !== 1) throw new Error(`${path} refused: ${body.msg}`)
-  return body.data
 }
 
 interface Side {
@@ -128,20 +88,12 @@ async function measureSide(side: Side): Promise<Round> {
 }
 
 async function main(): Promise<void> {
-  const rounds = Number(option('--rounds') ?? 9)
-  if (!Number.isInteger(rounds) || rounds < 5) throw new Error('--rounds must be a whole number of at least 5')
+  const rounds = roundsOption()
   const executablePath = findChromium()
   const started = Date.now()
-  console.log('building the app ...')
-  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
-
-  const scratch = new Scratch(['bench-picker-'])
-  try {
-    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
-    const origin = await server.listen({ port: 0, host: '127.0.0.1' })
-
+  await withAppServer('bench-picker-', async (origin, scratch) => {
     // the demo agent, the product he holds most of in stock, and a range of exactly 1000 of them
-    const { token } = await api<{ token: string }>(origin, 'v2/Login/index', { mobile: DEMO_AGENT_MOBILE, password: loadSettings().demoPassword })
+    const token = await demoAgentToken(origin)
     const product = Number(Object.entries(DEMO_STOCK).sort((a, b) => b[1] - a[1])[0][0])
     const inStock = await api<{ data: { sn: string }[]; total: number }>(origin, 'v2/stock/productLists', { page: 1, limt: 100_000, product_id: product, status: 2, sn_begin: '', sn_end: '' }, token)
     if (inStock.data.length < ROWS) throw new Error(`the demo agent holds only ${inStock.data.length} terminals of product ${product} in stock`)
@@ -262,9 +214,7 @@ async function main(): Promise<void> {
       }
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
-  } finally {
-    await scratch.cleanup()
-  }
+  })
 }
 
 runBench(main)

@@ -1,4 +1,4 @@
-// Installed in both pages of the picker benchmark before their own scripts: the clock of a click
+// Installed in every page of the browser benchmarks before their own scripts: the clock of a click
 // and of rows appearing, and the browser's Event Timing entries of clicks. Plain JavaScript, so it
 // reaches the page as written.
 ;(() => {
@@ -40,10 +40,19 @@
       const entry = events.find((e) => Math.abs(e.start - start) < 1)
       return { start, ms: end - start, event: entry ? entry.duration : null }
     },
-    /** resolves with the time the frame that first shows `n` elements matching `selector` rendered */
-    armRows(selector, n) {
+    /**
+     * resolves with the time the frame that first shows `n` elements matching `selector` rendered;
+     * with `values`, only once the first of them carry those `data-value`s (elements patched in
+     * place, as a chart's columns are when new figures come)
+     */
+    armRows(selector, n, values) {
+      const shown = () => {
+        const found = document.querySelectorAll(selector)
+        if (found.length < n) return false
+        return !values || values.every((v, i) => found[i].getAttribute('data-value') === v)
+      }
       rows = new Promise((resolve) => {
-        const look = () => (document.querySelectorAll(selector).length >= n ? rendered(resolve) : requestAnimationFrame(look))
+        const look = () => (shown() ? rendered(resolve) : requestAnimationFrame(look))
         requestAnimationFrame(look)
       })
     },

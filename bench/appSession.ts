@@ -1,0 +1,87 @@
+// What the browser benchmarks share about the app under test: the demo agent's session, the
+// development server's API as a plain client, and a phone page with its CPU slowed down.
+import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
+import { join } from 'node:path'
+import { buildServer, REPO_ROOT as root } from '../server/app.ts'
+import { DEMO_AGENT_MOBILE } from '../server/db/seed.ts'
+import { loadSettings } from '../server/settings.ts'
+import { option, PHONE, Scratch } from './chromium.ts'
+
+export const CPU_SLOWDOWN = 4
+
+/** what probe.js answers for a click: its start, the time to the frame after it rendered, its Event Timing duration */
+export interface ClickFigure {
+  start: number
+  ms: number
+  event: number | null
+}
+declare global {
+  interface Window {
+    /** probe.js */
+    __bench: {
+      armClick(): void
+      click(): Promise<ClickFigure>
+      armRows(selector: string, n: number, values?: string[]): void
+      rows(): Promise<number>
+    }
+  }
+}
+
+/** A phone page with the probe installed (and the session, given a token), its CPU slowed down. */
+export async function slowPage(browser: Browser, init: { token?: string }): Promise<Page> {
+  const context = await browser.newContext(PHONE)
+  await context.addInitScript({ path: join(root, 'bench', 'probe.js') })
+  if (init.token) {
+    // the session exactly as a login through the app leaves it (JSON values in localStorage)
+    await context.addInitScript((token: string) => {
+      localStorage.setItem('loginToken', JSON.stringify(token))
+      localStorage.setItem('userType', JSON.stringify(1))
+    }, init.token)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+/** One API call as the app makes it (a form post); anything but code 1 throws. */
+export async function api<T>(origin: string, path: string, form: Record<string, string | number>, token = ''): Promise<T> {
+  const res = await fetch(`${origin}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'auth-token': token } : {}) },
+    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  const body = (await res.json()) as { code: number; msg: string; data: T }
+  if (body.code !== 1) throw new Error(`${path} refused: ${body.msg}`)
+  return body.data
+}
+
+/** The demo agent's session token. */
+export async function demoAgentToken(origin: string): Promise<string> {
+  const { token } = await api<{ token: string }>(origin, 'v2/Login/index', { mobile: DEMO_AGENT_MOBILE, password: loadSettings().demoPassword })
+  return token
+}
+
+/** `--rounds N`: measured rounds, 9 unless told, at least 5. */
+export function roundsOption(): number {
+  const rounds = Number(option('--rounds') ?? 9)
+  if (!Number.isInteger(rounds) || rounds < 5) throw new Error('--rounds must be a whole number of at least 5')
+  return rounds
+}
+
+/**
+ * Builds the app and serves it from a seeded development server in a fresh folder (`prefix`) for
+ * `run`; the server, and whatever `run` hands to the scratch's `track`, close when it ends.
+ */
+export async function withAppServer(prefix: string, run: (origin: string, scratch: Scratch) => Promise<void>): Promise<void> {
+  console.log('building the app ...')
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+  const scratch = new Scratch([prefix])
+  try {
+    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
+    await run(await server.listen({ port: 0, host: '127.0.0.1' }), scratch)
+  } finally {
+    await scratch.cleanup()
+  }
+}

@@ -1,0 +1,247 @@
+// Chart benchmark: the app's column chart on two screens against a bare page of plain columns, in
+// the same run, on a phone-like Chromium with a 4x CPU slow-down.
+//
+//   npm run bench [-- --rounds N] [-- --raw]
+//
+//   --rounds N  measured rounds (default 9, at least 5), after a warm-up round that is thrown away
+//   --raw       every round's figures
+//
+// Each round takes every screen and its yardstick back to back (the order alternating):
+//   union   the alliance statistics' six monthly trade columns, shown again by leaving the trade
+//           view for the team view and coming back (the series is asked for afresh)
+//   trade   the trade screen's 31 daily columns (a 31-day period set through its date field),
+//           shown again by leaving "所有产品" for a product tab and coming back
+// A figure runs from the series reply's arrival (its resource timing's responseEnd) to the frame
+// that shows the last column with the reply's figures; the yardstick's from the start of
+// inserting as many plain columns (a div with a height and a label) to the frame that shows them.
+// "rendered": a requestAnimationFrame callback sees the change, then a message posted from it runs
+// after that frame's style, layout and paint. A figure passes within 2x of its yardstick (median
+// of the per-round ratios). Over budget is a finding, not an error: the exit code is non-zero only
+// when something could not be measured.
+import { chromium, type Locator, type Page } from 'playwright-core'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { REPO_ROOT as root } from '../server/app.ts'
+import { chartValue } from '../src/components/chartSeries.ts'
+import type { DaySum, SixMonthTeamUsers, SixMonthTrade } from '../contract/index.ts'
+import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer } from './appSession.ts'
+import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
+import { median, summarise, type Pair } from './pairs.ts'
+
+const RATIO_BUDGET = 2
+const COLUMN = '.column-chart__column'
+
+declare global {
+  interface Window {
+    mountColumns(values: number[], labels: string[]): number
+    clearColumns(): void
+  }
+}
+
+interface Screen {
+  label: string
+  /** the series endpoint whose reply starts the clock */
+  endpoint: string
+  /** the columns as the chart's `data-value`s, and the yardstick's labels */
+  values: string[]
+  labels: string[]
+  page: Page
+  /** the page's columns */
+  columns: string
+  /** shows other figures, so that `show` draws these afresh */
+  away(): Promise<void>
+  /** the control that asks for these figures again */
+  back(): Locator
+  /** app figure from the tap on `back` (request and reply included) */
+  fromTap: number[]
+}
+
+/** the figures of `values` drawn: waits (untimed) for the page's columns to carry them */
+async function columnsShow(page: Page, columns: string, values: string[], differ = false): Promise<void> {
+  await page.waitForFunction(
+    ({ columns, values, differ }) => {
+      const found = Array.from(document.querySelectorAll(columns), (c) => c.getAttribute('data-value'))
+      const same = found.length === values.length && values.every((v, i) => found[i] === v)
+      return differ ? found.length === values.length && !same : same
+    },
+    { columns, values, differ },
+    { timeout: 30_000 },
+  )
+}
+
+async function measureApp(s: Screen): Promise<number> {
+  const { page } = s
+  await page.bringToFront()
+  await s.away()
+  await page.waitForTimeout(300)
+  await page.evaluate(() => performance.clearResourceTimings())
+  await page.evaluate(({ columns, n, values }) => window.__bench.armRows(columns, n, values), { columns: s.columns, n: s.values.length, values: s.values })
+  await page.evaluate(() => window.__bench.armClick())
+  await s.back().click()
+  const tap = (await page.evaluate(() => window.__bench.click())).start
+  const end = await page.evaluate(() => window.__bench.rows())
+  const reply = await page.evaluate(
+    (endpoint) => performance.getEntriesByType('resource').filter((e) => e.name.includes(endpoint)).at(-1) as PerformanceResourceTiming | undefined,
+    s.endpoint,
+  )
+  if (!reply || !(reply.responseEnd > tap)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
+  s.fromTap.push(end - tap)
+  return end - reply.responseEnd
+}
+
+async function measureYardstick(page: Page, s: Screen): Promise<number> {
+  await page.bringToFront()
+  await page.evaluate(() => window.clearColumns())
+  await page.waitForTimeout(300)
+  await page.evaluate((n) => window.__bench.armRows('.col', n), s.values.length)
+  const start = await page.evaluate(({ values, labels }) => window.mountColumns(values, labels), { values: s.values.map(Number), labels: s.labels })
+  return (await page.evaluate(() => window.__bench.rows())) - start
+}
+
+const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/** the latest month of 31 days that has ended by today (today may be its last day) */
+function monthOf31(today: Date): { first: Date; last: Date } {
+  for (let back = 0; ; back++) {
+    const first = new Date(today.getFullYear(), today.getMonth() - back, 1)
+    const last = new Date(first.getFullYear(), first.getMonth() + 1, 0)
+    if (last.getDate() === 31 && last <= today) return { first, last }
+  }
+}
+
+/** the screen's date field: opens its calendar, goes to the month of `first` and picks first–last */
+async function pickPeriod(page: Page, first: Date, last: Date): Promise<void> {
+  await page.locator('.date-range').click()
+  const calendar = page.locator('.van-calendar')
+  await calendar.waitFor()
+  const want = `${first.getFullYear()}年${first.getMonth() + 1}月`
+  for (let i = 0; i < 24; i++) {
+    const shown = (await calendar.locator('.van-calendar__header-subtitle-text').textContent())?.trim() ?? ''
+    if (shown === want) break
+    const [y, m] = shown.match(/\d+/g)!.map(Number)
+    const later = y * 12 + m > first.getFullYear() * 12 + first.getMonth() + 1
+    await calendar.locator('.van-calendar__header-action').nth(later ? 0 : 1).click()
+  }
+  const day = (n: number) => calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^\\s*${n}\\s*$`) })
+  await day(first.getDate()).click()
+  await day(last.getDate()).click()
+  await calendar.locator('.van-calendar__confirm').click()
+}
+
+async function main(): Promise<void> {
+  const rounds = roundsOption()
+  const executablePath = findChromium()
+  const started = Date.now()
+  await withAppServer('bench-charts-', async (origin, scratch) => {
+    const token = await demoAgentToken(origin)
+
+    // what each chart will show, asked for as the screens ask for it
+    const months = (await api<SixMonthTrade[]>(origin, 'v2/trade/getSixMonthTradeSta', { user_id: '' }, token)).slice().reverse()
+    const teamMonths = (await api<{ data: SixMonthTeamUsers[] }>(origin, 'v2/user/getSixMonthTeamUserNum', { user_id: '' }, token)).data.slice().reverse()
+    const { first, last } = monthOf31(new Date())
+    const period = { start_date: ymd(first), end_date: ymd(last) }
+    const days = await api<DaySum[]>(origin, 'v2/trade/trade_day_summary', { ...period, product_id: 0 }, token)
+    const shown = (xs: unknown[]) => xs.map((x) => String(chartValue(x)))
+    if (months.length !== 6) throw new Error(`the six-month series has ${months.length} months`)
+    if (days.length !== 31) throw new Error(`the day series of ${period.start_date}–${period.end_date} has ${days.length} days`)
+    const monthValues = shown(months.map((m) => m.teamTradeMoney))
+    if (shown(teamMonths.map((m) => m.theMonthTeamCountNum)).join() === monthValues.join()) throw new Error('the team view draws the same columns as the trade view')
+
+    const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
+    const unionPage = await slowPage(browser, { token })
+    const tradePage = await slowPage(browser, { token })
+    const yardPage = await slowPage(browser, {})
+
+    const unionColumns = `[data-route="pages/tabBar/union"] ${COLUMN}`
+    await unionPage.goto(`${origin}/h5/#/pages/tabBar/union`, { waitUntil: 'load', timeout: 60_000 })
+    await columnsShow(unionPage, unionColumns, monthValues)
+    const view = (name: string) => unionPage.locator('.stats__views').getByRole('tab', { name, exact: true })
+
+    const tradeColumns = `[data-route="pages/home/myTrade"] ${COLUMN}`
+    const dayValues = shown(days.map((d) => d.sums))
+    await tradePage.goto(`${origin}/h5/#/pages/home/myTrade`, { waitUntil: 'load', timeout: 60_000 })
+    await tradePage.locator(tradeColumns).first().waitFor({ timeout: 30_000 })
+    await pickPeriod(tradePage, first, last)
+    await columnsShow(tradePage, tradeColumns, dayValues)
+    const productTabs = tradePage.locator('.stats-board__products [role="tab"]')
+    if ((await productTabs.count()) < 2) throw new Error('the trade screen offers no product tab')
+
+    await yardPage.goto(pathToFileURL(join(root, 'bench', 'yardstick-charts', 'index.html')).href, { waitUntil: 'load' })
+
+    const screens: Screen[] = [
+      {
+        label: `union: ${months.length} monthly columns`,
+        endpoint: 'v2/trade/getSixMonthTradeSta',
+        values: monthValues,
+        labels: months.map((m) => String(m.time)),
+        page: unionPage,
+        columns: unionColumns,
+        async away() {
+          await view('团队').click()
+          await columnsShow(unionPage, unionColumns, monthValues, true)
+        },
+        back: () => view('交易'),
+        fromTap: [],
+      },
+      {
+        label: `trade: ${days.length} daily columns`,
+        endpoint: 'v2/trade/trade_day_summary',
+        values: dayValues,
+        labels: days.map((d) => d.day.slice(5)),
+        page: tradePage,
+        columns: tradeColumns,
+        async away() {
+          await productTabs.nth(1).click()
+          await columnsShow(tradePage, tradeColumns, dayValues, true)
+        },
+        back: () => productTabs.nth(0),
+        fromTap: [],
+      },
+    ]
+
+    const pairs = screens.map((): Pair[] => [])
+    for (let i = 0; i <= rounds; i++) {
+      for (const [k, s] of screens.entries()) {
+        const order = (i + k) % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
+        const got = { app: 0, yardstick: 0 }
+        for (const side of order) got[side] = side === 'app' ? await measureApp(s) : await measureYardstick(yardPage, s)
+        if (i > 0) pairs[k].push(got)
+      }
+      if (process.stdout.isTTY) process.stdout.write(`\r  charts: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
+      if (i === 0) for (const s of screens) s.fromTap.length = 0
+    }
+    if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
+
+    const ms = (x: number): string => `${Math.round(x)} ms`
+    const r2 = (x: number): string => x.toFixed(2)
+    const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
+    console.log('')
+    console.log(
+      `column charts: ${rounds} interleaved rounds (app and yardstick back to back) after a warm-up round, ` +
+        `${CPU_SLOWDOWN}x CPU slow-down, trade period ${period.start_date}–${period.end_date}`,
+    )
+    console.log('  app: from the series reply to the frame showing its columns; yardstick: plain divs inserted and painted')
+    console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median')
+    console.log('')
+    console.log('  figure                        app  yardstick  ratio  95%          min–max      budget   verdict')
+    for (const [k, s] of screens.entries()) {
+      const sum = summarise(pairs[k])
+      console.log(
+        `  ${s.label.padEnd(24)} ${ms(sum.appMedian).padStart(8)} ${ms(sum.yardstickMedian).padStart(10)}  ${r2(sum.ratio.median).padStart(5)}  ` +
+          `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
+          `${sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
+      )
+    }
+    console.log('')
+    for (const s of screens) console.log(`  ${s.label}, from the tap (request and reply included): median ${ms(median(s.fromTap))}`)
+    if (process.argv.includes('--raw')) {
+      for (const [k, s] of screens.entries()) {
+        console.log(`\n  ${s.label}: rounds in the order taken (app / yardstick = ratio)`)
+        for (const p of pairs[k]) console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}`)
+      }
+    }
+    console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
+  })
+}
+
+runBench(main)
