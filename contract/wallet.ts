@@ -89,10 +89,13 @@ export type WalletKind = 1 | 2 | 3 | 4
 
 export interface WalletMoreEndpoints {
   'v1/user/getMyMoney': { params: Record<string, never>; data: WalletRecord }
-  /** `money` is the amount as typed (yuan text), `type` the wallet kind. */
-  'v2/profit/tixian': { params: { money: string; type: number }; data: null }
+  /**
+   * `money` is the amount as typed (yuan text), `type` the wallet kind; `request_key` the app's key of
+   * this one withdrawal, so a retry after a lost reply is answered without filing it twice.
+   */
+  'v2/profit/tixian': { params: { money: string; type: number; request_key?: string }; data: null }
   /** Code 2 carries in `data` the address of the page where the user confirms the payout. */
-  'v2/Profit/tixianToBank': { params: { money: string; type: number }; data: string | null; handoff: string }
+  'v2/Profit/tixianToBank': { params: { money: string; type: number; request_key?: string }; data: string | null; handoff: string }
   /** `status` is the tab: 0 all, 1 completed (paid). */
   /** Posted by the demo confirmation page with the key of its address. */
   'v2/tixian/confirmBank': { params: { key: string }; data: null }

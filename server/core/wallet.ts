@@ -116,6 +116,8 @@ export interface WithdrawalAsk {
   time: number
   /** Holds the withdrawal (state 4) until this key comes back from the confirmation page. */
   confirmKey?: string
+  /** The app's key of this withdrawal: asked again under the same key, the one filed is answered. */
+  requestKey?: string
 }
 
 interface PayoutAccount {
@@ -134,6 +136,10 @@ export function fileWithdrawal(db: Db, ask: WithdrawalAsk): number {
   const amount = fenOf(ask.money)
   if (amount === null) throw new Refused('请输入正确的提现金额')
   const run = db.transaction(() => {
+    if (ask.requestKey !== undefined) {
+      const filed = db.prepare('SELECT id FROM withdrawals WHERE user_id = @user AND request_key = @key').get({ user: ask.user, key: ask.requestKey }) as { id: number } | undefined
+      if (filed) return filed.id
+    }
     const acc = db.prepare('SELECT alipay, alipay_name, name, bank_code, bank_name FROM users WHERE id = @user').get({ user: ask.user }) as PayoutAccount
     const holder = ask.channel === 1 ? acc.alipay_name : acc.name
     const account = ask.channel === 1 ? acc.alipay : acc.bank_code
@@ -144,12 +150,12 @@ export function fileWithdrawal(db: Db, ask: WithdrawalAsk): number {
     const id = Number(
       db
         .prepare(
-          `INSERT INTO withdrawals (user_id, wallet, channel, amount, fee, holder, account, bank_name, status, confirm_key, create_time)
-           VALUES (@user, @wallet, @channel, @amount, @fee, @holder, @account, @bank, @status, @key, @time)`,
+          `INSERT INTO withdrawals (user_id, wallet, channel, amount, fee, holder, account, bank_name, status, confirm_key, request_key, create_time)
+           VALUES (@user, @wallet, @channel, @amount, @fee, @holder, @account, @bank, @status, @key, @request, @time)`,
         )
         .run({
           user: ask.user, wallet: ask.wallet, channel: ask.channel, amount, fee: ask.feeFen, holder, account, bank: ask.channel === 2 ? acc.bank_name : '',
-          status: ask.confirmKey === undefined ? 0 : 4, key: ask.confirmKey ?? null, time: ask.time,
+          status: ask.confirmKey === undefined ? 0 : 4, key: ask.confirmKey ?? null, request: ask.requestKey ?? null, time: ask.time,
         })
         .lastInsertRowid,
     )

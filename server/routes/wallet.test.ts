@@ -140,6 +140,28 @@ describe('concurrent withdrawals', () => {
   })
 })
 
+describe('a withdrawal asked again under its key', () => {
+  const count = (mobile: string) => s.read((d) => (d.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = @u').get({ u: idOf(mobile) }) as { n: number }).n)
+
+  it('is answered as the first time without filing or debiting it twice; another key files another', async () => {
+    prepare(RICH, 1, 10_000)
+    const token = await s.session(RICH)
+    const before = count(RICH)
+    const ask = (request_key: string) => s.post('v2/profit/tixian', { money: '20', type: 1, request_key }, token)
+    expect(await ask('a1b2c3d4e5f60718293a4b5c6d7e8f90')).toMatchObject({ code: 1 })
+    expect(await ask('a1b2c3d4e5f60718293a4b5c6d7e8f90')).toMatchObject({ code: 1 })
+    expect([count(RICH) - before, balance(RICH, 1)]).toEqual([1, 8000])
+    expect(await ask('0f1e2d3c4b5a69788796a5b4c3d2e1f0')).toMatchObject({ code: 1 })
+    expect([count(RICH) - before, balance(RICH, 1)]).toEqual([2, 6000])
+    expect(s.read((d) => ledgerMismatches(d))).toEqual([])
+  })
+
+  it('refuses a malformed key', async () => {
+    const body = await s.post('v2/profit/tixian', { money: '20', type: 1, request_key: 'x; DROP TABLE' }, await s.session(RICH))
+    expect(body).toEqual({ code: 0, msg: '请求标识错误', data: null })
+  })
+})
+
 describe('payout accounts', () => {
   it.each([
     [{ aliypayName: '', alipay: '13900000000' }, '请输入您的真实姓名'],
@@ -295,6 +317,12 @@ describe('bank withdrawal confirmed on the payout page', () => {
       expect((await row()).status).toBe(0)
       expect(await s.post('v2/tixian/confirmBank', { key })).toEqual({ code: 0, msg: '确认链接无效或已使用', data: null })
       expect(await s.post('v2/tixian/confirmBank', { key: 'x' })).toEqual({ code: 0, msg: '确认链接无效或已使用', data: null })
+      // asked again under its key: the same address, nothing filed or debited again
+      const asked = () => s.post('v2/Profit/tixianToBank', { money: '20', type: 1, request_key: 'feedbeeffeedbeeffeedbeeffeedbeef' }, token)
+      const first = await asked()
+      expect(first.code).toBe(2)
+      expect((await asked()).data).toBe(first.data)
+      expect(balance(RICH, 1)).toBe(1000)
     } finally {
       s.read((d) => d.prepare("DELETE FROM settings WHERE key = 'tixian_bank_confirm'").run())
     }

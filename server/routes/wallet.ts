@@ -32,8 +32,18 @@ function walletKind(n: number): WalletNo {
   return n
 }
 
-function withdraw(ctx: AuthedCtx, money: string, type: number, channel: Channel, confirmKey?: string): void {
-  fileWithdrawal(ctx.db, {
+/** The app's key of one withdrawal; none (older apps) files every request. */
+const REQUEST_KEY = /^[A-Za-z0-9-]{16,64}$/
+
+interface Asked {
+  money: string
+  type: number
+  requestKey: string
+}
+
+function withdraw(ctx: AuthedCtx, { money, type, requestKey }: Asked, channel: Channel, confirmKey?: string): number {
+  if (requestKey !== '' && !REQUEST_KEY.test(requestKey)) throw new Refused('请求标识错误')
+  return fileWithdrawal(ctx.db, {
     user: ctx.user.id,
     wallet: walletKind(type),
     channel,
@@ -42,6 +52,7 @@ function withdraw(ctx: AuthedCtx, money: string, type: number, channel: Channel,
     feeFen: settingFen(setting(ctx.db, 'tixian_server_money', '0.00')),
     time: ctx.now(),
     confirmKey,
+    requestKey: requestKey || undefined,
   })
 }
 
@@ -115,15 +126,18 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
   })),
 
   'v2/profit/tixian': authed((req, ctx) => {
-    withdraw(ctx, req.form.text('money', { required: '请输入提现金额' }), req.form.int('type'), 1)
+    withdraw(ctx, { money: req.form.text('money', { required: '请输入提现金额' }), type: req.form.int('type'), requestKey: req.form.text('request_key', { max: 64 }) }, 1)
     return { code: 1, msg: '提现申请已提交', data: null }
   }),
 
   'v2/Profit/tixianToBank': authed((req, ctx) => {
     // with the setting on, a bank withdrawal waits for the user on the payout's confirmation page
-    const key = setting(ctx.db, 'tixian_bank_confirm', '0') === '1' ? randomBytes(16).toString('hex') : undefined
-    withdraw(ctx, req.form.text('money', { required: '请输入提现金额' }), req.form.int('type'), 2, key)
-    if (key !== undefined) return { code: 2, msg: '请确认提现', data: ctx.url(`/assets/payout/confirm.html?key=${key}`) }
+    const fresh = setting(ctx.db, 'tixian_bank_confirm', '0') === '1' ? randomBytes(16).toString('hex') : undefined
+    const asked = { money: req.form.text('money', { required: '请输入提现金额' }), type: req.form.int('type'), requestKey: req.form.text('request_key', { max: 64 }) }
+    const id = withdraw(ctx, asked, 2, fresh)
+    // a repeated request answers as the first did: with the confirmation address it still waits on
+    const { key } = ctx.db.prepare('SELECT confirm_key AS key FROM withdrawals WHERE id = @id AND status = 4').get({ id }) as { key: string | null } | undefined ?? { key: null }
+    if (key) return { code: 2, msg: '请确认提现', data: ctx.url(`/assets/payout/confirm.html?key=${key}`) }
     return { code: 1, msg: '提现申请已提交', data: null }
   }),
 

@@ -127,7 +127,7 @@ describe('withdrawal screen', () => {
     timers()
     const m = await open({ 'v2/tixian/getTixian': settings(channel), [path]: { code: 1, msg: '提现申请已提交' } }, '2')
     await m.confirm('5')
-    expect(m.api.sent(path)).toEqual([{ money: '5', type: '2', token: 't1' }])
+    expect(m.api.sent(path)).toEqual([{ money: '5', type: '2', request_key: expect.stringMatching(/^[0-9a-f]{32}$/), token: 't1' }])
     expect(m.api.sent(other)).toEqual([])
     expect(m.fake.toasts).toEqual([{ title: '提现申请已提交', icon: 'none', duration: 1000 }])
     await vi.advanceTimersByTimeAsync(999)
@@ -172,6 +172,20 @@ describe('withdrawal screen', () => {
     const m = await open({ 'v2/profit/tixian': { transportError: true } })
     await m.confirm('5')
     expect((m.button('确定') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it('asks again under the same key after a lost reply, reading the balance again; a new amount or an answer starts a new key', async () => {
+    const m = await open({ 'v2/profit/tixian': [{ transportError: true }, { code: 0, msg: '可提现余额不足' }, { code: 1, msg: '提现申请已提交' }] })
+    const shows = m.api.sent('v2/user/userinfo').length
+    await m.confirm('5')
+    expect(m.api.sent('v2/user/userinfo').length).toBe(shows + 1)
+    await m.confirm('5')
+    await m.confirm('5')
+    await m.confirm('6')
+    const keys = m.api.sent('v2/profit/tixian').map((f) => f.request_key)
+    // lost, then the retry under its key; the refusal ended it; a new amount, a new key
+    expect(keys[1]).toBe(keys[0])
+    expect(new Set([keys[1], keys[2], keys[3]]).size).toBe(3)
   })
 
   it('reloads settings and record on every show and keeps the amount typed', async () => {
