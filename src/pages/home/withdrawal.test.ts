@@ -127,7 +127,7 @@ describe('withdrawal screen', () => {
     timers()
     const m = await open({ 'v2/tixian/getTixian': settings(channel), [path]: { code: 1, msg: '提现申请已提交' } }, '2')
     await m.confirm('5')
-    expect(m.api.sent(path)).toEqual([{ money: '5', type: '2', request_key: expect.stringMatching(/^[0-9a-f]{32}$/), token: 't1' }])
+    expect(m.api.sent(path)).toEqual([{ money: '5', type: '2', request_key: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown as string, token: 't1' }])
     expect(m.api.sent(other)).toEqual([])
     expect(m.fake.toasts).toEqual([{ title: '提现申请已提交', icon: 'none', duration: 1000 }])
     await vi.advanceTimersByTimeAsync(999)
