@@ -27,12 +27,14 @@ test.describe('alliance dashboard and ranking', () => {
     await expect(union.locator('.stats__row').first().or(union.getByText('~ 暂无数据 ~'))).toBeVisible()
     await shot(page, 'union-stats-oldest')
 
-    // another view keeps the list month and starts on its own newest month
+    // another view keeps the chosen month: its column picked and its list
     const users = page.waitForRequest((r) => r.url().includes('v2/user/getTeamAndSelfMonthUserNum'))
     await union.locator('.van-tab').getByText('团队', { exact: true }).click()
     expect(new URLSearchParams((await users).postData() ?? '').get('month')).toBe(oldest)
     await expect(union.locator('.stats__line')).toHaveText('团队总数')
-    await expect(columns.last()).toHaveAttribute('aria-pressed', 'true')
+    await expect(columns.first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(columns.first().locator('.column-chart__label')).toHaveText(oldest)
+    await expect(columns.last()).toHaveAttribute('aria-pressed', 'false')
     await union.locator('.van-tab').getByText('终端', { exact: true }).click()
     await union.locator('.stats__switch').getByText('我的激活').click()
     await expect(union.locator('.stats__row').first().or(union.getByText('~ 暂无数据 ~'))).toBeVisible()
