@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { httpClient, orNothing } from '../../core/http'
 import { latest } from '../../core/latest'
 import { lastWeek, type Period } from '../../core/period'
@@ -156,9 +156,10 @@ export type LoadState = 'loading' | 'ready' | 'failed'
 export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void } = {}) {
   const filter = reactive<Period & { product_id: number; pick: number; wallet: 1 | 2 }>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
   const products = useProductChoices('所有产品')
-  const figures = ref<Figures>({})
-  const days = ref<DaySum[]>([])
-  const chart = ref<ChartData>(emptyChart())
+  // replies are replaced whole, never changed in place: no deep proxies around them
+  const figures = shallowRef<Figures>({})
+  const days = shallowRef<DaySum[]>([])
+  const chart = shallowRef<ChartData>(emptyChart())
   const summaryState = ref<LoadState>('loading')
   const chartState = ref<LoadState>('loading')
 
