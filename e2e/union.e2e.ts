@@ -67,6 +67,26 @@ test.describe('alliance dashboard and ranking', () => {
     await expect(union.locator('.merchants__line')).toHaveCount(7)
   })
 
+  test('offline, the terminal view: an error with a retry instead of zeros; the retry draws series and list', async ({ page, context }) => {
+    await login(page, demo.agent, demo.password)
+    await page.goto(appUrl('pages/tabBar/union'))
+    const union = page.locator('section[data-route="pages/tabBar/union"]')
+    await expect(union.locator('.column-chart__column').first()).toBeVisible()
+    await context.setOffline(true)
+    await union.locator('.van-tab').getByText('终端', { exact: true }).click()
+    await expect(union.locator('.load-failed')).toContainText('统计数据加载失败')
+    await expect(union.locator('.stats__cell')).toHaveCount(0)
+    await shot(page, 'union-terminals-offline')
+    await context.setOffline(false)
+    const series = page.waitForRequest((r) => r.url().includes('v2/stock/getSixMonthTeamStockNum'))
+    const list = page.waitForRequest((r) => r.url().includes('v2/stock/getTeamAndSelfMonthData'))
+    await union.locator('.load-failed').getByRole('button', { name: '重新加载' }).click()
+    await Promise.all([series, list])
+    await expect(union.locator('.column-chart__column').last()).toHaveAttribute('aria-pressed', 'true')
+    await expect(union.locator('.stats__cell')).toHaveCount(3)
+    await expect(union.locator('.stats__row').first().or(union.getByText('~ 暂无数据 ~'))).toBeVisible()
+  })
+
   test('the ranking: this month first, then today', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     const first = page.waitForRequest((r) => r.url().includes('v2/index/getJHpaimings'))
