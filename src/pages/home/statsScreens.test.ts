@@ -174,7 +174,7 @@ describe('trade and profit management', () => {
     expect(tableRows(m, 'stats-team')).toEqual(effect.users ? [] : [['张三', '10.00']])
     // a series being asked again shows its loading state, never the bars of the filter left
     expect(columns(m)).toHaveLength(effect.days ? 0 : 2)
-    expect(!!m.page().querySelector('.stats-board__loading')).toBe(!!effect.days)
+    expect(!!m.page().querySelector('.chart-state__loading')).toBe(!!effect.days)
   })
 
   it('the card-type picker offers four types here, the profit-kind picker eight kinds', async () => {
