@@ -62,6 +62,25 @@ test.describe('trade and profit management', () => {
     await expect(trade.locator('.stats-team__name').first()).toHaveText(name)
   })
 
+  test('offline, another product: the board says so with one retry, and no bars of the product left', async ({ page, context }) => {
+    await login(page, demo.agent, demo.password)
+    await page.goto(page.url().replace(/#.*$/, '#/pages/home/myTrade'))
+    const trade = section(page, 'pages/home/myTrade')
+    await expect(trade.locator('.column-chart__column')).toHaveCount(8)
+    await context.setOffline(true)
+    await trade.locator('.stats-board__products .van-tab').nth(1).click()
+    await expect(trade.locator('.load-failed')).toHaveText(['数据加载失败重新加载', '图表加载失败'])
+    await expect(trade.locator('.column-chart__column')).toHaveCount(0)
+    await shot(page, 'trade-offline')
+    await context.setOffline(false)
+    const asked = ['trade_summary', 'trade_day_summary', 'trade_user_summary'].map((p) => nextForm(page, `v2/trade/${p}`))
+    await trade.getByRole('button', { name: '重新加载', exact: true }).click()
+    for (const form of await Promise.all(asked)) expect(form.get('product_id')).not.toBe('0')
+    await expect(trade.locator('.load-failed')).toHaveCount(0)
+    await expect(trade.locator('.column-chart__column')).toHaveCount(8)
+    await expect(trade.locator('[data-figure="total"]')).not.toBeEmpty()
+  })
+
   test('from the home menu: the profit screen and its wallet switch', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     const first = page.waitForResponse((r) => r.url().includes('v2/profit/profit_summary'))

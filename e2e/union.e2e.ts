@@ -27,12 +27,14 @@ test.describe('alliance dashboard and ranking', () => {
     await expect(union.locator('.stats__row').first().or(union.getByText('~ 暂无数据 ~'))).toBeVisible()
     await shot(page, 'union-stats-oldest')
 
-    // another view keeps the list month and starts on its own newest month
+    // another view keeps the chosen month: its column picked and its list
     const users = page.waitForRequest((r) => r.url().includes('v2/user/getTeamAndSelfMonthUserNum'))
     await union.locator('.van-tab').getByText('团队', { exact: true }).click()
     expect(new URLSearchParams((await users).postData() ?? '').get('month')).toBe(oldest)
     await expect(union.locator('.stats__line')).toHaveText('团队总数')
-    await expect(columns.last()).toHaveAttribute('aria-pressed', 'true')
+    await expect(columns.first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(columns.first().locator('.column-chart__label')).toHaveText(oldest)
+    await expect(columns.last()).toHaveAttribute('aria-pressed', 'false')
     await union.locator('.van-tab').getByText('终端', { exact: true }).click()
     await union.locator('.stats__switch').getByText('我的激活').click()
     await expect(union.locator('.stats__row').first().or(union.getByText('~ 暂无数据 ~'))).toBeVisible()
@@ -63,6 +65,26 @@ test.describe('alliance dashboard and ranking', () => {
     await expect(page.getByRole('heading', { name: '活跃商户' })).toBeVisible()
     await page.getByRole('button', { name: '返回' }).click()
     await expect(union.locator('.merchants__line')).toHaveCount(7)
+  })
+
+  test('offline, the terminal view: an error with a retry instead of zeros; the retry draws series and list', async ({ page, context }) => {
+    await login(page, demo.agent, demo.password)
+    await page.goto(appUrl('pages/tabBar/union'))
+    const union = page.locator('section[data-route="pages/tabBar/union"]')
+    await expect(union.locator('.column-chart__column').first()).toBeVisible()
+    await context.setOffline(true)
+    await union.locator('.van-tab').getByText('终端', { exact: true }).click()
+    await expect(union.locator('.load-failed')).toContainText('统计数据加载失败')
+    await expect(union.locator('.stats__cell')).toHaveCount(0)
+    await shot(page, 'union-terminals-offline')
+    await context.setOffline(false)
+    const series = page.waitForRequest((r) => r.url().includes('v2/stock/getSixMonthTeamStockNum'))
+    const list = page.waitForRequest((r) => r.url().includes('v2/stock/getTeamAndSelfMonthData'))
+    await union.locator('.load-failed').getByRole('button', { name: '重新加载' }).click()
+    await Promise.all([series, list])
+    await expect(union.locator('.column-chart__column').last()).toHaveAttribute('aria-pressed', 'true')
+    await expect(union.locator('.stats__cell')).toHaveCount(3)
+    await expect(union.locator('.stats__row').first().or(union.getByText('~ 暂无数据 ~'))).toBeVisible()
   })
 
   test('the ranking: this month first, then today', async ({ page }) => {

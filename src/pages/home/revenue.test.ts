@@ -99,11 +99,30 @@ describe('earnings by kind', () => {
     expect(lines(m)).toHaveLength(4)
   })
 
-  it('refused kinds leave the empty line under the chart', async () => {
-    const m = await mountPage('pages/home/revenue', { api: answers({ 'v1/earnings/earTypeInfo': { code: 0, msg: '请稍后再试' } }) })
+  it.each([
+    ['refused', { code: 0, msg: '请稍后再试' }],
+    ['lost offline', { transportError: true }],
+  ] as const)('kinds %s: an error with a retry, not the empty line; the retry lists the month', async (_, failure) => {
+    const api = createFakeApi(answers())
+    const m = await mountPage('pages/home/revenue', { api })
+    api.on('v1/earnings/earTypeInfo', failure)
+    await tapColumn(m, '2026-10')
     expect(lines(m)).toEqual([])
-    expect(m.page().querySelector('.revenue__empty')?.textContent).toBe('暂无数据')
+    expect(m.page().querySelector('.revenue__empty')).toBeNull()
+    expect(m.page().querySelector('.revenue__month')?.textContent).toBe('2026-10')
+    expect(m.page().querySelector('.load-failed p')?.textContent).toBe('收益数据加载失败')
     expect(columns(m)).toHaveLength(3)
+    api.on('v1/earnings/earTypeInfo', (f) => kinds(f.month))
+    await m.tap('重新加载')
+    expect(m.api.sent('v1/earnings/earTypeInfo').map((f) => f.month)).toEqual(['202612', '2026-10', '2026-10'])
+    expect(lines(m)[0]).toBe('2026-101=1.00')
+    expect(m.page().querySelector('.load-failed')).toBeNull()
+  })
+
+  it('a month without kinds shows the empty line', async () => {
+    const m = await mountPage('pages/home/revenue', { api: answers({ 'v1/earnings/earTypeInfo': { code: 1, data: [] } }) })
+    expect(m.page().querySelector('.revenue__empty')?.textContent).toBe('暂无数据')
+    expect(m.page().querySelector('.load-failed')).toBeNull()
   })
 
   it('a kind opens its records with its code and name', async () => {

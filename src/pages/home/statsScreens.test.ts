@@ -172,8 +172,9 @@ describe('trade and profit management', () => {
     }
     expect(figures(m)).toEqual(effect.summary ? before.map(() => '') : before)
     expect(tableRows(m, 'stats-team')).toEqual(effect.users ? [] : [['张三', '10.00']])
-    // a series not yet back leaves the chart as it was
-    expect(columns(m)).toHaveLength(2)
+    // a series being asked again shows its loading state, never the bars of the filter left
+    expect(columns(m)).toHaveLength(effect.days ? 0 : 2)
+    expect(!!m.page().querySelector('.chart-state__loading')).toBe(!!effect.days)
   })
 
   it('the card-type picker offers four types here, the profit-kind picker eight kinds', async () => {
@@ -217,17 +218,48 @@ describe('trade and profit management', () => {
     expect(columns(m)).toEqual([['0305', '5']])
   })
 
-  it('a summary or series that does not carry code 1 leaves the figures empty and the chart as it was', async () => {
-    const api = createFakeApi(TRADE.answers())
-    const m = await mountPage('pages/home/myTrade', { api })
-    api.on('v2/trade/trade_summary', { code: 2, msg: '', data: { money: '999', count: 9 } })
-    api.on('v2/trade/trade_day_summary', { code: 2, msg: '', data: [{ day: '2026-03-01', sums: '9' }] })
-    await tapTab(m, '电签A')
-    expect(figures(m)).toEqual(['', '', ''])
-    expect(columns(m)).toEqual([
-      ['0304', '12.5'],
-      ['0305', '3'],
-    ])
+  const TRADE_SUMMARY = 'v2/trade/trade_summary'
+  const TRADE_DAYS = 'v2/trade/trade_day_summary'
+  const TRADE_USERS = 'v2/trade/trade_user_summary'
+  it.each([
+    ['offline summary and series', { [TRADE_SUMMARY]: { transportError: true }, [TRADE_DAYS]: { transportError: true } }, ['数据加载失败 重新加载', '图表加载失败']],
+    ['offline series', { [TRADE_DAYS]: { transportError: true } }, ['图表加载失败 重新加载']],
+    ['refused summary', { [TRADE_SUMMARY]: { code: 0, msg: '无权查看' } }, ['数据加载失败 重新加载']],
+    ['summary and series without code 1', { [TRADE_SUMMARY]: { code: 2, msg: '', data: { money: '999', count: 9 } }, [TRADE_DAYS]: { code: 2, msg: '', data: [{ day: '2026-03-01', sums: '9' }] } }, ['数据加载失败 重新加载', '图表加载失败']],
+  ] as [string, Answers, string[]][])(
+    'product changed, %s: the board says so and keeps no old bars; its one retry asks for summary, series and table again',
+    async (_, failing, shown) => {
+      const api = createFakeApi(TRADE.answers())
+      const m = await mountPage('pages/home/myTrade', { api })
+      for (const [path, a] of Object.entries(failing)) api.on(path as EndpointPath, a as never)
+      await tapTab(m, '电签A')
+      const failed = [...m.page().querySelectorAll('.load-failed')].map((e) => [...e.children].map((c) => c.textContent?.trim()).join(' '))
+      expect(failed).toEqual(shown)
+      // a failed series leaves no bars of the product left; a series that came draws the new product's
+      expect(columns(m)).toHaveLength(TRADE_DAYS in failing ? 0 : 2)
+      expect(m.page().querySelectorAll('.load-failed button')).toHaveLength(1)
+      const asked = () => [TRADE_SUMMARY, TRADE_DAYS, TRADE_USERS].map((p) => m.api.sent(p as EndpointPath).length)
+      expect(asked()).toEqual([2, 2, 2])
+      const fresh = TRADE.answers()
+      for (const path of Object.keys(failing)) api.on(path as EndpointPath, fresh[path as EndpointPath] as never)
+      await m.tap('重新加载')
+      expect(asked()).toEqual([3, 3, 3])
+      expect(m.api.sent(TRADE_DAYS).at(-1)).toMatchObject({ product_id: '3' })
+      expect(m.page().querySelector('.load-failed')).toBeNull()
+      expect(figures(m)).toEqual(['3.00', '3.00', '7'])
+      expect(columns(m)).toHaveLength(2)
+      expect(tableRows(m, 'stats-team')).toEqual([['张三', '10.00']])
+    },
+  )
+
+  it('a failed series of a sub-agent says so instead of "暂无数据" in his day table', async () => {
+    const m = await mountPage('pages/home/myProfitUser', {
+      api: { ...PROFIT_MEMBER.answers(), 'v2/profit/profit_day_summary': { transportError: true } },
+      query: { uid: '12' },
+    })
+    expect(m.page().querySelector('.load-failed')?.textContent).toContain('图表加载失败')
+    expect(m.page().querySelector('.stats-member__empty')).toBeNull()
+    expect(figures(m)).toEqual(PROFIT.shown)
   })
 
   it('an empty series draws no columns and leaves the figures', async () => {
@@ -345,7 +377,8 @@ describe("a sub-agent's trade and profit", () => {
       else expect(sent, k).toHaveLength(1)
     }
     expect(figures(m).every((f) => f === '')).toBe(true)
-    expect(tableRows(m, 'stats-member')).toHaveLength(2)
+    // the day table is the series again: it waits for the new one as the chart does
+    expect(tableRows(m, 'stats-member')).toHaveLength(effect.days ? 0 : 2)
   })
 
   it('the day table follows each new series', async () => {

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { httpClient, orNothing } from '../../core/http'
 import { latest } from '../../core/latest'
 import { lastWeek, type Period } from '../../core/period'
@@ -144,20 +144,24 @@ export function dayChart(rows: readonly DaySum[], seriesName: string): ChartData
   return shapeSeries(rows, { category: (r) => dayLabel(String(r.day ?? '')), value: (r) => r.sums }, seriesName)
 }
 
+/** Where a part of a board stands: asked for, shown, or failed (refused, lost, or not a success). */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
 /**
  * The filters, figures and day series of a statistics screen (`uid` empty for the agent himself).
- * A summary being reloaded shows nothing until its reply; a reply for a filter changed since is
- * dropped, so a slow one never overwrites the newer figures. A reply that does not carry code 1
- * changes nothing.
+ * A summary or series being reloaded shows nothing until its reply, so the figures and bars of a
+ * filter left never stand under the new one; a reply for a filter changed since is dropped, so a
+ * slow one never overwrites the newer figures. A reply that does not carry code 1 is a failure.
  */
 export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void } = {}) {
   const filter = reactive<Period & { product_id: number; pick: number; wallet: 1 | 2 }>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
   const products = useProductChoices('所有产品')
-  const figures = ref<Figures>({})
-  const days = ref<DaySum[]>([])
-  const chart = ref<ChartData>(emptyChart())
-  /** the first day series has come back (or failed): the chart stops showing its loading state */
-  const chartLoaded = ref(false)
+  // replies are replaced whole, never changed in place: no deep proxies around them
+  const figures = shallowRef<Figures>({})
+  const days = shallowRef<DaySum[]>([])
+  const chart = shallowRef<ChartData>(emptyChart())
+  const summaryState = ref<LoadState>('loading')
+  const chartState = ref<LoadState>('loading')
 
   const query = (): StatsQuery => ({
     start_date: filter.start_date,
@@ -172,17 +176,29 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
 
   function loadSummary() {
     figures.value = {}
+    summaryState.value = 'loading'
     void askSummary(query()).then((r) => {
-      if (r && r.code == 1 && r.data) figures.value = r.data
+      if (!r || r.code != 1 || !r.data) {
+        summaryState.value = 'failed'
+        return
+      }
+      figures.value = r.data
+      summaryState.value = 'ready'
     })
   }
 
   function loadDays() {
+    days.value = []
+    chart.value = emptyChart()
+    chartState.value = 'loading'
     void askDays(query()).then((r) => {
-      chartLoaded.value = true
-      if (!r || r.code != 1 || !Array.isArray(r.data)) return
+      if (!r || r.code != 1 || !Array.isArray(r.data)) {
+        chartState.value = 'failed'
+        return
+      }
       days.value = r.data
       chart.value = dayChart(r.data, screen.seriesName)
+      chartState.value = 'ready'
     })
   }
 
@@ -203,9 +219,12 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     figures,
     days,
     chart,
-    chartLoaded,
+    summaryState,
+    chartState,
     query,
     reload,
+    /** the one retry of a failed board: figures, chart and the screen's table together */
+    retry: () => narrowed(),
     timeChange(p: Period) {
       filter.start_date = p.start_date
       filter.end_date = p.end_date

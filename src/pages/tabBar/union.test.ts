@@ -10,6 +10,7 @@ afterEach(() => closeToast(true))
 
 const TRADE = 'v2/trade/getSixMonthTradeSta'
 const TEAM = 'v2/user/getSixMonthTeamUserNum'
+const STOCK = 'v2/stock/getSixMonthTeamStockNum'
 const TRADE_LIST = 'v2/trade/getTeamAndSelfMonthTradeSta'
 const USER_LIST = 'v2/user/getTeamAndSelfMonthUserNum'
 const STOCK_LIST = 'v2/stock/getTeamAndSelfMonthData'
@@ -31,6 +32,19 @@ const team: ReplyOf<typeof TEAM> = {
     data: [
       { time: '2026-12', theMonthTeamCountNum: 5, theMonthTeamAddCountNum: 3, theMonthMyCountNum: 2 },
       { time: '2026-11', theMonthTeamCountNum: 1, theMonthTeamAddCountNum: 1, theMonthMyCountNum: 0 },
+    ],
+  },
+}
+const OCTOBER_USERS = { time: '2026-10', theMonthTeamCountNum: 1, theMonthTeamAddCountNum: 1, theMonthMyCountNum: 0 }
+const stock: ReplyOf<typeof STOCK> = {
+  code: 1,
+  data: {
+    countNum: 30,
+    countJHNum: 20,
+    data: [
+      { time: '2026-12', theMonthJHCountNum: 9, theMonthJHTeamCountNum: 6, theMonthJHSelfCountNum: 3 },
+      { time: '2026-11', theMonthJHCountNum: 0, theMonthJHTeamCountNum: 0, theMonthJHSelfCountNum: 0 },
+      { time: '2026-10', theMonthJHCountNum: 4, theMonthJHTeamCountNum: 3, theMonthJHSelfCountNum: 1 },
     ],
   },
 }
@@ -94,7 +108,7 @@ describe('statistics tab', () => {
     expect(texts(m, '.stats__row')).toEqual(['张三 交易额120.00(2笔)'])
   })
 
-  it("a tapped column is picked alone, shows its month's figures and lists its month; another view keeps that month", async () => {
+  it("a tapped column is picked alone, shows its month's figures and lists its month", async () => {
     const m = await open()
     await click(m, column(m, 0))
     expect(columns(m)).toEqual([`2026-10:${HOT}`, `2026-11:${PLAIN}`, `2026-12:${PLAIN}`])
@@ -102,15 +116,70 @@ describe('statistics tab', () => {
     expect(figures(m)).toEqual(['团队交易合计(元)=300.00', '我的交易合计(元)=30.00'])
     expect(lastOf(m, TRADE_LIST)).toMatchObject({ page: '1', type: '1', month: '2026-10' })
     expect(m.api.sent(TRADE)).toHaveLength(1)
+  })
 
+  it('the tapped month carries to the other views: their chart, figures and list are all that month', async () => {
+    const m = await open({
+      [TEAM]: { code: 1, data: { countNum: 14, data: [...(team.data?.data ?? []), OCTOBER_USERS] } },
+      [STOCK]: stock,
+      [USER_LIST]: (f) => page([{ id: 4, name: `李四${f.month}`, countNum: 1 }]),
+      [STOCK_LIST]: (f) => page([{ id: 6, name: `赵六${f.month}`, countNum: 2 }]),
+    })
+    await click(m, column(m, 0))
     await click(m, byText(m, '.van-tab', '团队'))
     expect(m.api.sent(TEAM)).toEqual([{ user_id: '7', token: '' }])
-    // the new view starts on its newest month, the list stays on the tapped one
+    expect(columns(m)).toEqual([`2026-10:${HOT}`, `2026-11:${PLAIN}`, `2026-12:${PLAIN}`])
+    expect(texts(m, '.stats__figure, .stats__line')).toEqual(['14', '团队总数'])
+    expect(figures(m)).toEqual(['新增用户数量=1', '团队新增=1', '我的新增=0'])
+    expect(m.api.sent(USER_LIST)).toEqual([{ page: '1', pageNum: '10', type: '1', user_id: '7', month: '2026-10', token: '' }])
+    expect(texts(m, '.stats__source-title, .stats__row')).toEqual(['用户来源', '李四2026-10 团队扩展1人'])
+
+    await click(m, byText(m, '.van-tab', '终端'))
+    expect(columns(m)).toEqual([`2026-10:${HOT}`, `2026-11:${PLAIN}`, `2026-12:${PLAIN}`])
+    expect(figures(m)).toEqual(['新增激活总数=4', '团队激活=3', '我的激活=1'])
+    expect(m.api.sent(STOCK_LIST).map((f) => f.month)).toEqual(['2026-10'])
+    expect(texts(m, '.stats__row')).toEqual(['赵六2026-10 激活2台'])
+  })
+
+  it("a view without the tapped month shows its newest month: chart, figures and list alike", async () => {
+    const m = await open({ [USER_LIST]: (f) => page([{ id: 4, name: `李四${f.month}`, countNum: 5 }]) })
+    await click(m, column(m, 0))
+    await click(m, byText(m, '.van-tab', '团队'))
     expect(columns(m)).toEqual([`2026-11:${PLAIN}`, `2026-12:${HOT}`])
     expect(texts(m, '.stats__figure, .stats__line')).toEqual(['14', '团队总数'])
     expect(figures(m)).toEqual(['新增用户数量=5', '团队新增=3', '我的新增=2'])
-    expect(m.api.sent(USER_LIST)).toEqual([{ page: '1', pageNum: '10', type: '1', user_id: '7', month: '2026-10', token: '' }])
-    expect(texts(m, '.stats__source-title')).toEqual(['用户来源'])
+    expect(lastOf(m, USER_LIST)).toMatchObject({ page: '1', type: '1', month: '2026-12' })
+    expect(texts(m, '.stats__row')).toEqual(['李四2026-12 团队扩展5人'])
+    // and back on the trades, the newest month too
+    await click(m, byText(m, '.van-tab', '交易'))
+    expect(columns(m)).toEqual([`2026-10:${PLAIN}`, `2026-11:${PLAIN}`, `2026-12:${HOT}`])
+    expect(lastOf(m, TRADE_LIST)).toMatchObject({ month: '2026-12' })
+  })
+
+  it.each([
+    ['交易', TRADE],
+    ['团队', TEAM],
+    ['终端', STOCK],
+  ] as const)('view %s offline: an error with a retry instead of zero figures; the retry asks for series and list again', async (view, path) => {
+    const api = createFakeApi(answers({ [STOCK]: stock }))
+    if (path === TRADE) api.on(TRADE, [{ transportError: true }, trades])
+    const m = await open(api)
+    if (path !== TRADE) {
+      api.on(path, { transportError: true })
+      await click(m, byText(m, '.van-tab', view))
+    }
+    expect(texts(m, '.load-failed')).toEqual(['统计数据加载失败 重新加载'])
+    expect(q(m, '.column-chart__column, .stats__cell')).toEqual([])
+    expect(texts(m, '.stats__figure')).toEqual([])
+    if (path !== TRADE) api.on(path, path === TEAM ? team : stock)
+    const listPath = path === TRADE ? TRADE_LIST : path === TEAM ? USER_LIST : STOCK_LIST
+    const lists = m.api.sent(listPath).length
+    await click(m, byText(m, '.load-failed button', '重新加载'))
+    expect(m.api.sent(path)).toHaveLength(2)
+    expect(m.api.sent(listPath)).toHaveLength(lists + 1)
+    expect(q(m, '.load-failed')).toEqual([])
+    expect(q(m, '.column-chart__column').length).toBeGreaterThan(0)
+    expect(figures(m).length).toBeGreaterThan(0)
   })
 
   it.each([
@@ -157,14 +226,15 @@ describe('statistics tab', () => {
     expect(texts(m, '.stats__row')).toEqual(['月2026-11 交易额1.00(1笔)'])
   })
 
-  it('a refused series leaves the chart as it was; a refused trade list ends in the error state', async () => {
+  it('a refused series shows its error, not the view left; a refused trade list ends in the error state', async () => {
     const api = createFakeApi(answers())
     const m = await open(api)
     api.on(TRADE, { code: 0, msg: '无权查看' })
     api.on(TRADE_LIST, { code: 2, msg: '', data: { data: [], total: 0 } })
     await click(m, byText(m, '.van-tab', '团队'))
     await click(m, byText(m, '.van-tab', '交易'))
-    expect(columns(m)).toEqual([`2026-11:${PLAIN}`, `2026-12:${HOT}`])
+    expect(columns(m)).toEqual([])
+    expect(texts(m, '.load-failed')).toEqual(['统计数据加载失败 重新加载'])
     expect(m.fake.toastTexts()).toEqual(['无权查看'])
     expect(texts(m, '.van-list__error-text')).toEqual(['请求失败，点击重新加载'])
   })
