@@ -233,6 +233,7 @@ export interface MallEndpoints {
   'v2/shop/payorder': { params: PayOrderParams; data: string | null }
   /** The caller's orders, newest first; `count` is the row count over all pages. */
   'v2/shop/orderList': { params: OrderListParams; data: Paged<OrderRow> }
+  /** `id` is the order's `id` or its number (`oid`). */
   'v2/shop/orderDetail': { params: { id: FormValue }; data: OrderDetail }
   /** Confirms receipt of one of the caller's shipped orders. */
   'v2/shop/orderComplete': { params: { id: FormValue }; data: null }

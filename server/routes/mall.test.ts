@@ -223,6 +223,12 @@ describe('order list, details and parcels', () => {
     expect(await s.post('v2/shop/orderDetail', { id: mine.id }, other)).toEqual(refused(NO_ORDER))
     expect(await s.post('v1/express/selectExpressInfo', { order_id: mine.id }, other)).toEqual(refused(NO_ORDER))
     expect(await s.post('v2/shop/orderDetail', { id: 'x' }, agent)).toEqual(refused(NO_ORDER))
+    expect(await s.post('v2/shop/orderDetail', { id: mine.oid }, other)).toEqual(refused(NO_ORDER))
+  })
+
+  it('finds an order by its number as well as by its id', async () => {
+    const [mine] = (await s.post('v2/shop/orderList', { status: 1, page: 1, limt: 10 }, agent)).data.data
+    expect((await s.post('v2/shop/orderDetail', { id: mine.oid }, agent)).data).toMatchObject({ id: mine.id, oid: mine.oid, status: 1 })
   })
 
   it('confirms receipt only of the caller’s shipped order, once', async () => {

@@ -21,6 +21,7 @@ import {
   newOrderNo,
   NO_ORDER,
   OUT_OF_STOCK,
+  ownOrderByNo,
   payByKey,
   payByPoints,
   type DepositOrderRow,
@@ -306,7 +307,11 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
     return ok({ data: p.rows.map((o) => orderRow(ctx, o)), total: p.total, count: p.count })
   }),
 
-  'v2/shop/orderDetail': authed(({ form }, ctx) => ok(orderDetail(ctx, ownOrder(ctx, form.text('id'))))),
+  'v2/shop/orderDetail': authed(({ form }, ctx) => {
+    // by its id from the order list, or by its number from the pay screen, which knows only that
+    const raw = form.text('id', { max: 40 })
+    return ok(orderDetail(ctx, /^\d+$/.test(raw) ? ownOrder(ctx, raw) : ownOrderByNo(ctx.db, ctx.user.id, raw)))
+  }),
 
   'v2/shop/orderComplete': authed(({ form }, ctx) => {
     const order = ownOrder(ctx, form.text('id'))

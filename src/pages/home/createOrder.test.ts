@@ -89,15 +89,56 @@ describe('order screen', () => {
     expect(m.routes()).toEqual(['pages/home/createOrder'])
   })
 
-  it('back from the pay screen it may send another order', async () => {
-    const m = await open()
+  it('back from the pay screen the same order is paid again, never made twice; a changed form makes a new one', async () => {
+    const again = { code: 1, msg: '下单成功', data: { oid: 'M2026123100002', payable: '199.90', goods_pay_type: 1 } } as const
+    const m = await open({ 'v2/shop/submitOrder': [created, again] })
+    await m.type({ remark: '下午送' })
     await m.tap('立即申领')
     await m.ready()
     navigateBack()
     await m.settle()
     await m.tap('立即申领')
     await m.ready()
+    expect(m.api.sent('v2/shop/submitOrder')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.query.oid)).toEqual([undefined, 'M2026123100001'])
+    navigateBack()
+    await m.settle()
+    await m.type({ remark: '上午送' })
+    await m.tap('立即申领')
+    await m.ready()
+    expect(m.api.sent('v2/shop/submitOrder').map((p) => p.remark)).toEqual(['下午送', '上午送'])
+    expect(getCurrentPages().map((p) => p.query.oid)).toEqual([undefined, 'M2026123100002'])
+  })
+
+  it('an order refused is not remembered: the next tap sends again', async () => {
+    const m = await open({ 'v2/shop/submitOrder': [{ code: 0, msg: '库存不足' }, created] })
+    await m.tap('立即申领')
+    await m.tap('立即申领')
+    await m.ready()
     expect(m.api.sent('v2/shop/submitOrder')).toHaveLength(2)
     expect(m.routes()).toEqual(['pages/home/createOrder', 'pages/home/pay'])
+  })
+
+  it.each([
+    ['a refused good', '2', { code: 0, msg: '商品不存在' }, '商品不存在或已下架', ['商品不存在']],
+    ['no lots', '0', { code: 1, data: good }, '申领数量有误', []],
+    ['a quantity that is no number', 'abc', { code: 1, data: good }, '申领数量有误', []],
+  ] as const)('%s shows it is unavailable, with a way back and nothing to order', async (_, num, reply, text, toasts) => {
+    const m = await open({ 'v2/shop/getGoodsInfo': reply }, num)
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain(text)
+    expect(m.button('返回')).toBeTruthy()
+    expect(m.button('立即申领')).toBeFalsy()
+    expect(m.fake.toastTexts()).toEqual(toasts)
+  })
+
+  it('while the good loads a money good shows no points label and no active button', async () => {
+    const late = held({ code: 1, data: good })
+    const m = await open({ 'v2/shop/getGoodsInfo': () => late.promise })
+    expect(m.page().textContent).not.toContain('积分')
+    expect((m.button('立即申领') as HTMLButtonElement).disabled).toBe(true)
+    late.release()
+    await m.settle()
+    expect(m.text('total')).toBe('¥199.90')
+    expect((m.button('立即申领') as HTMLButtonElement).disabled).toBe(false)
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '../../testing/mountPage'
 import type { Answers } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
+import { held } from '../../testing/held'
 
 const good = { id: 7, goods_name: '电签 S1', goods_img: 'http://img/7.svg', pay_type: 1, shop_price: '20', limitbuy: 5, goods_number: 300, goods_desc: '<p>插卡、挥卡</p><img src="x" onerror="alert(1)">' } as const
 
@@ -73,11 +74,38 @@ describe('goods details screen', () => {
     expect(m.stepper().value).toBe('2')
   })
 
-  it('a refused good leaves the screen empty, and its button still leads on', async () => {
+  it('a refused good shows it is unavailable, with a way back and no button to order', async () => {
     const m = await open({ 'v2/shop/getGoodsInfo': { code: 0, msg: '商品已下架' } })
-    expect(m.text('.goods__name')).toBe('')
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('商品不存在或已下架')
+    expect(m.button('返回')).toBeTruthy()
+    expect(m.button('立即申领')).toBeFalsy()
+    expect(m.fake.toastTexts()).toEqual(['商品已下架'])
+  })
+
+  it('while the good loads it shows no price and no active button', async () => {
+    const late = held({ code: 1, data: good })
+    const m = await open({ 'v2/shop/getGoodsInfo': () => late.promise })
+    expect(m.page().querySelector('.goods__price')).toBeNull()
+    expect(m.page().textContent).not.toContain('积分')
+    expect((m.button('立即申领') as HTMLButtonElement).disabled).toBe(true)
+    late.release()
+    await m.settle()
+    expect((m.button('立即申领') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it.each([
+    ['5000 units in lots of 10', 5000, 10, '500'],
+    ['stock short of one lot', 3, 10, '1'],
+  ])('the stepper stops at the lots the stock holds: %s', async (_, goods_number, limitbuy, most) => {
+    const m = await open({ 'v2/shop/getGoodsInfo': { code: 1, data: { ...good, goods_number, limitbuy } } })
     await m.tap('立即申领')
+    m.stepper().value = '999999'
+    m.stepper().dispatchEvent(new Event('input'))
+    m.stepper().dispatchEvent(new Event('blur'))
+    await m.settle()
+    expect(m.stepper().value).toBe(most)
+    expect(m.page().querySelector('[data-test="units"]')?.textContent).toBe(`每份${limitbuy}件，共${Number(most) * limitbuy}件`)
     await m.sureBuy()
-    expect(getCurrentPages().at(-1)?.query).toEqual({ num: '1', goosId: '7' })
+    expect(getCurrentPages().at(-1)?.query).toEqual({ num: most, goosId: '7' })
   })
 })

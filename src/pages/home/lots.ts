@@ -1,6 +1,8 @@
+import { ref, type Ref } from 'vue'
 import { centsOf, formatCents } from '../../core/money'
 import { numFilter } from '../../core/formats'
-import type { GoodRow } from '../../../contract/mall'
+import { httpClient, orNothing } from '../../core/http'
+import type { GoodInfo, GoodRow } from '../../../contract/mall'
 
 type Priced = Pick<GoodRow, 'shop_price' | 'limitbuy'>
 
@@ -48,3 +50,23 @@ export function detailPriceText(payType: number | undefined, price: string): str
 export function orderPriceText(payType: number | undefined, price: string, spaced: boolean): string {
   return payType == 1 ? `¥${spaced ? ' ' : ''}${price}` : `${price}积分`
 }
+
+/** The lots the stock holds, at least one: the stepper's upper bound. */
+export function lotsInStock(good: Pick<GoodRow, 'goods_number' | 'limitbuy'>): number {
+  const perLot = count(good.limitbuy) ?? 1
+  return Math.max(1, Math.floor(Math.max(0, good.goods_number) / perLot))
+}
+
+/**
+ * The good a screen was opened for: undefined while it loads, null when the server would not give
+ * it (an unknown id, a good taken off sale) or gave no reply; the client has toasted why.
+ */
+export function loadGood(id: string): Ref<GoodInfo | null | undefined> {
+  const good = ref<GoodInfo | null>()
+  void orNothing(httpClient.tryPost('v2/shop/getGoodsInfo', { id })).then((reply) => {
+    good.value = reply?.code == 1 && reply.data ? reply.data : null
+  })
+  return good
+}
+
+export const NO_GOOD = '商品不存在或已下架'

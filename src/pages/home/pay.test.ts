@@ -7,15 +7,26 @@ import { held } from '../../testing/held'
 
 const KEY = '0123456789abcdef0123456789abcdef'
 const user = { code: 1, data: { id: 1, coin: '1200' } } as const
+/** the server's order: its amount is not the link's */
+const detail = (goods_pay_type: 1 | 2, status: 1 | 2 | 3 | 4 = 1) =>
+  ({
+    code: 1,
+    data: {
+      id: 41, status, goods_pay_type, goods_num: 10, payable: goods_pay_type === 1 ? '199.90' : '600', create_time: '2026-12-31 08:00:00', oid: 'M1',
+      ship_name: '', ship_number: '', address_name: '张三', address_mobile: '13800000001', address_city: '浙江省-杭州市-西湖区', address_info: '文三路 1 号',
+      goods_info: { goods_img: 'http://img/7.svg', goods_name: '电签 S1', shop_price: '19.99' },
+    },
+  }) as const
 
 /** The pay screen over the order screen, as the order screen opens it. */
 async function open(goods_pay_type: '1' | '2', answers: Answers = {}) {
   const m = await mountPage('pages/home/createOrder', {
     query: { num: '1', goosId: '7' },
     storage: { loginToken: 't1' },
-    api: { 'v2/user/userinfo': user, 'v2/shop/payorder': { code: 1, msg: goods_pay_type === '1' ? '支付未完成' : '支付成功', data: goods_pay_type === '1' ? KEY : null }, ...answers },
+    api: { 'v2/user/userinfo': user, 'v2/shop/orderDetail': detail(goods_pay_type === '1' ? 1 : 2), 'v2/shop/payorder': { code: 1, msg: goods_pay_type === '1' ? '支付未完成' : '支付成功', data: goods_pay_type === '1' ? KEY : null }, ...answers },
   })
-  navigateTo('pages/home/pay', { oid: 'M1', payable: goods_pay_type === '1' ? '199.90' : '600', goods_pay_type })
+  // the link's amount and type are wrong on purpose: the screen shows the server's
+  navigateTo('pages/home/pay', { oid: 'M1', payable: '0.01', goods_pay_type: goods_pay_type === '1' ? '2' : '1' })
   await m.ready()
   const methods = () => [...m.page().querySelectorAll('[data-test="method"]')].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
   const choose = async () => {
@@ -29,8 +40,9 @@ describe('pay screen', () => {
   it.each([
     ['1', '支付金额', '199.90', ['支付宝支付']],
     ['2', '支付积分', '600', ['积分支付 可用积分 1200']],
-  ] as const)('an order of pay type %s shows %s and only its own method', async (type, label, payable, methods) => {
+  ] as const)('an order of pay type %s shows %s and only its own method, as the server has it', async (type, label, payable, methods) => {
     const m = await open(type)
+    expect(m.api.sent('v2/shop/orderDetail')).toEqual([{ id: 'M1', token: 't1' }])
     expect(m.page().querySelector('.pay__label')?.textContent).toBe(label)
     expect(m.page().querySelector('[data-test="payable"]')?.textContent).toBe(payable)
     expect(m.methods()).toEqual(methods)
@@ -129,6 +141,49 @@ describe('pay screen', () => {
     cashier.release()
     await m.ready()
     expect(m.routes().at(-1)).toBe('pages/home/paySuccess')
+  })
+
+  it.each([2, 3, 4] as const)('an order of status %s says it is paid and offers its orders, never a payment', async (status) => {
+    const m = await open('1', { 'v2/shop/orderDetail': detail(1, status) })
+    expect(m.page().querySelector('[role="status"]')?.textContent).toBe('该订单已支付')
+    expect(m.button('确认支付')).toBeFalsy()
+    expect(m.methods()).toEqual([])
+    await m.tap('查看订单')
+    await m.ready()
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/home/createOrder', { num: '1', goosId: '7' }],
+      ['pages/my/order', { status: '1' }],
+    ])
+  })
+
+  it('an order the server refuses is unavailable, with a way back', async () => {
+    const m = await open('1', { 'v2/shop/orderDetail': { code: 0, msg: '订单不存在' } })
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('未能获取该订单的信息')
+    expect(m.button('确认支付')).toBeFalsy()
+    await m.tap('返回')
+    await m.ready()
+    expect(m.routes()).toEqual(['pages/home/createOrder'])
+  })
+
+  it('while the order loads it shows no amount and no active button', async () => {
+    const late = held(detail(1))
+    const m = await open('1', { 'v2/shop/orderDetail': () => late.promise })
+    expect(m.page().querySelector('[data-test="payable"]')).toBeNull()
+    expect((m.button('确认支付') as HTMLButtonElement).disabled).toBe(true)
+    late.release()
+    await m.settle()
+    expect(m.page().querySelector('[data-test="payable"]')?.textContent).toBe('199.90')
+  })
+
+  it('reads the order again when shown: one paid meanwhile says so', async () => {
+    const m = await open('1', { 'v2/shop/orderDetail': [detail(1), detail(1, 2)] })
+    expect(m.button('确认支付')).toBeTruthy()
+    navigateTo('pages/my/order')
+    await m.ready()
+    navigateBack()
+    await m.settle()
+    expect(m.api.sent('v2/shop/orderDetail')).toHaveLength(2)
+    expect(m.page().querySelector('[role="status"]')?.textContent).toBe('该订单已支付')
   })
 
   it('reloads the points balance each time it is shown', async () => {

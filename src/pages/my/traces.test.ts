@@ -30,13 +30,18 @@ describe('tracking', () => {
     expect(el.textContent).not.toContain('暂无物流信息')
   })
 
-  it.each([
-    ['no events', { code: 1, data: { data: [] } }, '[收货地址]浙江省-杭州市-西湖区'],
-    ['a refusal', { code: 0, msg: '订单不存在' }, '[收货地址]'],
-  ])('with %s shows only the delivery line and the empty state', async (_, reply, line) => {
-    const m = await open({ 'v1/express/selectExpressInfo': reply })
-    expect(m.page().querySelector('.logistics__city')?.textContent).toBe(line)
+  it('with no events shows only the delivery line and the empty state', async () => {
+    const m = await open({ 'v1/express/selectExpressInfo': { code: 1, data: { data: [] } } })
+    expect(m.page().querySelector('.logistics__city')?.textContent).toBe('[收货地址]浙江省-杭州市-西湖区')
     expect(m.page().querySelectorAll('.logistics__event')).toHaveLength(0)
     expect(m.page().textContent).toContain('暂无物流信息')
+  })
+
+  it('an order the server refuses shows it is unavailable, with a way back, and no empty delivery line', async () => {
+    const m = await open({ 'v1/express/selectExpressInfo': { code: 0, msg: '订单不存在' } })
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('未能获取该订单的物流信息')
+    expect(m.button('返回')).toBeTruthy()
+    expect(m.page().querySelector('.logistics__city')).toBeNull()
+    expect(m.fake.toastTexts()).toEqual(['订单不存在'])
   })
 })
