@@ -31,16 +31,16 @@ test.describe('trade and profit management', () => {
     await expect(trade.locator('.column-chart__column')).toHaveCount(5)
 
     // the second product
-    const productTab = trade.locator('.stats-board__products .van-tab').nth(1)
+    const productTab = trade.locator('.stats-board__products [role="tab"]').nth(1)
     const days = nextForm(page, 'v2/trade/trade_day_summary')
     await productTab.click()
     expect((await days).get('product_id')).not.toBe('0')
-    await expect(productTab).toHaveClass(/van-tab--active/)
+    await expect(productTab).toHaveAttribute('aria-selected', 'true')
     await expect(trade.locator('[data-figure="total"]')).not.toBeEmpty()
     await shot(page, 'trade-management-narrowed')
 
     // the first sub-agent of the table, over the all-products list again
-    await trade.locator('.stats-board__products .van-tab').first().click()
+    await trade.locator('.stats-board__products [role="tab"]').first().click()
     const row = trade.locator('.stats-team__row:not(.stats-team__row--head)').first()
     const name = ((await row.locator('.stats-team__name').textContent()) ?? '').trim()
     await row.click()
@@ -68,7 +68,7 @@ test.describe('trade and profit management', () => {
     const trade = section(page, 'pages/home/myTrade')
     await expect(trade.locator('.column-chart__column')).toHaveCount(8)
     await context.setOffline(true)
-    await trade.locator('.stats-board__products .van-tab').nth(1).click()
+    await trade.locator('.stats-board__products [role="tab"]').nth(1).click()
     await expect(trade.locator('.load-failed')).toHaveText(['数据加载失败重新加载', '图表加载失败'])
     await expect(trade.locator('.column-chart__column')).toHaveCount(0)
     await shot(page, 'trade-offline')

@@ -25,12 +25,12 @@ const columns = (m: Mounted) =>
   [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.getAttribute('data-value')])
 const tableRows = (m: Mounted, cls: string) =>
   [...m.page().querySelectorAll(`.${cls}__row:not(.${cls}__row--head)`)].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()))
-const tabTexts = (m: Mounted, cls: string) => [...m.page().querySelectorAll(`.${cls} .van-tab`)].map((t) => t.textContent?.trim())
+const tabTexts = (m: Mounted, cls: string) => [...m.page().querySelectorAll(`.${cls} [role="tab"]`)].map((t) => t.textContent?.trim())
 
 // ---- acting on it as a user ----
 
 async function tapTab(m: Mounted, text: string) {
-  const tab = [...m.page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === text)
+  const tab = [...m.page().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === text)
   if (!tab) throw new Error(`no tab "${text}"`)
   tab.click()
   await m.settle()

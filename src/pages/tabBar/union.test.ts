@@ -126,7 +126,7 @@ describe('statistics tab', () => {
       [STOCK_LIST]: (f) => page([{ id: 6, name: `赵六${f.month}`, countNum: 2 }]),
     })
     await click(m, column(m, 0))
-    await click(m, byText(m, '.van-tab', '团队'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '团队'))
     expect(m.api.sent(TEAM)).toEqual([{ user_id: '7', token: '' }])
     expect(columns(m)).toEqual([`2026-10:${HOT}`, `2026-11:${PLAIN}`, `2026-12:${PLAIN}`])
     expect(texts(m, '.stats__figure, .stats__line')).toEqual(['14', '团队总数'])
@@ -134,7 +134,7 @@ describe('statistics tab', () => {
     expect(m.api.sent(USER_LIST)).toEqual([{ page: '1', pageNum: '10', type: '1', user_id: '7', month: '2026-10', token: '' }])
     expect(texts(m, '.stats__source-title, .stats__row')).toEqual(['用户来源', '李四2026-10 团队扩展1人'])
 
-    await click(m, byText(m, '.van-tab', '终端'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '终端'))
     expect(columns(m)).toEqual([`2026-10:${HOT}`, `2026-11:${PLAIN}`, `2026-12:${PLAIN}`])
     expect(figures(m)).toEqual(['新增激活总数=4', '团队激活=3', '我的激活=1'])
     expect(m.api.sent(STOCK_LIST).map((f) => f.month)).toEqual(['2026-10'])
@@ -144,14 +144,14 @@ describe('statistics tab', () => {
   it("a view without the tapped month shows its newest month: chart, figures and list alike", async () => {
     const m = await open({ [USER_LIST]: (f) => page([{ id: 4, name: `李四${f.month}`, countNum: 5 }]) })
     await click(m, column(m, 0))
-    await click(m, byText(m, '.van-tab', '团队'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '团队'))
     expect(columns(m)).toEqual([`2026-11:${PLAIN}`, `2026-12:${HOT}`])
     expect(texts(m, '.stats__figure, .stats__line')).toEqual(['14', '团队总数'])
     expect(figures(m)).toEqual(['新增用户数量=5', '团队新增=3', '我的新增=2'])
     expect(lastOf(m, USER_LIST)).toMatchObject({ page: '1', type: '1', month: '2026-12' })
     expect(texts(m, '.stats__row')).toEqual(['李四2026-12 团队扩展5人'])
     // and back on the trades, the newest month too
-    await click(m, byText(m, '.van-tab', '交易'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '交易'))
     expect(columns(m)).toEqual([`2026-10:${PLAIN}`, `2026-11:${PLAIN}`, `2026-12:${HOT}`])
     expect(lastOf(m, TRADE_LIST)).toMatchObject({ month: '2026-12' })
   })
@@ -166,7 +166,7 @@ describe('statistics tab', () => {
     const m = await open(api)
     if (path !== TRADE) {
       api.on(path, { transportError: true })
-      await click(m, byText(m, '.van-tab', view))
+      await click(m, byText(m, '.stats__views [role="tab"]', view))
     }
     expect(texts(m, '.load-failed')).toEqual(['统计数据加载失败 重新加载'])
     expect(q(m, '.column-chart__column, .stats__cell')).toEqual([])
@@ -190,7 +190,7 @@ describe('statistics tab', () => {
     ['终端', STOCK_LIST, '我的激活', { sn: 'SN1', merchant_code: 'M001', merchant_name: '老店', create_time: '2026-12-03' }, '终端编号： M001 商户姓名： 老店 激活时间：2026-12-03'],
   ] as const)('view %s (%s), switch %s: its row', async (view, path, source, row, line) => {
     const m = await open({ [path]: (f: Record<string, string>) => page(f.type === (source.startsWith('团队') ? '1' : '2') ? [row] : []) })
-    if (view !== '交易') await click(m, byText(m, '.van-tab', view))
+    if (view !== '交易') await click(m, byText(m, '.stats__views [role="tab"]', view))
     await click(m, byText(m, '.stats__switch button', source))
     expect(lastOf(m, path)).toMatchObject({ page: '1', type: source.startsWith('团队') ? '1' : '2' })
     expect(texts(m, '.stats__row')).toEqual([line])
@@ -198,7 +198,7 @@ describe('statistics tab', () => {
 
   it('an own-user row without a picture shows the fallback avatar', async () => {
     const m = await open({ [USER_LIST]: page([{ id: 5, headimg: '', name: '王五', create_time: '2026-12-02' }]) })
-    await click(m, byText(m, '.van-tab', '团队'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '团队'))
     await click(m, byText(m, '.stats__switch button', '我的新增'))
     expect(q(m, '.stats__avatar')[0]?.getAttribute('src')).toBe(defaultAvatar)
   })
@@ -206,8 +206,8 @@ describe('statistics tab', () => {
   it('a late series of a view left meanwhile does not draw over the chosen one', async () => {
     let release: (r: ReplyOf<typeof TEAM>) => void = () => {}
     const m = await open({ [TEAM]: () => new Promise((r) => (release = r)) })
-    await click(m, byText(m, '.van-tab', '团队'))
-    await click(m, byText(m, '.van-tab', '交易'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '团队'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '交易'))
     release(team)
     await m.settle()
     expect(columns(m)).toEqual([`2026-10:${PLAIN}`, `2026-11:${PLAIN}`, `2026-12:${HOT}`])
@@ -231,8 +231,8 @@ describe('statistics tab', () => {
     const m = await open(api)
     api.on(TRADE, { code: 0, msg: '无权查看' })
     api.on(TRADE_LIST, { code: 2, msg: '', data: { data: [], total: 0 } })
-    await click(m, byText(m, '.van-tab', '团队'))
-    await click(m, byText(m, '.van-tab', '交易'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '团队'))
+    await click(m, byText(m, '.stats__views [role="tab"]', '交易'))
     expect(columns(m)).toEqual([])
     expect(texts(m, '.load-failed')).toEqual(['统计数据加载失败 重新加载'])
     expect(m.fake.toastTexts()).toEqual(['无权查看'])
@@ -250,7 +250,7 @@ describe('statistics tab', () => {
     const m = await open({ 'v2/index/show_status': { code: 1, data: { is_show: 0 } } }, 'ios')
     expect(m.api.sent('v2/index/show_status')).toHaveLength(1)
     expect(texts(m, '.blue-header__tab')).toEqual(['统计', '商户'])
-    expect(q(m, '.van-tab')).toHaveLength(0)
+    expect(q(m, '.stats__views [role="tab"]')).toHaveLength(0)
     expect(texts(m, '.stats__switch button')).toEqual(['我的新增'])
     expect(figures(m)).toEqual(['我的交易合计(元)=90.00'])
     // the source stays the team's until the user taps his own
