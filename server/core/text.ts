@@ -45,6 +45,9 @@ export function plainText(html: string): string {
 
 export const MOBILE_RE = /^1\d{10}$/
 
+/** A mobile number as the operators hand them out: the payout and delivery contacts are checked by it. */
+export const CONTACT_MOBILE_RE = /^1[3-9]\d{9}$/
+
 /** A UTF-16 half without its partner: such text cannot be stored as UTF-8 and read back. */
 export function hasLoneSurrogate(text: string): boolean {
   return /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text)

@@ -30,7 +30,7 @@ import {
 import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
 import { authed, pub, type AuthedCtx, type Ctx, type RouteTable } from '../core/router'
-import { escapeLike, timeOf, yuan } from '../core/text'
+import { CONTACT_MOBILE_RE, escapeLike, timeOf, yuan } from '../core/text'
 
 export const NO_GOOD = '商品不存在或已下架'
 export const NO_ADDRESS = '收货地址不存在'
@@ -41,7 +41,6 @@ export const NO_TERMINAL = '机具不存在'
 export const NO_DEPOSIT = '该机具无需缴纳押金'
 export const BAD_DEPOSIT = '请选择押金金额'
 export const ADDRESS_LIMIT = 20
-const MOBILE = /^1[2-9]\d{9}$/
 const REGION_CODE = /^\d{2,12}(,\d{2,12}){1,2}$/
 // more units than this in one order is a typing slip, and keeps price × units exact
 const MAX_UNITS = 100_000
@@ -237,7 +236,7 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
       region_code: form.text('address_code', { required: PICK_ADDRESS, max: 40 }),
       info: form.text('address_info', { required: '请填写详情地址信息', max: 100, visible: true }),
     }
-    if (!MOBILE.test(fields.mobile)) throw new Refused('请输入正确的手机号码')
+    if (!CONTACT_MOBILE_RE.test(fields.mobile)) throw new Refused('请输入正确的手机号码')
     if (!REGION_CODE.test(fields.region_code) || fields.region_code.split(',').length !== fields.region.split('-').length) throw new Refused(PICK_ADDRESS)
     const isDefault = form.int('is_default', { fallback: 0, min: 0, max: 1 })
     ctx.db.transaction(() => {

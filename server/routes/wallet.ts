@@ -5,14 +5,13 @@ import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
 import { randomBytes } from 'node:crypto'
 import { authed, pub, type AuthedCtx, type RouteTable } from '../core/router'
-import { dayOf, timeOf, yuan } from '../core/text'
+import { CONTACT_MOBILE_RE, dayOf, timeOf, yuan } from '../core/text'
 import { confirmWithdrawal, fileWithdrawal, isWalletNo, settingFen, type Channel, type WalletNo } from '../core/wallet'
 import { setting } from '../db/schema'
 
 /** The banks a card may be bound with. */
 export const BANKS = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '交通银行', '招商银行', '中国邮政储蓄银行', '兴业银行', '浦发银行', '中信银行', '中国民生银行', '中国光大银行', '平安银行', '华夏银行', '广发银行']
 
-const MOBILE = /^1[3-9]\d{9}$/
 const EMAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 const CARD = /^\d{12,19}$/
 
@@ -176,7 +175,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
   'v2/user/bindAlipay': authed((req, ctx) => {
     const holder = req.form.text('aliypayName', { required: '请输入您的真实姓名', visible: true, max: 30 })
     const account = req.form.text('alipay', { required: '请输入您的支付宝账号', max: 100 })
-    if (!MOBILE.test(account) && !EMAIL.test(account)) throw new Refused('支付宝账号应为手机号或邮箱')
+    if (!CONTACT_MOBILE_RE.test(account) && !EMAIL.test(account)) throw new Refused('支付宝账号应为手机号或邮箱')
     // the payout goes to the user himself: a verified user's account carries his verified name
     if (ctx.user.is_auth === 1 && ctx.user.name !== '' && ctx.user.name !== holder) throw new Refused('支付宝账户姓名须与实名认证姓名一致')
     ctx.db.prepare('UPDATE users SET alipay_name = @holder, alipay = @account WHERE id = @id').run({ holder, account, id: ctx.user.id })
@@ -190,7 +189,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     const mobile = req.form.text('bank_mobile', { required: '请输入您的银行预留手机号码', max: 20 })
     if (!BANKS.includes(bank)) throw new Refused('暂不支持该开户行')
     if (!CARD.test(card)) throw new Refused('银行卡号应为12到19位数字')
-    if (!MOBILE.test(mobile)) throw new Refused('请输入正确的银行预留手机号码')
+    if (!CONTACT_MOBILE_RE.test(mobile)) throw new Refused('请输入正确的银行预留手机号码')
     // the card holder is the user's own name; a verified name is not replaced through a card
     if (ctx.user.is_auth === 1 && ctx.user.name !== '' && ctx.user.name !== holder) throw new Refused('持卡人须与实名认证姓名一致')
     ctx.db
