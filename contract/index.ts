@@ -7,6 +7,8 @@ import type { TeamEndpoints } from './team'
 import type { StockEndpoints } from './stock'
 import type { MallEndpoints } from './mall'
 import type { StatsEndpoints } from './stats'
+import type { BonusEndpoints } from './bonus'
+import type { ContentEndpoints } from './content'
 export type {
   MerchantStatus,
   AcquiringPlatform,
@@ -57,6 +59,9 @@ export type {
 import type { ChangeEndpoints } from './change'
 
 export { SETTLE_FIELDS } from './team'
+export { FEEDBACK_MAX_LENGTH, NORM_IDS } from './content'
+export type { BonusKind, BonusPool, BonusLogRow, BonusDayRow, BonusPayoutRow, BonusMemberRow } from './bonus'
+export type { NoticeRow, NoticeDetail, ActivityRow, ActivityDetail, ProblemCategory, ProblemRow, ProblemAnswer } from './content'
 
 export type { ApiReply, Paged, FormValue } from './envelope'
 export type { UserInfo, SplashPicture, AuthInfo, OrgApplication } from './user'
@@ -180,7 +185,9 @@ export interface Endpoints
     MerchantEndpoints,
     ChangeEndpoints,
     MallEndpoints,
-    StatsEndpoints {}
+    StatsEndpoints,
+    BonusEndpoints,
+    ContentEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']
