@@ -95,6 +95,7 @@ interface Limits {
   loginByClient: FailureLock
   smsByMobile: Window
   smsByClient: Window
+  feedbackByUser: Window
 }
 
 // one set of counters per database, so every server (and every test server) starts clean
@@ -104,7 +105,7 @@ function limitsOf(ctx: Ctx): Limits {
   let limits = perDb.get(ctx.db)
   if (!limits) {
     const span = ctx.settings.loginFailWindowMinutes * MINUTE
-    limits = { loginByAccount: new FailureLock(span), loginByClient: new FailureLock(span), smsByMobile: new Window(24 * HOUR), smsByClient: new Window(HOUR) }
+    limits = { loginByAccount: new FailureLock(span), loginByClient: new FailureLock(span), smsByMobile: new Window(24 * HOUR), smsByClient: new Window(HOUR), feedbackByUser: new Window(HOUR) }
     perDb.set(ctx.db, limits)
   }
   return limits
@@ -141,4 +142,16 @@ export function countSmsSend(ctx: Ctx, mobile: string): void {
   if (clientWait) throw new Refused(`验证码发送次数过多，请${waitText(clientWait)}后再试`)
   smsByMobile.add(mobile, now)
   smsByClient.add(ctx.client, now)
+}
+
+/** Written messages a user may leave within an hour: more is a script, not a person. */
+export const FEEDBACK_HOURLY_LIMIT = 10
+
+/** Refuses a message from a user past the hourly cap; else counts it. */
+export function countFeedback(ctx: Ctx, userId: number): void {
+  const { feedbackByUser } = limitsOf(ctx)
+  const now = ctx.now()
+  const wait = feedbackByUser.waitMs(String(userId), FEEDBACK_HOURLY_LIMIT, now)
+  if (wait) throw new Refused(`留言过于频繁，请${waitText(wait)}后再试`)
+  feedbackByUser.add(String(userId), now)
 }

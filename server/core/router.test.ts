@@ -19,6 +19,8 @@ const PUBLIC = [
   'v2/login/getStart',
   'v2/login/register',
   'v2/login/sendCode',
+  // a rule text is the operator's static text, as readable as the agreements
+  'v2/login/getNorm',
   // the payout confirmation page carries a one-time key of its own instead of a login
   'v2/tixian/confirmBank',
   // so does the sandbox cashier

@@ -1,6 +1,8 @@
 import type { Endpoints } from '../../contract'
 import type { RouteTable } from '../core/router'
+import { bonusRoutes } from './bonus'
 import { changeRoutes } from './change'
+import { contentRoutes } from './content'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { mallRoutes } from './mall'
@@ -27,4 +29,6 @@ export const routes: RouteTable<Endpoints> = {
   ...changeRoutes,
   ...mallRoutes,
   ...statsRoutes,
+  ...bonusRoutes,
+  ...contentRoutes,
 }

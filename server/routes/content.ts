@@ -1,0 +1,130 @@
+import {
+  FEEDBACK_MAX_LENGTH,
+  type ActivityDetail,
+  type ActivityRow,
+  type ContentEndpoints,
+  type NoticeDetail,
+  type NoticeRow,
+  type ProblemAnswer,
+  type ProblemCategory,
+  type ProblemRow,
+} from '../../contract/content'
+import { countFeedback } from '../core/limits'
+import { pageOf } from '../core/paging'
+import { Refused } from '../core/reply'
+import { authed, pub, type Ctx, type RouteTable } from '../core/router'
+import { plainText, timeOf } from '../core/text'
+
+export const NO_NOTICE = '公告不存在'
+export const NO_ACTIVITY = '活动不存在'
+export const NO_CATEGORY = '问题分类不存在'
+export const NO_PROBLEM = '问题不存在'
+export const NO_NORM = '规则不存在'
+export const EMPTY_FEEDBACK = '请输入留言内容'
+export const LONG_FEEDBACK = `留言内容不能超过${FEEDBACK_MAX_LENGTH}个字`
+export const FEEDBACK_DONE = '留言成功，感谢您的反馈'
+
+const LIST_TEXT = 120
+
+const ok = <T>(data: T) => ({ code: 1 as const, msg: 'ok', data })
+
+/** "2026-12-31 09:30": activities run from minute to minute. */
+const minuteOf = (ms: number) => timeOf(ms).slice(0, 16)
+
+interface ActivityTableRow {
+  id: number
+  title: string
+  cover: string
+  begin_time: number
+  end_time: number
+  content: string
+}
+
+/** Follows from the dates and the clock, so it is true whenever it is read. */
+export function activityState(a: { begin_time: number; end_time: number }, now: number): string {
+  if (now < a.begin_time) return '未开始'
+  if (now > a.end_time) return '已结束'
+  return '进行中'
+}
+
+function found<T>(row: T | undefined, missing: string): T {
+  if (row === undefined) throw new Refused(missing)
+  return row
+}
+
+const byId = <T>(ctx: Ctx, sql: string, id: number, missing: string): T => found(ctx.db.prepare(sql).get({ id }) as T | undefined, missing)
+
+export const contentRoutes: RouteTable<ContentEndpoints> = {
+  'v2/notice/index': authed(({ form }, ctx) => {
+    const type = form.int('type', { fallback: 0, min: 0, max: 99 })
+    const page = pageOf<{ id: number; title: string; content: string; create_time: number }>(
+      ctx.db,
+      'SELECT id, title, content, create_time FROM notices WHERE type = @type ORDER BY create_time DESC, id DESC',
+      { type },
+      form.paging('page', 'limt'),
+    )
+    const data = page.rows.map((r): NoticeRow => ({ ...r, content: plainText(r.content).slice(0, LIST_TEXT), create_time: timeOf(r.create_time) }))
+    return ok({ data, total: page.total, count: page.count })
+  }),
+
+  'v2/Notice/detail': authed(({ form }, ctx) => {
+    const id = form.int('id', { required: NO_NOTICE, min: 1 })
+    const r = byId<{ id: number; title: string; content: string; create_time: number }>(ctx, 'SELECT id, title, content, create_time FROM notices WHERE id = @id', id, NO_NOTICE)
+    return ok<NoticeDetail>({ ...r, create_time: timeOf(r.create_time) })
+  }),
+
+  'v2/Activity/index': authed(({ form }, ctx) => {
+    const page = pageOf<ActivityTableRow>(ctx.db, 'SELECT * FROM activities ORDER BY begin_time DESC, id DESC', {}, form.paging('page', 'limt'))
+    const now = ctx.now()
+    const data = page.rows.map(
+      (a): ActivityRow => ({
+        id: a.id,
+        cover: ctx.url(a.cover),
+        title: a.title,
+        activate_time: `${minuteOf(a.begin_time)} 至 ${minuteOf(a.end_time)}`,
+        status_name: activityState(a, now),
+      }),
+    )
+    return ok({ data, total: page.total, count: page.count })
+  }),
+
+  'v2/Activity/page': authed(({ form }, ctx) => {
+    const id = form.int('id', { required: NO_ACTIVITY, min: 1 })
+    const a = byId<ActivityTableRow>(ctx, 'SELECT * FROM activities WHERE id = @id', id, NO_ACTIVITY)
+    return ok<ActivityDetail>({ id: a.id, title: a.title, begin_time: minuteOf(a.begin_time), end_time: minuteOf(a.end_time), content: a.content })
+  }),
+
+  'v2/problem/typeList': authed(({ form }, ctx) => {
+    const { rows } = pageOf<ProblemCategory>(ctx.db, 'SELECT id, title FROM problem_categories ORDER BY sort, id', {}, form.paging('page', 'limt'))
+    return ok(rows)
+  }),
+
+  'v2/problem/lists': authed(({ form }, ctx) => {
+    const category = form.int('pcId', { required: NO_CATEGORY, min: 1 })
+    byId(ctx, 'SELECT id FROM problem_categories WHERE id = @id', category, NO_CATEGORY)
+    const page = pageOf<ProblemRow>(ctx.db, 'SELECT id, title FROM problems WHERE category_id = @category ORDER BY sort, id', { category }, form.paging('page', 'pageNum'))
+    return ok({ data: page.rows, total: page.total, count: page.count })
+  }),
+
+  'v2/problem/content': authed(({ form }, ctx) => {
+    const id = form.int('id', { required: NO_PROBLEM, min: 1 })
+    return ok(byId<ProblemAnswer>(ctx, 'SELECT id, title, content FROM problems WHERE id = @id', id, NO_PROBLEM))
+  }),
+
+  'v2/msg/feedback': authed(({ form }, ctx) => {
+    const content = form.text('content')
+    if (content === '') throw new Refused(EMPTY_FEEDBACK)
+    // counted in characters as a person sees them: an emoji is one, not two UTF-16 halves
+    if ([...content].length > FEEDBACK_MAX_LENGTH) throw new Refused(LONG_FEEDBACK)
+    countFeedback(ctx, ctx.user.id)
+    ctx.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (@user, @content, @time)').run({ user: ctx.user.id, content, time: ctx.now() })
+    return ok(FEEDBACK_DONE)
+  }),
+
+  // the operator's static rule texts, readable before login like the other texts under v2/login
+  'v2/login/getNorm': pub(({ form }, ctx) => {
+    const id = form.int('id', { required: NO_NORM, min: 1 })
+    const { content } = byId<{ content: string }>(ctx, 'SELECT content FROM norms WHERE id = @id', id, NO_NORM)
+    return ok({ comply: content })
+  }),
+}
