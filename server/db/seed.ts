@@ -7,6 +7,7 @@ import { PROVINCES } from './regions'
 import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, type ProductRow, type SettleColumn } from './schema'
 import { creditEarnings, lastProfitId, WALLET_MARK, writeWallet } from './seedWallet'
 import { MALL_MARK, writeMall } from './seedMall'
+import { CONTENT_MARK, topUpBonus, writeContent } from './seedContent'
 
 /** Small deterministic generator, so every fresh database holds the same demo data. */
 export function mulberry32(seed: number): () => number {
@@ -20,7 +21,7 @@ export function mulberry32(seed: number): () => number {
   }
 }
 
-function hashText(text: string): number {
+export function hashText(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
   return h >>> 0
@@ -101,12 +102,12 @@ export const SEED_MARK = 'seed'
 export const THROUGH_MARK = 'demo.through'
 
 /** Local midnight of the day `ms` lies in. */
-function midnight(ms: number): number {
+export function midnight(ms: number): number {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 }
 
-function nextMidnight(ms: number): number {
+export function nextMidnight(ms: number): number {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
 }
@@ -377,6 +378,14 @@ export async function seed(db: Db, { password, now }: SeedOptions): Promise<bool
       setMeta(db, MALL_MARK, 'done')
     })()
   }
+  if (metaValue(db, CONTENT_MARK) !== 'done') {
+    db.transaction(() => {
+      writeContent(db, now)
+      setMeta(db, CONTENT_MARK, 'done')
+    })()
+  }
+  // every start: today's pool feed and the payouts of the days before
+  topUpBonus(db, now)
   return wrote
 }
 
