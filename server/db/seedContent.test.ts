@@ -49,9 +49,10 @@ describe('the content seed', () => {
       expect(n(db, 'bonus_feed WHERE kind = ? AND day = ?', kind, compact(NOW))).toBeGreaterThan(0)
       expect(n(db, 'bonus_payouts WHERE kind = ? AND day = ?', kind, compact(NOW))).toBe(0)
       expect(n(db, '(SELECT DISTINCT day FROM bonus_payouts WHERE kind = ?)', kind)).toBe(BONUS_DAYS - 1)
-      // a pool holds what fed it in its month
-      const pools = db.prepare('SELECT month, money FROM bonus_pools WHERE kind = ?').all(kind) as { month: string; money: number }[]
-      for (const p of pools) expect(p.money).toBe(db.prepare('SELECT SUM(bonus_amount) FROM bonus_feed WHERE kind = ? AND substr(day, 1, 6) = ?').pluck().get(kind, p.month))
+      // the window reaches back over the month's turn: every month it fed has its pool, and only those
+      const months = db.prepare('SELECT DISTINCT substr(day, 1, 6) FROM bonus_feed WHERE kind = ? ORDER BY 1').pluck().all(kind)
+      expect(db.prepare('SELECT month FROM bonus_pools WHERE kind = ? ORDER BY 1').pluck().all(kind)).toEqual(months)
+      expect(months.length).toBeGreaterThan(1)
     }
     expect(n(db, 'bonus_payouts WHERE kind = 10')).toBeGreaterThan(0)
     expect(n(db, 'bonus_members m JOIN users u ON u.id = m.user_id WHERE u.mobile IN (?, ?) AND m.kind = 8', '13800000000', '13800000001')).toBe(2)

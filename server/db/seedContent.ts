@@ -63,28 +63,21 @@ function writeMembers(db: Db, now: number): void {
   }
 }
 
-/** Feeds the pool of a kind with a day's trades (up to `until`), and returns what they added. */
-function feedDay(db: Db, kind: number, day: number, until: number): number {
+/** Feeds the pool of a kind with a day's trades (up to `until`), opening the month's pool. */
+function feedDay(db: Db, kind: number, day: number, until: number): void {
   const rnd = mulberry32(hashText(`bonus|${kind}|${dayOf(day)}`))
   const isToday = until < nextMidnight(day)
   const span = Math.max(1, until - day)
   const count = (isToday ? 3 : 6) + Math.floor(rnd() * 9)
   const times = Array.from({ length: count }, () => day + Math.floor(rnd() * span)).sort((a, b) => a - b)
   const add = db.prepare('INSERT INTO bonus_feed (kind, day, trade_amount, bonus_amount, create_time) VALUES (@kind, @day, @trade, @bonus, @time)')
-  let total = 0
   for (const time of times) {
     // 50 to 50,000 yuan, most of them small
     const trade = Math.round(5000 + rnd() ** 3 * 4_995_000)
     const bonus = Math.max(1, Math.round((trade * FEED_RATE[kind]) / 1000))
     add.run({ kind, day: compact(day), trade, bonus, time })
-    total += bonus
   }
-  db.prepare('INSERT INTO bonus_pools (kind, month, money) VALUES (@kind, @month, @money) ON CONFLICT (kind, month) DO UPDATE SET money = money + @money').run({
-    kind,
-    month: monthOf(day),
-    money: total,
-  })
-  return total
+  db.prepare('INSERT OR IGNORE INTO bonus_pools (kind, month) VALUES (@kind, @month)').run({ kind, month: monthOf(day) })
 }
 
 /** Splits a day's feed among the members of that day by their stars. */

@@ -28,7 +28,10 @@ describe('the pool of a kind', () => {
     expect(code).toBe(1)
     const p = data as BonusPool
     expect(p.money).toMatch(/^\d+\.\d{2}$/)
-    expect(cents(p.money)).toBeGreaterThan(0)
+    // the month's total is what its trades fed, over every day of the month so far
+    const fed = s.read((d) => d.prepare("SELECT SUM(bonus_amount) FROM bonus_feed WHERE kind = ? AND day LIKE ?").pluck().get(type, `${MONTH}%`)) as number
+    expect(fed).toBeGreaterThan(0)
+    expect(cents(p.money)).toBe(fed)
     expect(p.user_nums).toBe((await all<BonusMemberRow>('v2/bonus/bonusTypeUserList', { type })).length)
     const feed = await all<BonusLogRow>('v2/bonus/bonusLogList', { type, today: TODAY })
     expect(feed.length).toBeGreaterThan(0)

@@ -46,14 +46,18 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
   'v2/bonus/indexInfo': authed(({ form }, ctx) => {
     const kind = kindOf(form)
     const month = monthOf(form.text('month'))
-    const pool = ctx.db.prepare('SELECT money FROM bonus_pools WHERE kind = @kind AND month = @month').get({ kind, month }) as { money: number } | undefined
-    if (!pool) return ok([] as [])
+    if (!ctx.db.prepare('SELECT 1 FROM bonus_pools WHERE kind = @kind AND month = @month').get({ kind, month })) return ok([] as [])
+    // the pool holds what the month's trades fed it
+    const money = ctx.db
+      .prepare("SELECT COALESCE(SUM(bonus_amount), 0) FROM bonus_feed WHERE kind = @kind AND day BETWEEN @month || '01' AND @month || '31'")
+      .pluck()
+      .get({ kind, month }) as number
     const members = ctx.db.prepare('SELECT COUNT(*) FROM bonus_members WHERE kind = @kind').pluck().get({ kind }) as number
     const today = ctx.db
       .prepare('SELECT COALESCE(SUM(bonus_amount), 0) FROM bonus_feed WHERE kind = @kind AND day = @day')
       .pluck()
       .get({ kind, day: compactDay(ctx.now()) }) as number
-    return ok({ money: yuan(pool.money), user_nums: members, SumBonusLogMoney: yuan(today) })
+    return ok({ money: yuan(money), user_nums: members, SumBonusLogMoney: yuan(today) })
   }),
 
   'v2/bonus/bonusLogList': authed(({ form }, ctx) => {

@@ -61,7 +61,8 @@ describe('activities', () => {
     expect([code, data.id, data.title]).toEqual([1, row.id, row.title])
     expect(row.activate_time).toBe(`${data.begin_time} 至 ${data.end_time}`)
     expect(data.begin_time < data.end_time).toBe(true)
-    expect(data.content).toContain('<p>')
+    // its pictures are full addresses of this server, wherever the app was loaded from
+    expect(data.content).toContain(`<img src="http://${HOST}/assets/activities/`)
   })
 })
 

@@ -47,6 +47,9 @@ export function activityState(a: { begin_time: number; end_time: number }, now: 
   return '进行中'
 }
 
+/** Pictures of the operator's HTML are stored as server paths; the app may be served from elsewhere. */
+const withAddresses = (ctx: Ctx, html: string) => html.replace(/(<img\b[^>]*\bsrc=")(\/[^"]*)"/g, (_, head: string, path: string) => `${head}${ctx.url(path)}"`)
+
 function found<T>(row: T | undefined, missing: string): T {
   if (row === undefined) throw new Refused(missing)
   return row
@@ -70,7 +73,7 @@ export const contentRoutes: RouteTable<ContentEndpoints> = {
   'v2/Notice/detail': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_NOTICE, min: 1 })
     const r = byId<{ id: number; title: string; content: string; create_time: number }>(ctx, 'SELECT id, title, content, create_time FROM notices WHERE id = @id', id, NO_NOTICE)
-    return ok<NoticeDetail>({ ...r, create_time: timeOf(r.create_time) })
+    return ok<NoticeDetail>({ ...r, content: withAddresses(ctx, r.content), create_time: timeOf(r.create_time) })
   }),
 
   'v2/Activity/index': authed(({ form }, ctx) => {
@@ -91,7 +94,7 @@ export const contentRoutes: RouteTable<ContentEndpoints> = {
   'v2/Activity/page': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_ACTIVITY, min: 1 })
     const a = byId<ActivityTableRow>(ctx, 'SELECT * FROM activities WHERE id = @id', id, NO_ACTIVITY)
-    return ok<ActivityDetail>({ id: a.id, title: a.title, begin_time: minuteOf(a.begin_time), end_time: minuteOf(a.end_time), content: a.content })
+    return ok<ActivityDetail>({ id: a.id, title: a.title, begin_time: minuteOf(a.begin_time), end_time: minuteOf(a.end_time), content: withAddresses(ctx, a.content) })
   }),
 
   'v2/problem/typeList': authed(({ form }, ctx) => {
@@ -108,7 +111,8 @@ export const contentRoutes: RouteTable<ContentEndpoints> = {
 
   'v2/problem/content': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_PROBLEM, min: 1 })
-    return ok(byId<ProblemAnswer>(ctx, 'SELECT id, title, content FROM problems WHERE id = @id', id, NO_PROBLEM))
+    const answer = byId<ProblemAnswer>(ctx, 'SELECT id, title, content FROM problems WHERE id = @id', id, NO_PROBLEM)
+    return ok({ ...answer, content: withAddresses(ctx, answer.content) })
   }),
 
   'v2/msg/feedback': authed(({ form }, ctx) => {
@@ -125,6 +129,6 @@ export const contentRoutes: RouteTable<ContentEndpoints> = {
   'v2/login/getNorm': pub(({ form }, ctx) => {
     const id = form.int('id', { required: NO_NORM, min: 1 })
     const { content } = byId<{ content: string }>(ctx, 'SELECT content FROM norms WHERE id = @id', id, NO_NORM)
-    return ok({ comply: content })
+    return ok({ comply: withAddresses(ctx, content) })
   }),
 }

@@ -2,11 +2,11 @@
 -- messages users leave. Times in epoch milliseconds; amounts in fen.
 
 -- Kinds are the server's codes: 8 middle, 9 senior, 10 operation centre, 11 gold.
+-- The months a kind has a pool; its total is what fed it that month (bonus_feed), never stored.
 CREATE TABLE bonus_pools (
   kind INTEGER NOT NULL CHECK (kind BETWEEN 8 AND 11),
   -- "YYYYMM"
   month TEXT NOT NULL,
-  money INTEGER NOT NULL DEFAULT 0 CHECK (money >= 0),
   PRIMARY KEY (kind, month)
 );
 
