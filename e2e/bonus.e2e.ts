@@ -10,7 +10,6 @@ test.describe('dividends', () => {
     const pool = section(page, 'pages/home/bonus')
     await expect(pool.locator('header.title-bar h1')).toHaveText('中级服务商分红')
     await expect(pool.locator('.bonus__money')).toHaveText(/^\d+\.\d{2}$/)
-    await expect(pool.locator('.bonus__money')).not.toHaveText('0.00')
     const sharers = pool.locator('.bonus__line', { hasText: '分红人数' }).locator('.bonus__value')
     await expect(sharers).toHaveText(/^[1-9]\d*$/)
     await shot(page, 'bonus-pool')

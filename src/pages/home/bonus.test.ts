@@ -121,6 +121,17 @@ describe('dividends', () => {
   })
 
   it.each([
+    ['refused', { code: 0, msg: '规则不存在' }, ['规则不存在']],
+    ['lost on the way', { transportError: true as const }, ['网络异常，请稍后重试']],
+  ] as const)('rules opened alone and %s leave an empty page, not placeholder bars', async (_how, reply, toasts) => {
+    const m = await mountPage('pages/home/guize', { api: { 'v2/login/getNorm': reply } })
+    expect(m.api.sent('v2/login/getNorm')).toEqual([{ id: '5', token: '' }])
+    expect(m.fake.toastTexts()).toEqual(toasts)
+    expect(m.page().querySelector('.van-skeleton')).toBeNull()
+    expect(m.page().querySelector('.van-empty')?.textContent).toContain('暂无分红规则')
+  })
+
+  it.each([
     ['pages/home/bonus', {}],
     ['pages/home/bonus', { type: '4' }],
     ['pages/home/bonusList', { type: '-1' }],
