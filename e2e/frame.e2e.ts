@@ -140,11 +140,11 @@ test.describe('app frame', () => {
 
   test('a page that will draw its own header offers a way back while it is a placeholder', async ({ page }) => {
     await login(page, demo.agent, demo.password)
-    await page.evaluate(() => (location.hash = '#/pages/home/bonus'))
-    const bonus = page.locator('section[data-route="pages/home/bonus"]')
-    await expect(bonus).toContainText('页面建设中')
-    await expect(bonus.locator('header.title-bar h1')).toHaveText('我的分红')
-    await bonus.getByRole('button', { name: '返回' }).click()
+    await page.evaluate(() => (location.hash = '#/pages/home/draw'))
+    const draw = page.locator('section[data-route="pages/home/draw"]')
+    await expect(draw).toContainText('该功能暂未开放')
+    await expect(draw.locator('header.title-bar h1')).toHaveText('积分抽奖')
+    await draw.locator('header.title-bar').getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
     await expect(page.locator('nav.tab-bar')).toBeVisible()
   })

@@ -167,6 +167,10 @@ export const titleButtons: Partial<Record<Route, TitleButton[]>> = {
   'pages/home/merchantSettleUpdate': [changeRecords],
   'pages/home/merchantInfoUpdate': [changeRecords],
   'pages/home/merchantAddressUpdate': [changeRecords],
+  'pages/home/bonus': [
+    { text: '记录', size: 14, width: 48 },
+    { text: '规则', size: 14, width: 48 },
+  ],
 }
 
 export interface TabItem {

@@ -29,6 +29,8 @@ export const ROUTES = {
 export interface PageExposes {
   /** the message list reloads so a message opened above reads as read on return */
   'pages/home/msg': { downCallback: () => void }
+  /** the dividend pool page reloads its payout log when the rules page opens over it */
+  'pages/home/bonus': { downCallback: () => void }
   /** the address screen hands the address tapped there to the order screen, which keeps it */
   'pages/home/createOrder': { setAddress: (address: DeliveryAddress) => void }
 }
