@@ -46,7 +46,7 @@ test('the FAQ from the personal centre, a written message, the notices and the a
     if (r.url().endsWith('/v2/msg/feedback')) posted += 1
   })
   await form.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-toast', { hasText: '请输入留言内容' })).toBeVisible()
+  await expect(page.locator('.mv-box', { hasText: '请输入留言内容' })).toBeVisible()
   await field.fill('终端开机后一直显示未激活，请帮忙查看。')
   await expect(form.locator('.van-field__word-limit')).toContainText('19/')
   await shot(page, 'content-feedback')
@@ -55,7 +55,7 @@ test('the FAQ from the personal centre, a written message, the notices and the a
   const body = (await (await reply).json()) as { code: number; data: string }
   expect(body.code).toBe(1)
   expect(posted).toBe(1)
-  await expect(page.locator('.van-toast', { hasText: body.data })).toBeVisible()
+  await expect(page.locator('.mv-box', { hasText: body.data })).toBeVisible()
   await expect(page).not.toHaveURL(/feedback/)
 
   // the notices → one notice
