@@ -120,7 +120,7 @@ test('a hostile notice body is drawn harmless by the browser', async ({ page }) 
       addresses: all('[href],[src]')
         .map((e) => e.getAttribute('href') ?? e.getAttribute('src') ?? '')
         .filter((u) => !/^(https?:|\/|[\w.-]+(\/|$))/i.test(u)),
-      styles: all('[style]').map((e) => e.getAttribute('style') ?? '').filter((s) => /url\(|position|z-index|inset/i.test(s)),
+      styles: all('[style]').map((e) => e.getAttribute('style') ?? '').filter((s) => /url\(|(^|;)\s*(position|z-index|inset)\s*:/i.test(s)),
       hit: (window as unknown as { __hit?: number }).__hit,
     }
   })
