@@ -111,6 +111,8 @@ test('a hostile notice body is drawn harmless by the browser', async ({ page }) 
   const box = section(page, 'pages/home/noticeDetails').locator('.rich-text')
   await expect(box).toContainText('正文')
   await expect(box.locator('li')).toHaveText('第一条')
+  // what legitimate content needs survives, and looks like what it is
+  expect(await box.locator('ul').evaluate((el) => getComputedStyle(el).listStyleType)).toBe('disc')
   await expect(box).toContainText('远程背景')
   const found = await box.evaluate((el) => {
     const all = (selector: string) => Array.from(el.querySelectorAll<HTMLElement>(selector))
