@@ -22,10 +22,14 @@ function scrub(root: DocumentFragment) {
 const PLACEMENT = /^(position|z-index|inset(-.*)?|top|right|bottom|left|transform(-.*)?|translate|rotate|scale|offset(-.*)?)$/
 /** a negative length anywhere in the value, or a computed one that may be */
 const NEGATIVE = /(^|[\s(,])-\s*[\d.]|calc\(/i
+/** values that fetch something (a tracking picture, a stylesheet) or run script in old engines */
+const LOADS = /(url|image|image-set|cross-fade|element|paint|expression|src)\s*\(/i
+/** properties that attach behaviour in old engines, whatever their value */
+const BEHAVIOUR = /^(behavior|-moz-binding)$/
 
 /**
  * Keeps the inline styles that only dress content (colour, weight, alignment, spacing) and drops
- * those that place it. The browser's own parser reads the declarations, so no quoting trick hides one.
+ * those that place it or load something. The browser's own parser reads the declarations, so no quoting trick hides one.
  */
 function confineStyles(root: DocumentFragment) {
   for (const el of [...root.querySelectorAll<HTMLElement>('[style]')]) {
@@ -34,7 +38,7 @@ function confineStyles(root: DocumentFragment) {
     for (let i = 0; i < style.length; i++) {
       const name = style.item(i).toLowerCase()
       const value = style.getPropertyValue(name)
-      if (PLACEMENT.test(name)) continue
+      if (PLACEMENT.test(name) || BEHAVIOUR.test(name) || LOADS.test(value)) continue
       if (name.startsWith('margin') && NEGATIVE.test(value)) continue
       kept.push([name, value, style.getPropertyPriority(name)])
     }
@@ -52,10 +56,13 @@ function confineStyles(root: DocumentFragment) {
 export function formatRichText(html: string | null | undefined): string {
   const clean = DOMPurify.sanitize(String(html ?? ''), {
     FORBID_TAGS: BANNED_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'xlink:href', 'action'],
+    // a class could borrow the app's own fixed panels and overlays
+    FORBID_ATTR: ['srcdoc', 'formaction', 'xlink:href', 'action', 'class'],
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
     RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment
+  })
+  // markup that replaces the whole body (a frameset) leaves nothing to show
+  if (!clean) return ''
   scrub(clean)
   confineStyles(clean)
   for (const img of clean.querySelectorAll('img')) {
