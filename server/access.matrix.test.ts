@@ -30,8 +30,8 @@ interface Case {
   by?: 'customer'
   /** The owner's own call changes data, so it is not made: the stranger's call still is. */
   writes?: true
-  /** Fields beside the record that make the owner's call succeed; `own` reads them from the seed. */
-  base?: Record<string, string> | ((own: Own) => Record<string, string>)
+  /** The owner's own values of the other fields his call needs, read from the seed by `own`. */
+  base?: (own: Own) => Record<string, string>
 }
 
 /** One value from the seed, with `@me` the owner's user id. */
@@ -40,7 +40,6 @@ type Own = (sql: string) => string
 /** The owner's first terminal in stock on the platform with the single-terminal forms. */
 const XL_IN_STOCK = (column: string) =>
   `SELECT t.${column} FROM terminals t JOIN products p ON p.id = t.product_id WHERE t.user_id = @me AND p.platform_id = 4 AND t.merchant_id IS NULL ORDER BY t.id LIMIT 1`
-const PERIOD = { start_date: '2026-06-01', end_date: '2026-06-15' }
 const requestOf = (kind: string) => (own: Own) => ({ id: own(`SELECT MIN(id) FROM merchant_requests WHERE user_id = @me AND kind = '${kind}'`) })
 
 
@@ -60,9 +59,9 @@ const CASES: { [P in EndpointPath]?: Case } = {
   'v2/user/getSettle': { refuse: true },
   'v2/user/setSettle': { refuse: true, writes: true },
   'v2/user/applyOrg': { refuse: true, writes: true },
-  'v2/stock/machinesToolsList': { base: { status: '0' } },
+  'v2/stock/machinesToolsList': {},
   'v2/stock/stockInfo': { refuse: true },
-  'v2/stock/productLists': { base: { status: '2', product_id: '0' } },
+  'v2/stock/productLists': {},
   'v2/stock/huabo': { refuse: true, writes: true },
   'v2/stock/noProductLists': { refuse: true, base: (own) => ({ user_id: own('SELECT MIN(id) FROM users WHERE pid = @me AND user_type = 1') }) },
   'v2/stock/huibo': { refuse: true, writes: true },
@@ -100,12 +99,12 @@ const CASES: { [P in EndpointPath]?: Case } = {
   'v2/shop/orderComplete': { refuse: true, writes: true },
   'v1/express/selectExpressInfo': { refuse: true },
   'v2/customer/customer_recharge': { refuse: true, by: 'customer', writes: true },
-  'v2/trade/trade_summary': { refuse: true, base: PERIOD },
-  'v2/trade/trade_day_summary': { refuse: true, base: PERIOD },
+  'v2/trade/trade_summary': { refuse: true },
+  'v2/trade/trade_day_summary': { refuse: true },
   'v2/user/getUser': { refuse: true },
   'v2/trade/trade_list': { refuse: true },
-  'v2/profit/profit_summary': { refuse: true, base: PERIOD },
-  'v2/profit/profit_day_summary': { refuse: true, base: PERIOD },
+  'v2/profit/profit_summary': { refuse: true },
+  'v2/profit/profit_day_summary': { refuse: true },
   'v1/dabiaoear/dabiaoEarData': {},
   'v2/trade/getSixMonthTradeSta': { refuse: true },
   'v2/user/getSixMonthTeamUserNum': { refuse: true },
@@ -141,6 +140,15 @@ const NAMES_NO_RECORD: ReadonlySet<string> = new Set<EndpointPath>([
 /** Not called by the sweep: it would close the stranger's own account. */
 const NOT_SWEPT: ReadonlySet<string> = new Set<EndpointPath>(['v2/user/zhuxiao'])
 
+/** Members that name a user in a reply. */
+const USER_KEYS = new Set(['uid', 'user_id', 'pid', 'hUid', 'to_user_id', 'from_user_id'])
+const userIds = (v: unknown): number[] =>
+  Array.isArray(v)
+    ? v.flatMap(userIds)
+    : v && typeof v === 'object'
+      ? Object.entries(v).flatMap(([k, x]) => (USER_KEYS.has(k) && typeof x === 'number' ? [x] : userIds(x)))
+      : []
+
 const authedPaths = servedRoutes()
   .filter((r) => r.access === 'authed')
   .map((r) => r.path)
@@ -173,6 +181,7 @@ describe('a stranger asking about the demo agent’s records', () => {
   let strangerOwn: Records
   /** Texts of the demo tree that no reply to the stranger may hold. */
   let secrets: string[]
+  let tree: Set<number>
   let agentId: number
   let customerId: number
 
@@ -189,14 +198,15 @@ describe('a stranger asking about the demo agent’s records', () => {
     await uploadPictures(s, stranger)
 
     s.read((d: Db) => {
-      const tree = treeOf(d, DEMO_AGENT_MOBILE)
-      theirs = recordsOf(d, tree)
+      const members = treeOf(d, DEMO_AGENT_MOBILE)
+      tree = new Set(members)
+      theirs = recordsOf(d, members)
       agentId = idOf(d, DEMO_AGENT_MOBILE)
       customerId = idOf(d, DEMO_CUSTOMER_MOBILE)
       agentOwn = recordsOf(d, [agentId])
       customerOwn = recordsOf(d, [customerId])
       strangerOwn = recordsOf(d, treeOf(d, '13700000001'))
-      const list = `(${tree.join(',')})`
+      const list = `(${members.join(',')})`
       const texts = d
         .prepare(
           `SELECT mobile FROM users WHERE id IN ${list} UNION SELECT name FROM users WHERE id IN ${list}
@@ -213,7 +223,11 @@ describe('a stranger asking about the demo agent’s records', () => {
   })
   afterAll(() => s.close())
 
-  const leaks = (reply: RawReply, sent: string[]) => secrets.filter((t) => reply.text.includes(t) && !sent.some((v) => v.includes(t)))
+  /** The demo tree's texts in a reply (beyond what the stranger sent himself), and its members' ids under a user key. */
+  const leaks = (reply: RawReply, sent: string[]) => [
+    ...secrets.filter((t) => reply.text.includes(t) && !sent.some((v) => v.includes(t))),
+    ...userIds(reply.body?.data).filter((id) => tree.has(id) && !sent.includes(String(id))).map((id) => `user ${id}`),
+  ]
 
   it('the fixture holds records of every kind the cases name, for both owners', () => {
     const kinds = new Set(Object.keys(CASES).flatMap((p) => recordParams(p).map(([, k]) => k)))
@@ -229,14 +243,14 @@ describe('a stranger asking about the demo agent’s records', () => {
     if (!c.writes) {
       const me = c.by === 'customer' ? customerId : agentId
       const fill = c.base
-      const base = typeof fill === 'function' ? s.read((d) => fill((sql) => String((d.prepare(sql.replaceAll('@me', String(me))).pluck().get() as string | number | null) ?? ''))) : fill
+      const base = fill && s.read((d) => fill((sql) => String((d.prepare(sql.replaceAll('@me', String(me))).pluck().get() as string | number | null) ?? '')))
       const fields = { ...defaultsFor(path, mine), ...base }
       const reply = await postRaw(s, path, formOf(fields), c.by === 'customer' ? customer : agent)
       if (reply.body?.code !== 1) faults.push(`owner's call ${JSON.stringify(fields)} → ${reply.text.slice(0, 200)}`)
     }
     for (const [name, kind] of recordParams(path)) {
       for (const value of theirs[kind]) {
-        const fields = { ...defaultsFor(path, strangerOwn), ...(typeof c.base === 'object' ? c.base : {}), [name]: value }
+        const fields = { ...defaultsFor(path, strangerOwn), [name]: value }
         const reply = await postRaw(s, path, formOf(fields), stranger)
         const sent = Object.values(fields)
         if (reply.status >= 500 || reply.body === undefined) faults.push(`${name}=${value}: status ${reply.status}`)

@@ -44,20 +44,6 @@ const UNREAD: { [P in EndpointPath]?: string[] } = {
   'v2/shop/getGoodsCate': ['type'],
 }
 
-/** Fields that make a route's plain call succeed, so the field under test is what decides. */
-const BASE: { [P in EndpointPath]?: Record<string, string> } = {
-  'v2/trade/trade_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
-  'v2/trade/trade_day_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
-  'v2/trade/trade_user_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
-  'v2/profit/profit_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
-  'v2/profit/profit_day_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
-  'v2/profit/profit_user_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
-  'v2/stock/machinesToolsList': { status: '0' },
-  'v2/stock/productLists': { status: '2', product_id: '0' },
-  'v1/earnings/earTypeInfoData': { star_day: '20260601', end_day: '20260615' },
-  'v2/profit/tixian': { money: '10.00' },
-  'v2/Profit/tixianToBank': { money: '10.00' },
-}
 
 /** Routes that keep a text, and where it is read back. */
 const STORES: { path: EndpointPath; fields: Record<string, string>; read: EndpointPath }[] = [
@@ -89,7 +75,7 @@ describe('hostile input to every route', () => {
   const paths = servedRoutes()
     .map((r) => r.path)
     .filter((p) => p !== 'v2/user/zhuxiao')
-  const baseOf = (path: string) => ({ ...defaultsFor(path, own), ...BASE[path as EndpointPath] })
+  const baseOf = (path: string) => defaultsFor(path, own)
   const send = (path: string, payload: string) => postRaw(s, path, payload, token)
 
   /** A fault of the reply itself, whatever was asked. */

@@ -1,4 +1,5 @@
 // Shared by the server's matrix tests: who owns what in the seed, and raw calls that show every reply.
+import type { EndpointPath } from '../contract'
 import type { Db } from './db/schema'
 import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE } from './db/seed'
 import { routes } from './routes'
@@ -77,9 +78,25 @@ export const PLAIN_DEFAULTS: Record<Exclude<ParamKind, RecordKind>, string> = {
   token: '',
 }
 
-/** Fields for every parameter of `path`: the caller's own first record, or the plain default. */
+/** Fields for every parameter of `path`: the caller's own first record, or the plain default, or a working value. */
 export function defaultsFor(path: string, own: Records): Record<string, string> {
-  return Object.fromEntries(paramsOf(path).map(([name, kind]) => [name, isRecord(kind) ? (own[kind][0] ?? '') : PLAIN_DEFAULTS[kind]]))
+  const plain = Object.fromEntries(paramsOf(path).map(([name, kind]) => [name, isRecord(kind) ? (own[kind][0] ?? '') : PLAIN_DEFAULTS[kind]]))
+  return { ...plain, ...WORKING_FIELDS[path as EndpointPath] }
+}
+
+/** Fields beside the defaults that make a route's plain call succeed, so the field under test is what decides. */
+export const WORKING_FIELDS: { [P in EndpointPath]?: Record<string, string> } = {
+  'v2/trade/trade_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
+  'v2/trade/trade_day_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
+  'v2/trade/trade_user_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
+  'v2/profit/profit_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
+  'v2/profit/profit_day_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
+  'v2/profit/profit_user_summary': { start_date: '2026-06-01', end_date: '2026-06-15' },
+  'v2/stock/machinesToolsList': { status: '0' },
+  'v2/stock/productLists': { status: '2', product_id: '0' },
+  'v1/earnings/earTypeInfoData': { star_day: '20260601', end_day: '20260615' },
+  'v2/profit/tixian': { money: '10.00' },
+  'v2/Profit/tixianToBank': { money: '10.00' },
 }
 
 export interface RawReply {
