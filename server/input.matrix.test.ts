@@ -108,7 +108,20 @@ describe('hostile input to every route', () => {
         const fault = faultOf(await send(path, payload))
         if (fault) faults.push(`${payload.slice(-30)}: ${fault}`)
       }
+      // the same field in a JSON body, as a value no form can carry
+      for (const value of ['{"a":{"b":[1]}}', '[[1],{"x":2}]', 'null', 'true', '1e309', '-0']) {
+        const json = `{${Object.entries(base)
+          .filter(([k]) => k !== name)
+          .map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)},`)
+          .join('')}${JSON.stringify(name)}:${value}}`
+        const fault = faultOf(await postRaw(s, path, json, token, 'application/json'))
+        if (fault) faults.push(`JSON ${name}=${value}: ${fault}`)
+      }
     }
+    // names that are members of every object
+    const names = `${formOf(base)}&__proto__=a&__proto__=b&constructor=x&constructor=y&toString=1&hasOwnProperty=1&__proto__%5Btoken%5D=x`
+    const fault = faultOf(await send(path, names))
+    if (fault) faults.push(`object member names: ${fault}`)
     expect(faults).toEqual([])
   })
 

@@ -106,8 +106,8 @@ export interface RawReply {
 }
 
 /** Posts a form body written by hand (repeated names, `a[]=` fields) and keeps the reply as sent. */
-export async function postRaw(s: TestServer, path: string, payload: string, token?: string): Promise<RawReply> {
-  const headers: Record<string, string> = { host: HOST, 'content-type': 'application/x-www-form-urlencoded' }
+export async function postRaw(s: TestServer, path: string, payload: string, token?: string, type = 'application/x-www-form-urlencoded'): Promise<RawReply> {
+  const headers: Record<string, string> = { host: HOST, 'content-type': type }
   if (token) headers['auth-token'] = token
   const res = await s.app.inject({ method: 'POST', url: `/${path.replace(/^\/+/, '')}`, headers, payload })
   let body: RawReply['body']
