@@ -2,7 +2,7 @@
 // shows its insides, a number field takes only numbers, and a stored text reads back exactly as sent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '../contract'
-import { DEMO_AGENT_MOBILE, defaultsFor, formOf, idOf, postRaw, recordsOf, servedRoutes, uploadPictures, type RawReply, type Records } from './matrixTesting'
+import { DEMO_AGENT_MOBILE, defaultsFor, formOf, idOf, postRaw, recordsOf, register, servedRoutes, uploadPictures, type RawReply, type Records } from './matrixTesting'
 import { paramsOf, type ParamKind } from './routeParams'
 import { startServer, type TestServer } from './testing'
 
@@ -23,6 +23,9 @@ const HOSTILE_TEXTS: [string, string][] = [
   ['-0', '-0'],
   ['0x10', '0x10'],
 ]
+
+/** Texts a free text field (a name, a remark) keeps as they are. */
+const PLAIN_TEXTS: ReadonlySet<string> = new Set(['quote', 'LIKE metacharacters', 'lone percent', 'backslash', 'emoji', 'combining'])
 
 /** What a number field must refuse (a decimal amount field, too). */
 const NOT_NUMBERS = ['1e309', '0x10', 'NaN', 'Infinity', 'abc', '1e3', '1 2', '１２', '--1', '1.2.3']
@@ -45,13 +48,22 @@ const UNREAD: { [P in EndpointPath]?: string[] } = {
 }
 
 
-/** Routes that keep a text, and where it is read back. */
-const STORES: { path: EndpointPath; fields: Record<string, string>; read: EndpointPath }[] = [
-  { path: 'v1/user/editTeamName', fields: { teamName: '予衡团队', teamTitle: '标题', teamContent: '简介' }, read: 'v1/user/byUserIdGetTeamInfo' },
+/** Routes that keep a text, and where it is read back; a newcomer has no verified name that would have to match. */
+const STORES: { path: EndpointPath; fields: Record<string, string>; read: EndpointPath; by?: 'newcomer'; free: string[] }[] = [
+  { path: 'v1/user/editTeamName', fields: { teamName: '予衡团队', teamTitle: '标题', teamContent: '简介' }, read: 'v1/user/byUserIdGetTeamInfo', free: ['teamName', 'teamTitle', 'teamContent'] },
   {
     path: 'v2/address/addressAdd',
     fields: { name: '周予衡', mobile: '13800000001', address: '浙江省-杭州市-西湖区', address_code: '330000,330100,330106', address_info: '文三路 90 号', is_default: '0' },
     read: 'v2/address/addressList',
+    free: ['name', 'address_info'],
+  },
+  { path: 'v2/user/bindAlipay', fields: { aliypayName: '林新', alipay: 'lin.xin@example.com' }, read: 'v2/user/userinfo', by: 'newcomer', free: ['aliypayName'] },
+  {
+    path: 'v2/user/bindBankCard',
+    fields: { bank_realName: '林新', bank_name: '中国银行', bank_code: '6222000000005678', bank_mobile: '13700000019' },
+    read: 'v2/user/userinfo',
+    by: 'newcomer',
+    free: ['bank_realName'],
   },
 ]
 
@@ -61,11 +73,13 @@ const INSIDES = /\n\s+at |\bat [\w.<>]+ \(|\.ts:\d+|SQLITE_|SqliteError|no such 
 describe('hostile input to every route', () => {
   let s: TestServer
   let token: string
+  let newcomer: string
   let own: Records
 
   beforeAll(async () => {
     s = await startServer({ rateLimitPerMinute: 1_000_000, loginFailLimit: 1_000_000, loginFailClientLimit: 1_000_000, smsHourlyLimitPerClient: 1_000_000, smsDailyLimitPerMobile: 1_000_000 })
     token = await s.session(DEMO_AGENT_MOBILE)
+    newcomer = await register(s, '13700000011', s.read((d) => d.prepare('SELECT user_code FROM users WHERE mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as string))
     await uploadPictures(s, token)
     own = s.read((d) => recordsOf(d, [idOf(d, DEMO_AGENT_MOBILE)]))
   })
@@ -135,11 +149,13 @@ describe('hostile input to every route', () => {
       const faults: string[] = []
       const fields = path === 'v2/address/addressAdd' ? { ...st.fields, id: own.address[0] } : st.fields
       for (const [label, value] of HOSTILE_TEXTS) {
-        const reply = await send(path, formOf({ ...fields, [field]: value }))
+        const as = st.by === 'newcomer' ? newcomer : token
+        const reply = await postRaw(s, path, formOf({ ...fields, [field]: value }), as)
         const fault = faultOf(reply)
         if (fault) faults.push(`${label}: ${fault}`)
+        else if (st.free.includes(field) && PLAIN_TEXTS.has(label) && reply.body?.code !== 1) faults.push(`${label}: refused (${reply.body?.msg as string})`)
         else if (reply.body?.code === 1) {
-          const back = await send(st.read, '')
+          const back = await postRaw(s, st.read, '', as)
           if (!strings(back.body?.data).includes(value)) faults.push(`${label}: stored, but not read back as sent`)
         }
       }
