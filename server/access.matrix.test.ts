@@ -137,7 +137,12 @@ const NAMES_NO_RECORD: ReadonlySet<string> = new Set<EndpointPath>([
   'v2/profit/profitGraph', 'v1/earnings/getArticleInfo', 'v1/index/show_status', 'v2/user/getZyUserType', 'v2/index/getJHpaimings',
 ])
 
-/** Not called by the sweep: it would close the stranger's own account. */
+/** A member of the demo team, and the other members whose teams are not his. */
+const MEMBER = '13800000011'
+const FELLOW = '13800000012'
+const FELLOWS = [FELLOW, '13800000013']
+
+/** Not called by the sweep: it would close the caller's own account. */
 const NOT_SWEPT: ReadonlySet<string> = new Set<EndpointPath>(['v2/user/zhuxiao'])
 
 /** Members that name a user in a reply. */
@@ -169,21 +174,42 @@ describe('which routes the matrix covers', () => {
   })
 })
 
-describe('a stranger asking about the demo agent’s records', () => {
+/** One who asks about records not his: his login, his own records, the records he asks about, what he must not see. */
+interface Asker {
+  label: string
+  token: string
+  own: Records
+  targets: Records
+  /** Users whose ids he must not be shown. */
+  users: Set<number>
+  secrets: string[]
+}
+
+/** The texts that tell `users`' data apart; `identity` adds their names, mobiles and codes. */
+function textsOf(d: Db, users: number[], identity: boolean): string[] {
+  const list = `(${users.join(',') || 0})`
+  const who = identity ? `SELECT mobile FROM users WHERE id IN ${list} UNION SELECT name FROM users WHERE id IN ${list} UNION SELECT user_code FROM users WHERE id IN ${list} UNION ` : ''
+  const texts = d
+    .prepare(
+      `${who}SELECT sn FROM terminals WHERE user_id IN ${list} UNION SELECT sn FROM customer_terminals WHERE user_id IN ${list}
+       UNION SELECT merchant_name FROM merchants WHERE user_id IN ${list} UNION SELECT merchant_code FROM merchants WHERE user_id IN ${list}
+       UNION SELECT contact_mobile FROM merchants WHERE user_id IN ${list} UNION SELECT info FROM addresses WHERE user_id IN ${list}
+       UNION SELECT oid FROM shop_orders WHERE user_id IN ${list} UNION SELECT path FROM uploads WHERE user_id IN ${list}`,
+    )
+    .pluck()
+    .all() as string[]
+  return texts.filter((t) => typeof t === 'string' && t.length >= 2)
+}
+
+describe('others asking about the demo agent’s records', () => {
   let s: TestServer
   let agent: string
   let customer: string
-  let stranger: string
-  /** The demo tree's records (the stranger's targets), and each caller's own. */
-  let theirs: Records
   let agentOwn: Records
   let customerOwn: Records
-  let strangerOwn: Records
-  /** Texts of the demo tree that no reply to the stranger may hold. */
-  let secrets: string[]
-  let tree: Set<number>
   let agentId: number
   let customerId: number
+  const askers: Asker[] = []
 
   beforeAll(async () => {
     s = await startServer({ rateLimitPerMinute: 1_000_000 })
@@ -192,54 +218,50 @@ describe('a stranger asking about the demo agent’s records', () => {
     await uploadPictures(s, agent)
     // the stranger is a second agent with a downline of his own, beside the demo agent under the same parent
     const parentCode = s.read((d) => d.prepare('SELECT u.user_code FROM users u JOIN users a ON a.pid = u.id WHERE a.mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as string)
-    stranger = await register(s, '13700000001', parentCode)
+    const stranger = await register(s, '13700000001', parentCode)
     const strangerCode = s.read((d) => d.prepare('SELECT user_code FROM users WHERE mobile = ?').pluck().get('13700000001') as string)
     await register(s, '13700000002', strangerCode)
     await uploadPictures(s, stranger)
+    // a member of the demo team, asking about his superior's own records and his fellow members' teams
+    const member = await s.session(MEMBER)
+    await uploadPictures(s, await s.session(FELLOW))
 
     s.read((d: Db) => {
-      const members = treeOf(d, DEMO_AGENT_MOBILE)
-      tree = new Set(members)
-      theirs = recordsOf(d, members)
       agentId = idOf(d, DEMO_AGENT_MOBILE)
       customerId = idOf(d, DEMO_CUSTOMER_MOBILE)
       agentOwn = recordsOf(d, [agentId])
       customerOwn = recordsOf(d, [customerId])
-      strangerOwn = recordsOf(d, treeOf(d, '13700000001'))
-      const list = `(${members.join(',')})`
-      const texts = d
-        .prepare(
-          `SELECT mobile FROM users WHERE id IN ${list} UNION SELECT name FROM users WHERE id IN ${list}
-           UNION SELECT user_code FROM users WHERE id IN ${list} UNION SELECT sn FROM terminals WHERE user_id IN ${list}
-           UNION SELECT sn FROM customer_terminals WHERE user_id IN ${list}
-           UNION SELECT merchant_name FROM merchants WHERE user_id IN ${list} UNION SELECT merchant_code FROM merchants WHERE user_id IN ${list}
-           UNION SELECT contact_mobile FROM merchants WHERE user_id IN ${list} UNION SELECT info FROM addresses WHERE user_id IN ${list}
-           UNION SELECT oid FROM shop_orders WHERE user_id IN ${list} UNION SELECT path FROM uploads WHERE user_id IN ${list}`,
-        )
-        .pluck()
-        .all() as string[]
-      secrets = texts.filter((t) => typeof t === 'string' && t.length >= 2)
+      const tree = treeOf(d, DEMO_AGENT_MOBILE)
+      askers.push({ label: 'stranger', token: stranger, own: recordsOf(d, treeOf(d, '13700000001')), targets: recordsOf(d, tree), users: new Set(tree), secrets: textsOf(d, tree, true) })
+      const fellows = FELLOWS.flatMap((m) => treeOf(d, m))
+      const targets = recordsOf(d, fellows)
+      // his superior he may know by name; the superior's own records are not his
+      const above = recordsOf(d, [agentId])
+      for (const kind of Object.keys(targets) as RecordKind[]) if (kind !== 'user') targets[kind] = [...above[kind], ...targets[kind]]
+      askers.push({ label: 'member', token: member, own: recordsOf(d, treeOf(d, MEMBER)), targets, users: new Set(fellows), secrets: [...textsOf(d, fellows, true), ...textsOf(d, [agentId], false)] })
     })
   })
   afterAll(() => s.close())
 
-  /** The demo tree's texts in a reply (beyond what the stranger sent himself), and its members' ids under a user key. */
-  const leaks = (reply: RawReply, sent: string[]) => [
-    ...secrets.filter((t) => reply.text.includes(t) && !sent.some((v) => v.includes(t))),
-    ...userIds(reply.body?.data).filter((id) => tree.has(id) && !sent.includes(String(id))).map((id) => `user ${id}`),
+  /** Texts of others in a reply (beyond what the asker sent himself), and their ids under a user key. */
+  const leaks = (a: Asker, reply: RawReply, sent: string[]) => [
+    ...a.secrets.filter((t) => reply.text.includes(t) && !sent.some((v) => v.includes(t))),
+    ...userIds(reply.body?.data).filter((id) => a.users.has(id) && !sent.includes(String(id))).map((id) => `user ${id}`),
   ]
 
-  it('the fixture holds records of every kind the cases name, for both owners', () => {
+  it('the fixture holds records of every kind the cases name, for every asker', () => {
     const kinds = new Set(Object.keys(CASES).flatMap((p) => recordParams(p).map(([, k]) => k)))
-    expect([...kinds].filter((k) => theirs[k].length === 0)).toEqual([])
-    expect(secrets.length).toBeGreaterThan(50)
+    for (const a of askers) {
+      expect([a.label, [...kinds].filter((k) => a.targets[k].length === 0)]).toEqual([a.label, []])
+      expect(a.secrets.length).toBeGreaterThan(50)
+    }
   })
 
   const cases: [string, Case][] = Object.entries(CASES)
   it.each(cases)('%s', async (path, c) => {
     const faults: string[] = []
     const mine = c.by === 'customer' ? customerOwn : agentOwn
-    // the owner's own call works, so a refusal to the stranger is not just a broken call
+    // the owner's own call works, so a refusal to the others is not just a broken call
     if (!c.writes) {
       const me = c.by === 'customer' ? customerId : agentId
       const fill = c.base
@@ -248,29 +270,33 @@ describe('a stranger asking about the demo agent’s records', () => {
       const reply = await postRaw(s, path, formOf(fields), c.by === 'customer' ? customer : agent)
       if (reply.body?.code !== 1) faults.push(`owner's call ${JSON.stringify(fields)} → ${reply.text.slice(0, 200)}`)
     }
-    for (const [name, kind] of recordParams(path)) {
-      for (const value of theirs[kind]) {
-        const fields = { ...defaultsFor(path, strangerOwn), [name]: value }
-        const reply = await postRaw(s, path, formOf(fields), stranger)
-        const sent = Object.values(fields)
-        if (reply.status >= 500 || reply.body === undefined) faults.push(`${name}=${value}: status ${reply.status}`)
-        else if (c.refuse && reply.body.code === 1) faults.push(`${name}=${value}: accepted ${reply.text.slice(0, 200)}`)
-        const leaked = leaks(reply, sent)
-        if (leaked.length) faults.push(`${name}=${value}: shows ${leaked.slice(0, 5).join(', ')}`)
+    for (const a of askers) {
+      for (const [name, kind] of recordParams(path)) {
+        for (const value of a.targets[kind]) {
+          const fields = { ...defaultsFor(path, a.own), [name]: value }
+          const reply = await postRaw(s, path, formOf(fields), a.token)
+          const sent = Object.values(fields)
+          if (reply.status >= 500 || reply.body === undefined) faults.push(`${a.label} ${name}=${value}: status ${reply.status}`)
+          else if (c.refuse && reply.body.code === 1) faults.push(`${a.label} ${name}=${value}: accepted ${reply.text.slice(0, 200)}`)
+          const leaked = leaks(a, reply, sent)
+          if (leaked.length) faults.push(`${a.label} ${name}=${value}: shows ${leaked.slice(0, 5).join(', ')}`)
+        }
       }
     }
     expect(faults).toEqual([])
   })
 
-  it('the routes that name no record show the stranger nothing of the demo tree', async () => {
+  it('the routes that name no record show nobody the others’ data', async () => {
     const faults: string[] = []
-    for (const path of NAMES_NO_RECORD) {
-      if (NOT_SWEPT.has(path)) continue
-      const fields = defaultsFor(path, strangerOwn)
-      const reply = await postRaw(s, path, formOf(fields), stranger)
-      if (reply.status >= 500) faults.push(`${path}: status ${reply.status}`)
-      const leaked = leaks(reply, Object.values(fields))
-      if (leaked.length) faults.push(`${path}: shows ${leaked.slice(0, 5).join(', ')}`)
+    for (const a of askers) {
+      for (const path of NAMES_NO_RECORD) {
+        if (NOT_SWEPT.has(path)) continue
+        const fields = defaultsFor(path, a.own)
+        const reply = await postRaw(s, path, formOf(fields), a.token)
+        if (reply.status >= 500) faults.push(`${a.label} ${path}: status ${reply.status}`)
+        const leaked = leaks(a, reply, Object.values(fields))
+        if (leaked.length) faults.push(`${a.label} ${path}: shows ${leaked.slice(0, 5).join(', ')}`)
+      }
     }
     expect(faults).toEqual([])
   })
