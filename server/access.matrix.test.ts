@@ -1,5 +1,5 @@
-// Every signed-in route, asked by an agent outside the demo agent's tree about the demo agent's records:
-// it refuses, or it answers with the caller's own data only. The set of routes comes from the route
+// Every signed-in route, asked about the demo agent's records by an agent outside his tree and by a
+// member of his team: it refuses, or it answers with the caller's own data only. The set of routes comes from the route
 // table, so a new route fails here until it is listed below.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath } from '../contract'
