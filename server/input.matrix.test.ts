@@ -24,6 +24,8 @@ const HOSTILE_TEXTS: [string, string][] = [
   ['0x10', '0x10'],
 ]
 
+const NEWCOMER = '13700000011'
+
 /** Texts a free text field (a name, a remark) keeps as they are. */
 const PLAIN_TEXTS: ReadonlySet<string> = new Set(['quote', 'LIKE metacharacters', 'lone percent', 'backslash', 'emoji', 'combining'])
 
@@ -55,6 +57,7 @@ const STORES: { path: EndpointPath; fields: Record<string, string>; read: Endpoi
     path: 'v2/address/addressAdd',
     fields: { name: '周予衡', mobile: '13800000001', address: '浙江省-杭州市-西湖区', address_code: '330000,330100,330106', address_info: '文三路 90 号', is_default: '0' },
     read: 'v2/address/addressList',
+    by: 'newcomer',
     free: ['name', 'address_info'],
   },
   { path: 'v2/user/bindAlipay', fields: { aliypayName: '林新', alipay: 'lin.xin@example.com' }, read: 'v2/user/userinfo', by: 'newcomer', free: ['aliypayName'] },
@@ -79,7 +82,7 @@ describe('hostile input to every route', () => {
   beforeAll(async () => {
     s = await startServer({ rateLimitPerMinute: 1_000_000, loginFailLimit: 1_000_000, loginFailClientLimit: 1_000_000, smsHourlyLimitPerClient: 1_000_000, smsDailyLimitPerMobile: 1_000_000 })
     token = await s.session(DEMO_AGENT_MOBILE)
-    newcomer = await register(s, '13700000011', s.read((d) => d.prepare('SELECT user_code FROM users WHERE mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as string))
+    newcomer = await register(s, NEWCOMER, s.read((d) => d.prepare('SELECT user_code FROM users WHERE mobile = ?').pluck().get(DEMO_AGENT_MOBILE) as string))
     await uploadPictures(s, token)
     own = s.read((d) => recordsOf(d, [idOf(d, DEMO_AGENT_MOBILE)]))
   })
@@ -147,7 +150,10 @@ describe('hostile input to every route', () => {
     '%s keeps %s exactly as sent, or refuses it with a message',
     async (path, field, st) => {
       const faults: string[] = []
-      const fields = path === 'v2/address/addressAdd' ? { ...st.fields, id: own.address[0] } : st.fields
+      // one address of his own, changed again and again: new ones would reach the most an account keeps
+      const address = path === 'v2/address/addressAdd' ? await postRaw(s, path, formOf(st.fields), newcomer) : undefined
+      const id = s.read((d) => d.prepare('SELECT MAX(id) FROM addresses WHERE user_id = ?').pluck().get(idOf(d, NEWCOMER)) as number | null)
+      const fields = address ? { ...st.fields, id: String(id) } : st.fields
       for (const [label, value] of HOSTILE_TEXTS) {
         const as = st.by === 'newcomer' ? newcomer : token
         const reply = await postRaw(s, path, formOf({ ...fields, [field]: value }), as)
