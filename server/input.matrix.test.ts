@@ -33,6 +33,8 @@ const PLAIN_TEXTS: ReadonlySet<string> = new Set(['quote', 'LIKE metacharacters'
 const NOT_NUMBERS = ['1e309', '0x10', 'NaN', 'Infinity', 'abc', '1e3', '1 2', '１２', '--1', '1.2.3']
 /** A whole-number field also refuses a fraction. */
 const NOT_WHOLE = [...NOT_NUMBERS, '1.5']
+/** Numbers at the edges, which every field must survive (a number field may take them or refuse them). */
+const EDGES = ['0', '-1', '999999999999999', '-999999999999999', '9007199254740993', '0.000001']
 const HOSTILE_VALUES = HOSTILE_TEXTS.map(([, v]) => v)
 
 const NUMBER_KINDS: ReadonlySet<ParamKind> = new Set(['num', 'money'])
@@ -109,7 +111,7 @@ describe('hostile input to every route', () => {
     const base = baseOf(path)
     const accepted = (await send(path, formOf(base))).body?.code === 1
     for (const [name, kind] of paramsOf(path)) {
-      const tried = NUMBER_KINDS.has(kind) ? [...new Set([...HOSTILE_VALUES, ...NOT_WHOLE])] : HOSTILE_VALUES
+      const tried = [...new Set([...HOSTILE_VALUES, ...EDGES, ...(NUMBER_KINDS.has(kind) ? NOT_WHOLE : [])])]
       for (const value of tried) {
         const reply = await send(path, formOf({ ...base, [name]: value }))
         const fault = faultOf(reply)
