@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { installPlatform } from '../platform'
 import { createFakePlatform, fakeFile, type FakePlatform } from '../testing/fakePlatform'
-import { createHttpClient, type HttpClient } from './http'
+import { createHttpClient, EXPIRED, httpClient, installHttpClient, NETWORK_FAILED, REFUSED, type HttpClient } from './http'
 
 // whatever the server or a proxy in between sends back, pages see an envelope or nothing at all
 let fake: FakePlatform
@@ -90,5 +90,103 @@ describe('the client under arbitrary reply bodies', () => {
       threw = true
     }
     expect([threw, outcome, fake.toastTexts()]).toEqual([false, 'pending', ['网络异常，请稍后重试']])
+  })
+})
+
+// What a page sees through the installed client when the reply is whatever a server, a proxy or a
+// captive portal sends: any status, any text, any envelope member of any type, a transport that fails.
+describe('the installed client under arbitrary replies and statuses', () => {
+  const statuses = fc.constantFrom(200, 201, 204, 301, 400, 401, 403, 404, 413, 429, 500, 502, 503, 504)
+  const html = fc.constantFrom(
+    '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>',
+    '<!DOCTYPE html><html><body>Error: connect ECONNREFUSED 127.0.0.1:8080<br>    at TCPConnectWrap.afterConnect</body></html>',
+    '<?xml version="1.0"?><Error><Code>NoSuchKey</Code></Error>',
+  )
+  // mostly the codes that decide something, so refusals and expiries with odd members come often
+  const deciding = fc.oneof({ arbitrary: fc.constantFrom<unknown>(0, '0', -1, '-1', 1, '1'), weight: 3 }, { arbitrary: codes, weight: 1 })
+  const envelope = fc
+    .record({ code: deciding, msg: texts, data: fc.anything(), error: fc.oneof(fc.constant(null), fc.record({ message: texts }), fc.anything()), extra: fc.anything() }, { requiredKeys: ['code'] })
+    .map((o) => JSON.stringify(o))
+  const replyTexts = fc.oneof(
+    { arbitrary: envelope, weight: 6 },
+    html,
+    fc.constantFrom('', ' ', '\n', 'null', 'undefined', 'true', '0', '1', '[]', '{}', '"ok"', 'NaN', '{"code":1', '\uFEFF{"code":1,"msg":"ok","data":null}'),
+    // an envelope cut short, or followed by junk
+    envelope.chain((e) => fc.nat({ max: e.length }).map((n) => e.slice(0, n))),
+    envelope.map((e) => e + '<!-- cache -->'),
+    // huge: a big data member, and a long stretch of text that is not JSON
+    fc.constant(JSON.stringify({ code: 1, msg: 'ok', data: 'x'.repeat(200_000) })),
+    fc.constant('<pre>' + 'Traceback (most recent call last):\n'.repeat(5_000) + '</pre>'),
+    fc.string({ unit: 'binary', maxLength: 200 }),
+  )
+  /** A transport answers, answers with something that is no reply at all, or fails. */
+  const transports = fc.oneof(
+    fc.record({ status: statuses, body: replyTexts }).map((r) => () => Promise.resolve(r)),
+    fc.constantFrom<unknown>(null, undefined, {}, { status: 200 }, { status: 200, body: 7 }, { body: null }).map((r) => () => Promise.resolve(r as never)),
+    fc.oneof(fc.anything(), fc.constant(new TypeError('Failed to fetch')), fc.constant(new DOMException('aborted', 'AbortError'))).map((e) => () => Promise.reject(e as Error)),
+  )
+
+  const rejecting = new Set(['tryPost', 'tryGet', 'tryUpload'])
+  const calls: [string, () => Promise<unknown>][] = [
+    ['post', () => httpClient.post('v2/user/userinfo')],
+    ['get', () => httpClient.get('v2/msg/unRead')],
+    ['upload', () => httpClient.upload('v2/upload/qiniu_upload1', { headimg: fakeFile(), name: 'file', flag: 1 })],
+    ['tryPost', () => httpClient.tryPost('v2/stock/stockInfo', { id: 1 })],
+    ['tryGet', () => httpClient.tryGet('v2/user/userinfo')],
+    ['tryUpload', () => httpClient.tryUpload('v2/upload/qiniu_upload1', { headimg: fakeFile(), name: 'file', flag: 2 })],
+  ]
+
+  /** The texts a toast may carry for `reply`: the app's own, or the server's message when it is text. */
+  function allowedToasts(reply: unknown): string[] {
+    const own = [NETWORK_FAILED, REFUSED, EXPIRED]
+    let body: unknown
+    try {
+      body = JSON.parse((reply as { body: string }).body)
+    } catch {
+      return own
+    }
+    if (!body || typeof body !== 'object') return own
+    const { msg, error } = body as { msg?: unknown; error?: unknown }
+    const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined
+    return [...own, ...[msg, message].filter((v): v is string => typeof v === 'string')]
+  }
+
+  beforeEach(() => installHttpClient(client))
+
+  it.each(calls)('%s: never throws into the page, and says only our words or the server’s', async (name, call) => {
+    await fc.assert(
+      fc.asyncProperty(transports, async (answer) => {
+        let sent: unknown
+        const recorded = () => {
+          const p = answer()
+          void p.then((r) => (sent = r), () => (sent = undefined))
+          return p
+        }
+        fake.setTransport(recorded, recorded)
+        fake.toasts.length = 0
+        let promise: Promise<unknown> | undefined
+        expect(() => (promise = call())).not.toThrow()
+        const outcome = await run(() => promise!)
+        if (typeof outcome === 'object' && 'rejected' in outcome) {
+          expect(rejecting.has(name)).toBe(true)
+          expect((outcome.rejected as Error).name).toBe('RequestFailed')
+        }
+        if (typeof outcome === 'object' && 'resolved' in outcome) {
+          // what went on is the server's envelope itself, and nothing was said about it
+          expect(outcome.resolved).toEqual(JSON.parse((sent as { body: string }).body))
+          expect(isEnvelope(outcome.resolved)).toBe(true)
+          const code = (outcome.resolved as { code: unknown }).code
+          expect(code == 0 || code == -1).toBe(false)
+          expect(fake.toasts).toEqual([])
+        } else expect(fake.toasts).toHaveLength(1)
+        const allowed = allowedToasts(sent)
+        for (const t of fake.toasts) {
+          expect(allowed).toContain(t.title)
+          expect(t.title.trim()).not.toBe('')
+        }
+        expect(fake.loading.visible).toBe(false)
+      }),
+      { numRuns: 300 },
+    )
   })
 })
