@@ -135,6 +135,9 @@ const NAMES_NO_RECORD: ReadonlySet<string> = new Set<EndpointPath>([
   'v2/Customer/get_yajin', 'v2/customer/customer_list_log', 'v2/trade/trade_user_summary', 'v2/Trade/getTradeInfoList',
   'v2/profit/profit_user_summary', 'v1/earnings/countEarInfo', 'v1/earnings/earTypeInfo', 'v1/earnings/earTypeInfoData',
   'v2/profit/profitGraph', 'v1/earnings/getArticleInfo', 'v1/index/show_status', 'v2/user/getZyUserType', 'v2/index/getJHpaimings',
+  'v2/bonus/indexInfo', 'v2/bonus/bonusLogList', 'v2/bonus/indexList', 'v2/bonus/bonusTypeProfitList', 'v2/bonus/bonusTypeUserList',
+  'v2/notice/index', 'v2/Notice/detail', 'v2/Activity/index', 'v2/Activity/page', 'v2/problem/typeList', 'v2/problem/lists',
+  'v2/problem/content', 'v2/msg/feedback',
 ])
 
 /** A member of the demo team, and the other members whose teams are not his. */

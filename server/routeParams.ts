@@ -196,6 +196,20 @@ export const PARAMS = {
   'v2/stock/getTeamAndSelfMonthData': { page: 'num', pageNum: 'num', type: 'num', user_id: 'user', month: 'month' },
   'v2/user/getZyUserType': {},
   'v2/index/getJHpaimings': { index: 'num' },
+  'v2/bonus/indexInfo': { type: 'num', month: 'month' },
+  'v2/bonus/bonusLogList': { type: 'num', page: 'num', pageNum: 'num', today: 'date' },
+  'v2/bonus/indexList': { type: 'num', page: 'num', pageNum: 'num' },
+  'v2/bonus/bonusTypeProfitList': { type: 'num', page: 'num', pageNum: 'num', month: 'month' },
+  'v2/bonus/bonusTypeUserList': { type: 'num', page: 'num', pageNum: 'num' },
+  'v2/notice/index': { page: 'num', limt: 'num', type: 'num' },
+  'v2/Notice/detail': { id: 'num' },
+  'v2/Activity/index': { page: 'num', limt: 'num' },
+  'v2/Activity/page': { id: 'num' },
+  'v2/problem/typeList': { page: 'num', limt: 'num' },
+  'v2/problem/lists': { page: 'num', pageNum: 'num', pcId: 'num' },
+  'v2/problem/content': { id: 'num' },
+  'v2/msg/feedback': { content: 'text' },
+  'v2/login/getNorm': { id: 'num' },
 } as const satisfies ParamTable
 
 /** The parameters of `path` with their kinds; a path outside the contract has none. */
