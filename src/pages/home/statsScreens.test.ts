@@ -23,8 +23,8 @@ const WEEK_SERIES = series(['2026-03-04', '12.50'], ['2026-03-05', '3'])
 const figures = (m: Mounted) => [...m.page().querySelectorAll('[data-figure]')].map((e) => e.textContent?.trim())
 const columns = (m: Mounted) =>
   [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.getAttribute('data-value')])
-// what a user sees of the chart: a reloading chart keeps its columns hidden under the loading state
-const shownColumns = (m: Mounted) => [...m.page().querySelectorAll('.column-chart__column')].filter((c) => !c.closest('.chart-state__hidden'))
+// what a user sees of the chart: a reloading chart keeps its columns, covered by the loading state and hidden from a reader
+const shownColumns = (m: Mounted) => [...m.page().querySelectorAll('.column-chart__column')].filter((c) => !c.closest('[aria-hidden="true"]'))
 const loadingShown = (m: Mounted) => [...m.page().querySelectorAll<HTMLElement>('.chart-state__loading')].some((e) => e.style.display !== 'none')
 const dimmedRows = (m: Mounted) => !!m.page().querySelector('.stats-team__rows.is-stale')
 const tableRows = (m: Mounted, cls: string) =>

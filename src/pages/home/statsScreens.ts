@@ -211,8 +211,9 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
   }
 
   function reload() {
-    loadSummary()
+    // the series first: it is what the screen waits for, and its reply is read before the others
     loadDays()
+    loadSummary()
   }
 
   /** period, product and wallet narrow everything: figures, chart and the screen's table */
