@@ -99,6 +99,36 @@ describe('paged list: rows', () => {
     expect(list.state).toMatchObject({ loading: true, finished: false })
   })
 
+  it.each([
+    ['its page 1 replaces them', (p: { answer: (p: Page) => Promise<void> }) => p.answer({ rows: ['new'], pages: 1 }), ['new'], { error: false, empty: false }],
+    ['an empty page 1 leaves the empty state', (p: { answer: (p: Page) => Promise<void> }) => p.answer({ rows: [], pages: 0 }), [], { error: false, empty: true }],
+    ['its failure removes them under the error', (p: { refuse: () => Promise<void> }) => p.refuse(), [], { error: true }],
+  ] as const)('a renewal keeps the rows, marked stale, until the new filter answers: %s', async (_n, settle, rows, state) => {
+    const { list, asked, last } = driver()
+    list.load()
+    await last().answer({ rows: ['old'], pages: 1 })
+    list.renew()
+    expect(list.rows).toEqual(['old'])
+    expect(list.state).toMatchObject({ stale: true, loading: true, finished: false })
+    await settle(last())
+    expect(asked.map((p) => p.num)).toEqual([1, 1])
+    expect(list.rows).toEqual(rows)
+    expect(list.state).toMatchObject({ ...state, stale: false, loading: false })
+  })
+
+  it('a renewal of an empty list is not stale, and a reset after one is not either', async () => {
+    const { list, last } = driver()
+    list.load()
+    await last().answer({ rows: [], pages: 0 })
+    list.renew()
+    expect(list.state.stale).toBe(false)
+    await last().answer({ rows: ['a'], pages: 1 })
+    list.renew()
+    list.reset()
+    expect(list.rows).toEqual([])
+    expect(list.state.stale).toBe(false)
+  })
+
   it('drops a late reply of a request made before the reset', async () => {
     const { list, asked, last } = driver({ size: 2 })
     list.load()

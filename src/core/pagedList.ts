@@ -46,6 +46,8 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     error: false,
     empty: false,
     refreshing: false,
+    /** the rows shown are those of a filter left: page 1 of the new one is on its way (see `renew`) */
+    stale: false,
   })
   /** bumped by every reset: a reply carrying an older value belongs to a list that is gone */
   let generation = 0
@@ -59,11 +61,15 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     const lastPage = total !== undefined && total !== null && num >= Number(total)
     state.loading = false
     state.refreshing = false
+    state.stale = false
     state.empty = num === 1 && page.length === 0
     state.finished = lastPage || page.length < size
   }
 
   function fail() {
+    // rows of a filter left never stand over the failure of the new one
+    if (state.stale) rows.splice(0, rows.length)
+    state.stale = false
     // the next try asks for the same page again
     state.num -= 1
     state.loading = false
@@ -104,6 +110,17 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
   function reset() {
     rows.splice(0, rows.length)
     state.refreshing = false
+    state.stale = false
+    restart()
+  }
+
+  /**
+   * A filter changed, but the rows shown stay, marked `stale`, until page 1 of the new one replaces
+   * them (or its failure removes them): the screen is not emptied and filled again for one request.
+   */
+  function renew() {
+    state.refreshing = false
+    state.stale = rows.length > 0
     restart()
   }
 
@@ -121,6 +138,7 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     pullDown: options.pullDown ?? false,
     load,
     reset,
+    renew,
     refresh,
     /** what a page above calls to have this list reload from page 1 */
     downCallback: refresh,

@@ -23,6 +23,10 @@ const WEEK_SERIES = series(['2026-03-04', '12.50'], ['2026-03-05', '3'])
 const figures = (m: Mounted) => [...m.page().querySelectorAll('[data-figure]')].map((e) => e.textContent?.trim())
 const columns = (m: Mounted) =>
   [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.getAttribute('data-value')])
+// what a user sees of the chart: a reloading chart keeps its columns, covered by the loading state and hidden from a reader
+const shownColumns = (m: Mounted) => [...m.page().querySelectorAll('.column-chart__column')].filter((c) => !c.closest('[aria-hidden="true"]'))
+const loadingShown = (m: Mounted) => [...m.page().querySelectorAll<HTMLElement>('.chart-state__loading')].some((e) => e.style.display !== 'none')
+const dimmedRows = (m: Mounted) => !!m.page().querySelector('.stats-team__rows.is-stale')
 const tableRows = (m: Mounted, cls: string) =>
   [...m.page().querySelectorAll(`.${cls}__row:not(.${cls}__row--head)`)].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()))
 const tabTexts = (m: Mounted, cls: string) => [...m.page().querySelectorAll(`.${cls} [role="tab"]`)].map((t) => t.textContent?.trim())
@@ -126,20 +130,20 @@ const userTab: Act = (m) => tapTab(m, '团队')
 const tapButton = (text: string): Act => (m) => m.tap(text)
 const picked = (label: string, option: string): Act => (m) => pick(m, label, option)
 
-/** What a change sends again, by request (missing: not asked again). */
-type Effect = Partial<Record<'summary' | 'days' | 'users', Record<string, string>>>
+/** What a change sends again, by request (missing: not asked again); `emptied`: the table starts afresh rather than keeping its rows dimmed. */
+type Effect = Partial<Record<'summary' | 'days' | 'users', Record<string, string>>> & { emptied?: true }
 
 const TEAM_CASES: [string, Team, Act, Effect][] = [
   ['period', TRADE, period, { summary: PERIOD, days: PERIOD, users: PERIOD }],
   ['product tab', TRADE, product, { summary: { product_id: '5' }, days: { product_id: '5' }, users: { product_id: '5' } }],
   ['card type', TRADE, picked('交易类型：', '扫码'), { summary: { card_type: '2' } }],
-  ['user tab', TRADE, userTab, { users: { type: '1' } }],
+  ['user tab', TRADE, userTab, { users: { type: '1' }, emptied: true }],
   ['period', PROFIT, period, { summary: PERIOD, days: PERIOD, users: PERIOD }],
   ['product tab', PROFIT, product, { summary: { product_id: '5' }, days: { product_id: '5' }, users: { product_id: '5' } }],
   ['wallet switch', PROFIT, tapButton('返现'), { summary: { wallet: '2' }, days: { wallet: '2' }, users: { wallet: '2' } }],
   ['profit kind "系统操作"', PROFIT, picked('收益类型：', '系统操作'), { summary: { type: '7' } }],
   ['profit kind "服务费分成"', PROFIT, picked('收益类型：', '服务费分成'), { summary: { type: '12' } }],
-  ['user tab', PROFIT, userTab, { users: { type: '1' } }],
+  ['user tab', PROFIT, userTab, { users: { type: '1' }, emptied: true }],
 ].map(([label, s, act, effect]) => [`${(s as Team).name}, ${label as string}`, s, act, effect] as [string, Team, Act, Effect])
 
 describe('trade and profit management', () => {
@@ -158,7 +162,7 @@ describe('trade and profit management', () => {
     expect(tableRows(m, 'stats-team')).toEqual([['张三', '10.00']])
   })
 
-  it.each(TEAM_CASES)('%s: empties and asks again for what it narrows', async (_, s, act, effect) => {
+  it.each(TEAM_CASES)('%s: empties (the table dims) and asks again for what it narrows', async (_, s, act, effect) => {
     const api = createFakeApi(s.answers())
     const m = await mountPage(s.route, { api })
     const before = figures(m)
@@ -171,10 +175,33 @@ describe('trade and profit management', () => {
       else expect(sent, k).toHaveLength(1)
     }
     expect(figures(m)).toEqual(effect.summary ? before.map(() => '') : before)
-    expect(tableRows(m, 'stats-team')).toEqual(effect.users ? [] : [['张三', '10.00']])
+    // a narrowing filter keeps the rows, dimmed, until its page 1 comes; the member tab starts afresh
+    expect(tableRows(m, 'stats-team')).toEqual(effect.emptied ? [] : [['张三', '10.00']])
+    expect(dimmedRows(m)).toBe(!!effect.users && !effect.emptied)
     // a series being asked again shows its loading state, never the bars of the filter left
-    expect(columns(m)).toHaveLength(effect.days ? 0 : 2)
-    expect(!!m.page().querySelector('.chart-state__loading')).toBe(!!effect.days)
+    expect(shownColumns(m)).toHaveLength(effect.days ? 0 : 2)
+    expect(loadingShown(m)).toBe(!!effect.days)
+  })
+
+  it("a product tab: the chart's series lands first, then the figures and the new rows replace the dimmed ones", async () => {
+    const api = createFakeApi(TRADE.answers())
+    const m = await mountPage('pages/home/myTrade', { api })
+    let release: () => void = () => {}
+    api.on('v2/trade/trade_day_summary', () => new Promise((ok) => (release = () => ok(series(['2026-03-05', '8'])))))
+    api.on('v2/trade/trade_user_summary', { code: 1, data: { data: [{ id: 22, name: '李四', money: '5.00' }], total: 1 } })
+    await tapTab(m, '大POS')
+    // summary and page 1 have come, but wait for the chart
+    expect(m.api.sent('v2/trade/trade_user_summary').at(-1)).toMatchObject({ product_id: '5' })
+    expect(figures(m)).toEqual(['', '', ''])
+    expect(tableRows(m, 'stats-team')).toEqual([['张三', '10.00']])
+    expect(dimmedRows(m)).toBe(true)
+    release()
+    await m.settle()
+    expect(columns(m)).toEqual([['0305', '8']])
+    expect(loadingShown(m)).toBe(false)
+    expect(figures(m)).toEqual(['5.00', '5.00', '7'])
+    expect(tableRows(m, 'stats-team')).toEqual([['李四', '5.00']])
+    expect(dimmedRows(m)).toBe(false)
   })
 
   it('the card-type picker offers four types here, the profit-kind picker eight kinds', async () => {

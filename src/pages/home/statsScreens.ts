@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { httpClient, orNothing } from '../../core/http'
 import { latest } from '../../core/latest'
+import { useChartFirst } from '../../core/chartFirst'
 import { lastWeek, type Period } from '../../core/period'
 import { useProductChoices } from '../../core/productChoices'
 import { shapeSeries, emptyChart, type ChartData } from '../../components/chartSeries'
@@ -150,8 +151,11 @@ export type LoadState = 'loading' | 'ready' | 'failed'
 /**
  * The filters, figures and day series of a statistics screen (`uid` empty for the agent himself).
  * A summary or series being reloaded shows nothing until its reply, so the figures and bars of a
- * filter left never stand under the new one; a reply for a filter changed since is dropped, so a
+ * filter left never stand under the new one (the chart keeps its columns, hidden by its loading
+ * state, so that the new ones patch them); a reply for a filter changed since is dropped, so a
  * slow one never overwrites the newer figures. A reply that does not carry code 1 is a failure.
+ * While the series is on its way, the summary's reply (and the screen's table, through
+ * `afterChart`) lands after the chart's frame.
  */
 export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void } = {}) {
   const filter = reactive<Period & { product_id: number; pick: number; wallet: 1 | 2 }>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
@@ -171,7 +175,9 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     wallet: filter.wallet,
   })
 
-  const askSummary = latest((q: StatsQuery) => orNothing(screen.summary(q, uid)))
+  const first = useChartFirst()
+  // a summary waits for the chart inside `latest`: one that waited past a newer request is dropped too
+  const askSummary = latest((q: StatsQuery) => orNothing(screen.summary(q, uid)).then(first.after))
   const askDays = latest((q: StatsQuery) => orNothing(screen.days(q, uid)))
 
   function loadSummary() {
@@ -189,10 +195,12 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
 
   function loadDays() {
     days.value = []
-    chart.value = emptyChart()
     chartState.value = 'loading'
+    first.asked()
     void askDays(query()).then((r) => {
+      first.landed()
       if (!r || r.code != 1 || !Array.isArray(r.data)) {
+        chart.value = emptyChart()
         chartState.value = 'failed'
         return
       }
@@ -203,8 +211,9 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
   }
 
   function reload() {
-    loadSummary()
+    // the series first: it is what the screen waits for, and its reply is read before the others
     loadDays()
+    loadSummary()
   }
 
   /** period, product and wallet narrow everything: figures, chart and the screen's table */
@@ -223,6 +232,8 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     chartState,
     query,
     reload,
+    /** a reply of the screen's own requests, handed on once no series is being drawn */
+    afterChart: first.after,
     /** the one retry of a failed board: figures, chart and the screen's table together */
     retry: () => narrowed(),
     timeChange(p: Period) {

@@ -203,6 +203,24 @@ describe('statistics tab', () => {
     expect(q(m, '.stats__avatar')[0]?.getAttribute('src')).toBe(defaultAvatar)
   })
 
+  it("another view keeps the rows of the view left, dimmed and drawn as they came, until its page lands after its chart", async () => {
+    let release: (r: ReplyOf<typeof TEAM>) => void = () => {}
+    const m = await open({ [TEAM]: () => new Promise((r) => (release = r)), [USER_LIST]: page([{ id: 4, name: '李四', countNum: 6 }]) })
+    await click(m, byText(m, '.stats__views [role="tab"]', '团队'))
+    // the team's page 1 has come, but waits for the team's chart
+    expect(m.api.sent(USER_LIST)).toHaveLength(1)
+    expect(texts(m, '.stats__source-title')).toEqual(['用户来源'])
+    expect(texts(m, '.stats__row')).toEqual(['张三 交易额120.00(2笔)'])
+    expect(q(m, '.stats__rows.is-stale')).toHaveLength(1)
+    expect(q(m, '.column-chart__column').filter((c) => !c.closest('[aria-hidden="true"]'))).toEqual([])
+    expect(q(m, '.chart-state__loading').map((e) => e.style.display)).toEqual([''])
+    release(team)
+    await m.settle()
+    expect(columns(m)).toEqual([`2026-11:${PLAIN}`, `2026-12:${HOT}`])
+    expect(texts(m, '.stats__row')).toEqual(['李四 团队扩展6人'])
+    expect(q(m, '.stats__rows.is-stale')).toEqual([])
+  })
+
   it('a late series of a view left meanwhile does not draw over the chosen one', async () => {
     let release: (r: ReplyOf<typeof TEAM>) => void = () => {}
     const m = await open({ [TEAM]: () => new Promise((r) => (release = r)) })

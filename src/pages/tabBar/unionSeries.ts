@@ -1,5 +1,16 @@
 import { shapeSeries, type ChartData } from '../../components/chartSeries'
-import type { MerchantFigures, SixMonthActivations, SixMonthTeamUsers, SixMonthTrade } from '../../../contract'
+import type {
+  MerchantFigures,
+  OwnActivationSource,
+  OwnTradeSource,
+  OwnUserSource,
+  SixMonthActivations,
+  SixMonthTeamUsers,
+  SixMonthTrade,
+  TeamActivationSource,
+  TeamTradeSource,
+  TeamUserSource,
+} from '../../../contract'
 import { MERCHANT_CATEGORIES } from '../home/merchantKinds'
 
 /** The statistics views: 0 trades, 1 team growth, 2 terminal activations. */
@@ -8,6 +19,9 @@ export const VIEW_TABS = ['交易', '团队', '终端'] as const
 
 /** A month of the six-month series of any view; what a view does not send stays missing. */
 export type MonthRecord = Partial<SixMonthTrade & SixMonthTeamUsers & SixMonthActivations>
+
+/** A row of any month list: which members it has depends on the view and the source. */
+export type SourceRow = Partial<TeamTradeSource & OwnTradeSource & TeamUserSource & OwnUserSource & TeamActivationSource & OwnActivationSource>
 
 export const HIGHLIGHT = '#fd5f2f'
 export const PLAIN = '#ffaf98'
