@@ -62,7 +62,8 @@ const CASES: Case[] = [
   { route: 'pages/home/merchants' },
   { route: 'pages/home/merchantsList', query: q({ index: '1' }) },
   { route: 'pages/home/merchantsMonth', query: (i) => ({ id: i.merchant }) },
-  { route: 'pages/home/merchantsDetails', query: (i) => ({ id: i.merchant }) },
+  // a merchant grade (1–6), as the grade list opens it
+  { route: 'pages/home/merchantsDetails', query: q({ id: '1' }) },
   { route: 'pages/home/bonus' },
   { route: 'pages/home/bonusList' },
   { route: 'pages/home/bonusDetail' },
@@ -136,7 +137,7 @@ const CASES: Case[] = [
   { route: 'pages/home/merchantFeeUpdate', query: (i) => ({ merchant_id: i.merchant, name: i.merchantName }) },
   { route: 'pages/home/merchantFeeUpdateList' },
   { route: 'pages/home/merchantFeeUpdateDetail', query: (i) => ({ id: i.fee, platform_id: '1' }) },
-  { route: 'pages/home/merchantXluFeeUpdate', query: (i) => ({ merchant_id: i.merchant }) },
+  { route: 'pages/home/merchantXluFeeUpdate', query: (i) => ({ merchant_id: i.xlMerchant }) },
   { route: 'pages/home/merchantSettleUpdate', query: (i) => ({ merchant_id: i.merchant }) },
   { route: 'pages/home/merchantSettleUpdateList', query: (i) => ({ merchant_id: i.merchant }) },
   { route: 'pages/home/merchantSettleUpdateDetail', query: (i) => ({ id: i.settle }) },
@@ -196,7 +197,11 @@ async function firstRow<T>(page: Page, path: string, form: Record<string, string
 /** The seeded ids the agent's screens are opened with. */
 async function agentIds(page: Page): Promise<Ids> {
   const ids: Ids = { month: new Date().toISOString().slice(0, 7) }
-  const merchant = await firstRow<{ id: number; merchant_name: string }>(page, 'v2/merchant/merchantTypeList', { type: 1, page: 1, pageNum: 10, name: '', product_id: 0 })
+  const merchants = await api<Rows<{ id: number; merchant_name: string; platform_id: number | string }>>(page, 'v2/merchant/merchantTypeList', { type: 1, page: 1, pageNum: 50, name: '', product_id: 0 })
+  const rows = merchants.data?.data ?? []
+  // the fee forms are per acquiring platform: each opens with a merchant of its own
+  const merchant = rows.find((m) => Number(m.platform_id) === 1) ?? rows[0]
+  const xlMerchant = rows.find((m) => Number(m.platform_id) === 4)
   const terminal = await firstRow<{ id: number; sn: string }>(page, 'v2/stock/machinesToolsList', { page: 1, pageNum: 10, sn: '', product_id: 0, status: '' })
   const member = await firstRow<{ id: number; name: string }>(page, 'v2/agent/getAgentList', { page: 1, limit: 10, type: 0, name: '' })
   const msg = await firstRow<{ id: number }>(page, 'v2/msg/index', { page: 1, limt: 10, type: 0 })
@@ -211,6 +216,7 @@ async function agentIds(page: Page): Promise<Ids> {
   Object.assign(ids, {
     merchant: String(merchant?.id ?? ''),
     merchantName: merchant?.merchant_name ?? '',
+    xlMerchant: String(xlMerchant?.id ?? ''),
     terminal: String(terminal?.id ?? ''),
     sn: terminal?.sn ?? '',
     member: String(member?.id ?? ''),
@@ -238,6 +244,21 @@ async function mallIds(page: Page): Promise<Ids> {
     payType: String(order?.goods_pay_type ?? '1'),
     city: order?.address_city ?? '',
   }
+}
+
+/** Makes sure the logged-in user has an order (the seed gives the customer none): one unit of the first good. */
+async function ownOrder(page: Page): Promise<void> {
+  const { order, good } = await mallIds(page)
+  if (order !== '') return
+  const addresses = await api<{ data: { id: number }[] | null }>(page, 'v2/address/addressList')
+  let address = addresses.data?.[0]?.id
+  if (address === undefined) {
+    await api(page, 'v2/address/addressAdd', { id: '', name: '林小雨', mobile: demo.customer, address: '浙江省 杭州市 西湖区', address_code: '330106', address_info: '文三路 1 号', is_default: 1 })
+    address = (await api<{ data: { id: number }[] | null }>(page, 'v2/address/addressList')).data?.[0]?.id
+  }
+  const info = await api<{ data: { limitbuy?: number | string } | null }>(page, 'v2/shop/getGoodsInfo', { id: good })
+  const placed = await api<{ code: number; msg: string }>(page, 'v2/shop/submitOrder', { address_id: address ?? '', goods_id: good, goods_num: Number(info.data?.limitbuy ?? 1) || 1, remark: '' })
+  expect(placed.code, `an order for the customer: ${placed.msg}`).toBe(1)
 }
 
 const shotsDir = join(process.cwd(), 'test-results', 'sweep')
@@ -350,11 +371,53 @@ test.describe('every route in the browser', () => {
 
   test('as the demo customer', async ({ page }) => {
     await login(page, demo.customer, demo.password)
-    const ids = { month: new Date().toISOString().slice(0, 7), ...(await mallIds(page)) }
+    await ownOrder(page)
+    const ids: Ids = { month: new Date().toISOString().slice(0, 7), ...(await mallIds(page)) }
+    expect(ids.order, 'the customer has an order to open').not.toBe('')
     await sweep(page, 'customer', CASES.filter((c) => c.users?.includes('customer')), ids, () => login(page, demo.customer, demo.password))
   })
 
   test('logged out, the public screens', async ({ page }) => {
     await sweep(page, 'public' as User, PUBLIC, {})
+  })
+})
+
+/** Screens read at 200 % zoom: a 375-pixel phone showing 187 CSS pixels. */
+const ZOOMED: string[] = ['pages/home/index', 'pages/my/index', 'pages/home/merchantFee', 'pages/home/withdrawal?type=1', 'pages/my/order?status=0', 'pages/home/machinesToolsList']
+
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 187, height: 406 }, deviceScaleFactor: 4 })
+
+  test('the text of a few screens still fits: nothing runs off the side or is cut off', async ({ page }) => {
+    test.setTimeout(2 * 60_000)
+    await login(page, demo.agent, demo.password)
+    const faults: Record<string, string[]> = {}
+    for (const target of ZOOMED) {
+      const route = target.split('?')[0] as Route
+      await page.goto('about:blank')
+      await page.goto(appUrl(target))
+      await expect(section(page, route)).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const cut = await section(page, route).evaluate((root) => {
+        const found: string[] = []
+        const body = root.querySelector('main') ?? root
+        if (body.scrollWidth > body.clientWidth + 1) found.push(`the page runs ${body.scrollWidth - body.clientWidth}px off the side`)
+        for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+          const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+          if (!own || el.offsetParent === null) continue
+          const style = getComputedStyle(el)
+          // a one-line ellipsis is how a long name is meant to end; any other clipped text loses words
+          if (style.textOverflow === 'ellipsis') continue
+          const clipsX = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
+          const clipsY = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'auto' && style.overflowY !== 'scroll'
+          if (clipsX || clipsY) found.push(`"${el.textContent?.trim().slice(0, 20)}" is cut off (${el.className})`)
+        }
+        return found
+      })
+      mkdirSync(shotsDir, { recursive: true })
+      await page.screenshot({ path: join(shotsDir, `zoom200-${route.replace(/\//g, '_')}.png`), fullPage: true })
+      if (cut.length > 0) faults[target] = cut
+    }
+    expect(faults, 'text cut off at 200 % zoom').toEqual({})
   })
 })
