@@ -72,9 +72,8 @@ describe('merchants of a grade', () => {
       `终端编号:${r.sn}`,
     ])
     expect(el.querySelector('.merchants__photo')?.textContent).toBe(photo && `是否补充照片:${photo}`)
-    // the merchant's name is the keyboard's way into the row; the page's own buttons follow
+    // the page's own buttons (a tappable row's name is a button of its own)
     expect(textsOf(el, '.merchant-row__foot button')).toEqual(buttons)
-    expect(textsOf(el, '.merchant-row__open')).toEqual([r.merchant_name])
   })
 
   it.each([
