@@ -1,22 +1,5 @@
-import { demo, expect, login, open, section, shot, test, type Page } from './harness'
+import { api, demo, expect, login, open, section, shot, test, type Page } from './harness'
 import type { OrderRow, Paged, SubmittedOrder, UserInfo } from '../contract'
-
-/** Asks the API as the logged-in agent (with the token the app stored), as the app's own client does. */
-async function api<T>(page: Page, path: string, form: Record<string, string> = {}): Promise<T> {
-  const reply = await page.evaluate(
-    async ([path, form]) => {
-      const token = JSON.parse(localStorage.getItem('loginToken') ?? '""') as string
-      const res = await fetch(`${location.origin}/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token },
-        body: new URLSearchParams(form),
-      })
-      return (await res.json()) as unknown
-    },
-    [path, form] as const,
-  )
-  return (reply as { data: T }).data
-}
 
 /** The agent's orders of one state (1 unpaid, 2 to ship), every page of them. */
 const ordersOf = async (page: Page, status: number) =>

@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { appUrl, demo, expect, login, section, test, type Page } from './harness'
+import { api, appUrl, demo, expect, login, section, test, type Page } from './harness'
 import { pageTable, type Route } from '../src/shell/pageTable'
 
 type Ids = Record<string, string>
@@ -164,23 +164,6 @@ const PUBLIC: Case[] = [
 
 /** Texts that mean a screen drew a raw fault instead of its content. */
 const RAW_FAULT = /undefined|NaN|\[object Object\]|Error:|TypeError/
-
-/** Asks the API as the logged-in user, as the app's own client would. */
-async function api<T>(page: Page, path: string, form: Record<string, string | number> = {}): Promise<T> {
-  return page.evaluate(
-    async ([path, form]) => {
-      const token = JSON.parse(localStorage.getItem('loginToken') ?? '""') as string
-      const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])), token })
-      const res = await fetch(`${location.origin}/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token },
-        body,
-      })
-      return (await res.json()) as unknown
-    },
-    [path, form] as const,
-  ) as Promise<T>
-}
 
 type Rows<T> = { data: { data: T[] } | null }
 
