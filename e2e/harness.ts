@@ -75,6 +75,23 @@ export async function shot(page: Page, name: string): Promise<string> {
   return path
 }
 
+/** Asks the API as the logged-in user (the token the app stored), as the app's own client would. */
+export async function api<T>(page: Page, path: string, form: Record<string, string | number> = {}): Promise<T> {
+  return page.evaluate(
+    async ([path, form]) => {
+      const token = JSON.parse(localStorage.getItem('loginToken') ?? '""') as string
+      const body = new URLSearchParams({ ...Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)])), token })
+      const res = await fetch(`${location.origin}/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token },
+        body,
+      })
+      return (await res.json()) as unknown
+    },
+    [path, form] as const,
+  ) as Promise<T>
+}
+
 /** The dev server's output so far. */
 export function serverLog(): string {
   const file = process.env.E2E_SERVER_LOG

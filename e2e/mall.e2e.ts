@@ -1,26 +1,14 @@
-import { demo, expect, login, open, section, shot, test, type Page } from './harness'
+import { api, demo, expect, login, open, section, shot, test, type Page } from './harness'
 import type { OrderRow, Paged, SubmittedOrder, UserInfo } from '../contract'
 
-/** Asks the API as the logged-in agent (with the token the app stored), as the app's own client does. */
-async function api<T>(page: Page, path: string, form: Record<string, string> = {}): Promise<T> {
-  const reply = await page.evaluate(
-    async ([path, form]) => {
-      const token = JSON.parse(localStorage.getItem('loginToken') ?? '""') as string
-      const res = await fetch(`${location.origin}/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token },
-        body: new URLSearchParams(form),
-      })
-      return (await res.json()) as unknown
-    },
-    [path, form] as const,
-  )
-  return (reply as { data: T }).data
+/** The `data` of the API's reply to the logged-in agent. */
+async function dataOf<T>(page: Page, path: string, form: Record<string, string> = {}): Promise<T> {
+  return (await api<{ data: T }>(page, path, form)).data
 }
 
 /** The agent's orders of one state (1 unpaid, 2 to ship), every page of them. */
 const ordersOf = async (page: Page, status: number) =>
-  (await api<Paged<OrderRow>>(page, 'v2/shop/orderList', { status: String(status), page: '1', limt: '100' })).data.map((o) => o.oid)
+  (await dataOf<Paged<OrderRow>>(page, 'v2/shop/orderList', { status: String(status), page: '1', limt: '100' })).data.map((o) => o.oid)
 
 /**
  * From the shop through the details (with `extraLots` taps on the stepper's plus) to the order
@@ -112,7 +100,7 @@ test.describe('mall', () => {
 
   test('a points good paid with points takes the payable off the balance', async ({ page }) => {
     await login(page, demo.agent, demo.password)
-    const before = Number((await api<UserInfo>(page, 'v2/user/userinfo')).coin)
+    const before = Number((await dataOf<UserInfo>(page, 'v2/user/userinfo')).coin)
     const made = await order(page, 'points', '积分兑换', '快充充电器', 0, '240.00积分')
     expect([made.payable, made.goods_pay_type]).toEqual(['240', 2])
 
@@ -122,7 +110,7 @@ test.describe('mall', () => {
     await shot(page, 'mall-pay-points')
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/paySuccess$/)
-    expect(Number((await api<UserInfo>(page, 'v2/user/userinfo')).coin)).toBe(before - 240)
+    expect(Number((await dataOf<UserInfo>(page, 'v2/user/userinfo')).coin)).toBe(before - 240)
     expect(await ordersOf(page, 2)).toContain(made.oid)
   })
 })

@@ -1,21 +1,4 @@
-import { demo, expect, login, open, shot, test, type Page } from './harness'
-
-/** Asks the API as the logged-in user (the token the app stored), as the app's own client would. */
-async function api<T>(page: Page, path: string, form: Record<string, string> = {}): Promise<T> {
-  return page.evaluate(
-    async ([path, form]) => {
-      const token = JSON.parse(localStorage.getItem('loginToken') ?? '""') as string
-      const body = new URLSearchParams({ ...form, token })
-      const res = await fetch(`${location.origin}/${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token },
-        body,
-      })
-      return (await res.json()) as unknown
-    },
-    [path, form] as const,
-  ) as Promise<T>
-}
+import { api, demo, expect, login, open, shot, test } from './harness'
 
 test('a member\'s settlement prices, changed and saved, are there when the page opens again', async ({ page }) => {
   await login(page, demo.agent, demo.password)

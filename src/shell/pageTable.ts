@@ -180,8 +180,9 @@ export interface TabItem {
 }
 
 export const tabBar = {
-  color: '#999',
-  selectedColor: '#1c9cfb',
+  // the words under the icons: deep enough to read on the light bar (4.5:1)
+  color: '#6b6b6b',
+  selectedColor: '#036cb9',
   backgroundColor: '#f8f8f8',
   list: [
     { route: 'pages/home/index', text: '首页', icon: 'home' },
@@ -194,7 +195,8 @@ export const tabBar = {
 export const windowDefaults = {
   title: 'Quillet',
   titleColor: '#ffffff',
-  titleBackground: '#1c9cfb',
+  // a shade deeper than the brand blue, so the white title reads at 4.5:1
+  titleBackground: '#0372c3',
   background: '#1c9cfb',
 }
 

@@ -72,7 +72,8 @@ describe('merchants of a grade', () => {
       `终端编号:${r.sn}`,
     ])
     expect(el.querySelector('.merchants__photo')?.textContent).toBe(photo && `是否补充照片:${photo}`)
-    expect(textsOf(el, 'button')).toEqual(buttons)
+    // the page's own buttons (a tappable row's name is a button of its own)
+    expect(textsOf(el, '.merchant-row__foot button')).toEqual(buttons)
   })
 
   it.each([
