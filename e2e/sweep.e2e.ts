@@ -64,22 +64,22 @@ const CASES: Case[] = [
   { route: 'pages/home/merchantsMonth', query: (i) => ({ id: i.merchant }) },
   // a merchant grade (1–6), as the grade list opens it
   { route: 'pages/home/merchantsDetails', query: q({ id: '1' }) },
-  { route: 'pages/home/bonus' },
-  { route: 'pages/home/bonusList' },
-  { route: 'pages/home/bonusDetail' },
+  { route: 'pages/home/bonus', query: q({ type: '0' }) },
+  { route: 'pages/home/bonusList', query: q({ type: '0' }) },
+  { route: 'pages/home/bonusDetail', query: (i) => ({ type: '0', month: i.payoutDay }) },
   { route: 'pages/home/guize' },
   { route: 'pages/home/draw' },
   { route: 'pages/home/drawlog' },
-  { route: 'pages/home/bonusUser' },
+  { route: 'pages/home/bonusUser', query: q({ type: '0' }) },
   { route: 'pages/home/merchantsRecord', query: (i) => ({ month: i.month, id: i.merchant }) },
   { route: 'pages/home/activity' },
-  { route: 'pages/home/activityDetails' },
+  { route: 'pages/home/activityDetails', query: (i) => ({ id: i.activity }) },
   { route: 'pages/home/problem', users: both },
   { route: 'pages/home/feedback' },
-  { route: 'pages/home/problemOne' },
-  { route: 'pages/home/problemDetails' },
+  { route: 'pages/home/problemOne', query: (i) => ({ id: i.category }) },
+  { route: 'pages/home/problemDetails', query: (i) => ({ id: i.question, type_id: i.category }) },
   { route: 'pages/home/notice' },
-  { route: 'pages/home/noticeDetails' },
+  { route: 'pages/home/noticeDetails', query: (i) => ({ id: i.notice }) },
   { route: 'pages/home/machinesTools' },
   { route: 'pages/my/balance', users: both },
   { route: 'pages/home/machinesToolsList' },
@@ -212,7 +212,25 @@ async function agentIds(page: Page): Promise<Ids> {
     address: String(address?.id ?? ''),
     deposit: String(deposit?.id ?? ''),
   })
-  return { ...ids, ...(await mallIds(page)) }
+  return { ...ids, ...(await mallIds(page)), ...(await contentIds(page)) }
+}
+
+/** A payout day of the first dividend kind, and the first notice, activity and help question. */
+async function contentIds(page: Page): Promise<Ids> {
+  const day = await firstRow<{ month: string }>(page, 'v2/bonus/indexList', { type: 8, page: 1, pageNum: 10 })
+  const notice = await firstRow<{ id: number }>(page, 'v2/notice/index', { page: 1, limt: 10, type: 0 })
+  const activity = await firstRow<{ id: number }>(page, 'v2/Activity/index', { page: 1, limt: 10 })
+  // the help categories come as a bare list
+  const categories = await api<{ data: { id: number }[] | null }>(page, 'v2/problem/typeList', { page: 1, limt: 10 })
+  const category = String(categories.data?.[0]?.id ?? '')
+  const question = await firstRow<{ id: number }>(page, 'v2/problem/lists', { page: 1, pageNum: 10, pcId: category })
+  return {
+    payoutDay: day?.month ?? '',
+    notice: String(notice?.id ?? ''),
+    activity: String(activity?.id ?? ''),
+    category,
+    question: String(question?.id ?? ''),
+  }
 }
 
 /** The first good and the first order of the logged-in user. */
@@ -348,7 +366,7 @@ test.describe('every route in the browser', () => {
   test('as the demo agent', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     const ids = await agentIds(page)
-    for (const key of ['merchant', 'terminal', 'member', 'msg', 'order', 'good', 'bill']) expect(ids[key], `the seed gives the agent a ${key}`).not.toBe('')
+    for (const key of ['merchant', 'terminal', 'member', 'msg', 'order', 'good', 'bill', 'payoutDay', 'notice', 'activity', 'category', 'question']) expect(ids[key], `the seed gives the agent a ${key}`).not.toBe('')
     await sweep(page, 'agent', CASES.filter((c) => (c.users ?? ['agent']).includes('agent')), ids, () => login(page, demo.agent, demo.password))
   })
 
