@@ -143,6 +143,18 @@ describe('dividends', () => {
     expect(bonusCalls(m)).toEqual([])
   })
 
+  // the shared list's rule: the end line only under a list of 4 rows or more, so a short list ends quietly
+  it.each([
+    [2, ''],
+    [3, ''],
+    [4, '没有更多了'],
+  ])('a last page of %i sharers ends with "%s"', async (n, end) => {
+    const rows = Array.from({ length: n }, (_, i) => ({ ...member, id: i + 1 }))
+    const m = await mountPage('pages/home/bonusUser', { api: { ...answers(), 'v2/bonus/bonusTypeUserList': paged(rows, 1) }, query: { type: '1' } })
+    expect(m.page().querySelectorAll('.bonus-members__row')).toHaveLength(n)
+    expect(m.page().querySelector('.van-list__finished-text')?.textContent ?? '').toBe(end)
+  })
+
   it('a sharer or a payee without a name is "未实名", his mobile shown once', async () => {
     const api = { ...answers(), 'v2/bonus/bonusTypeUserList': paged([{ ...member, name: '' }]), 'v2/bonus/bonusTypeProfitList': paged([{ ...payout, uName: '' }]) }
     const members = await mountPage('pages/home/bonusUser', { api, query: { type: '0' } })
