@@ -9,7 +9,7 @@ interface Page {
 
 /** A driver whose every request waits until the test answers it. */
 function driver(opts: { size?: number | (() => number); auto?: boolean; total?: boolean } = {}) {
-  const asked: (PageRequest & { answer: (p: Page) => Promise<void>; refuse: () => Promise<void>; fail: (e: unknown) => Promise<void> })[] = []
+  const asked: (PageRequest & { answer: (p: Page) => Promise<void>; refuse: () => Promise<void>; fail: (e: Error) => Promise<void> })[] = []
   const list = usePagedList({
     size: opts.size,
     auto: opts.auto,
