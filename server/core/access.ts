@@ -3,6 +3,13 @@ import { Refused } from './reply'
 import type { AuthedCtx } from './router'
 
 export const NOT_IN_TEAM = '该用户不存在或不在您的团队中'
+export const AGENTS_ONLY = '仅服务商可查看分红'
+
+/** The caller, when he is an agent (`user_type` 1); a customer account is refused with `message`. */
+export function assertAgent(ctx: AuthedCtx, message = AGENTS_ONLY): UserRow {
+  if (ctx.user.user_type !== 1) throw new Refused(message)
+  return ctx.user
+}
 
 /**
  * The user a route was asked about, when he is the caller or anyone below the caller at any depth;

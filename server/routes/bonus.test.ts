@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BonusDayRow, BonusLogRow, BonusMemberRow, BonusPayoutRow, BonusPool } from '../../contract/bonus'
-import { DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE } from '../db/seed'
+import { AGENTS_ONLY } from '../core/access'
+import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE, DEMO_PARENT_MOBILE } from '../db/seed'
 import { HOST, startServer, type TestServer } from '../testing'
 import { BAD_DAY, BAD_MONTH, NO_KIND } from './bonus'
 
@@ -68,7 +69,10 @@ describe('payout days and their payouts', () => {
     for (const day of [days[0], days.at(-1)!]) {
       const paid = await all<BonusPayoutRow>('v2/bonus/bonusTypeProfitList', { type: 9, month: day.month })
       expect([paid.length, sum(paid.map((p) => p.profit)), paid.reduce((n, p) => n + p.stars, 0)]).toEqual([day.nums, cents(day.money), day.stars])
-      for (const p of paid) expect(p.uName).not.toBe('')
+      // each name as stored: the page words a missing one itself
+      const stored = s.read((d) => d.prepare('SELECT p.id, u.name FROM bonus_payouts p JOIN users u ON u.id = p.user_id WHERE p.kind = 9 AND p.day = ?').all(day.month)) as { id: number; name: string }[]
+      const names = new Map(stored.map((r) => [r.id, r.name]))
+      expect(paid.map((p) => p.uName)).toEqual(paid.map((p) => names.get(p.id)))
     }
   })
 
@@ -85,12 +89,28 @@ describe('the members of a pool', () => {
     const members = await all<BonusMemberRow>('v2/bonus/bonusTypeUserList', { type: 8 })
     const mobiles = members.map((m) => m.mobile)
     expect(mobiles).toEqual(expect.arrayContaining([DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE]))
-    for (const m of members) {
-      expect(m.headimg.startsWith(`http://${HOST}/assets/`)).toBe(true)
-      expect(m.name).not.toBe('')
-    }
+    for (const m of members) expect(m.headimg.startsWith(`http://${HOST}/assets/`)).toBe(true)
     const res = await s.app.inject({ method: 'GET', url: new URL(members.at(-1)!.headimg).pathname })
     expect(res.statusCode).toBe(200)
+  })
+})
+
+describe('the members of a pool without a name', () => {
+  it('are served with an empty name, never with their mobile in its place', async () => {
+    const mobile = DEMO_PARENT_MOBILE
+    const stored = s.read((d) => d.prepare('SELECT name FROM users WHERE mobile = ?').pluck().get(mobile)) as string
+    s.read((d) => d.prepare("UPDATE users SET name = '' WHERE mobile = ?").run(mobile))
+    try {
+      const members = await all<BonusMemberRow>('v2/bonus/bonusTypeUserList', { type: 8 })
+      expect(members.filter((m) => m.mobile === mobile).map((m) => m.name)).toEqual([''])
+      const days = await all<BonusDayRow>('v2/bonus/indexList', { type: 8 })
+      const unnamed = s.read((d) => d.prepare('SELECT p.id FROM bonus_payouts p JOIN users u ON u.id = p.user_id WHERE p.kind = 8 AND p.day = ? AND u.mobile = ?').pluck().all(days[0].month, mobile)) as number[]
+      expect(unnamed.length).toBeGreaterThan(0)
+      const paid = await all<BonusPayoutRow>('v2/bonus/bonusTypeProfitList', { type: 8, month: days[0].month })
+      expect(paid.filter((p) => unnamed.includes(p.id)).map((p) => p.uName)).toEqual(unnamed.map(() => ''))
+    } finally {
+      s.read((d) => d.prepare('UPDATE users SET name = ? WHERE mobile = ?').run(stored, mobile))
+    }
   })
 })
 
@@ -115,6 +135,19 @@ describe('refusals', () => {
     ['v2/bonus/bonusTypeUserList', { ...paging, type: 0 }, NO_KIND],
   ] as const)('%s %o: %s', async (path, fields, msg) => {
     expect(await s.post(path, fields, agent)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it.each([
+    ['v2/bonus/indexInfo', { type: 8, month: MONTH }],
+    ['v2/bonus/bonusLogList', { ...paging, type: 8, today: TODAY }],
+    ['v2/bonus/indexList', { ...paging, type: 9 }],
+    ['v2/bonus/bonusTypeProfitList', { ...paging, type: 9, month: '20260614' }],
+    ['v2/bonus/bonusTypeUserList', { ...paging, type: 11 }],
+  ] as const)('%s is for agents: a customer is refused, whatever he asks', async (path, fields) => {
+    const customer = await s.session(DEMO_CUSTOMER_MOBILE)
+    expect(await s.post(path, fields, customer)).toEqual({ code: 0, msg: AGENTS_ONLY, data: null })
+    // the same question from an agent is answered
+    expect((await s.post(path, fields, agent)).code).toBe(1)
   })
 
   it.each(['v2/bonus/indexInfo', 'v2/bonus/bonusLogList', 'v2/bonus/indexList', 'v2/bonus/bonusTypeProfitList', 'v2/bonus/bonusTypeUserList'] as const)('%s needs a login', async (path) => {

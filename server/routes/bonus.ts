@@ -1,8 +1,9 @@
 import type { BonusDayRow, BonusEndpoints, BonusKind, BonusLogRow, BonusMemberRow, BonusPayoutRow } from '../../contract/bonus'
+import { assertAgent } from '../core/access'
 import type { Form } from '../core/form'
 import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
-import { authed, type RouteTable } from '../core/router'
+import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { dayOf, timeOf, yuan } from '../core/text'
 
 export const NO_KIND = '分红类型不存在'
@@ -15,7 +16,9 @@ const KINDS: readonly BonusKind[] = [8, 9, 10, 11]
 
 type BonusPath = keyof BonusEndpoints
 
-function kindOf(form: Form<BonusPath>): BonusKind {
+/** The kind asked about, for an agent: the pools, their sharers and payouts are not a customer's to read. */
+function kindOf(form: Form<BonusPath>, ctx: AuthedCtx): BonusKind {
+  assertAgent(ctx)
   const raw = form.text('type')
   const kind = KINDS.find((k) => String(k) === raw)
   if (kind === undefined) throw new Refused(NO_KIND)
@@ -44,7 +47,7 @@ const ok = <T>(data: T) => ({ code: 1 as const, msg: 'ok', data })
 export const bonusRoutes: RouteTable<BonusEndpoints> = {
   // the pools are the operator's figures for a kind, the same for every agent who reads them
   'v2/bonus/indexInfo': authed(({ form }, ctx) => {
-    const kind = kindOf(form)
+    const kind = kindOf(form, ctx)
     const month = monthOf(form.text('month'))
     if (!ctx.db.prepare('SELECT 1 FROM bonus_pools WHERE kind = @kind AND month = @month').get({ kind, month })) return ok([] as [])
     // the pool holds what the month's trades fed it
@@ -61,7 +64,7 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
   }),
 
   'v2/bonus/bonusLogList': authed(({ form }, ctx) => {
-    const kind = kindOf(form)
+    const kind = kindOf(form, ctx)
     const day = dayText(form.text('today'))
     const page = pageOf<{ id: number; trade_amount: number; bonus_amount: number; create_time: number }>(
       ctx.db,
@@ -74,7 +77,7 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
   }),
 
   'v2/bonus/indexList': authed(({ form }, ctx) => {
-    const kind = kindOf(form)
+    const kind = kindOf(form, ctx)
     const page = pageOf<{ day: string; nums: number; fen: number; stars: number }>(
       ctx.db,
       `SELECT day, COUNT(*) AS nums, SUM(amount) AS fen, SUM(stars) AS stars FROM bonus_payouts
@@ -87,7 +90,7 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
   }),
 
   'v2/bonus/bonusTypeProfitList': authed(({ form }, ctx) => {
-    const kind = kindOf(form)
+    const kind = kindOf(form, ctx)
     const day = dayText(form.text('month'))
     const page = pageOf<{ id: number; name: string; mobile: string; stars: number; amount: number; create_time: number }>(
       ctx.db,
@@ -96,12 +99,12 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
       { kind, day },
       form.paging('page', 'pageNum'),
     )
-    const data = page.rows.map((r): BonusPayoutRow => ({ id: r.id, uName: r.name || r.mobile, create_time: timeOf(r.create_time), stars: r.stars, profit: yuan(r.amount) }))
+    const data = page.rows.map((r): BonusPayoutRow => ({ id: r.id, uName: r.name, create_time: timeOf(r.create_time), stars: r.stars, profit: yuan(r.amount) }))
     return ok({ data, total: page.total, count: page.count })
   }),
 
   'v2/bonus/bonusTypeUserList': authed(({ form }, ctx) => {
-    const kind = kindOf(form)
+    const kind = kindOf(form, ctx)
     const page = pageOf<{ id: number; headimg: string; name: string; mobile: string }>(
       ctx.db,
       `SELECT u.id, u.headimg, u.name, u.mobile FROM bonus_members m JOIN users u ON u.id = m.user_id
@@ -109,7 +112,7 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
       { kind },
       form.paging('page', 'pageNum'),
     )
-    const data = page.rows.map((r): BonusMemberRow => ({ id: r.id, headimg: ctx.url(r.headimg || MEMBER_AVATAR), name: r.name || r.mobile, mobile: r.mobile }))
+    const data = page.rows.map((r): BonusMemberRow => ({ id: r.id, headimg: ctx.url(r.headimg || MEMBER_AVATAR), name: r.name, mobile: r.mobile }))
     return ok({ data, total: page.total, count: page.count })
   }),
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { RequestFailed } from './http'
 import { usePagedList, type PageRequest } from './pagedList'
 
 interface Page {
@@ -8,7 +9,7 @@ interface Page {
 
 /** A driver whose every request waits until the test answers it. */
 function driver(opts: { size?: number | (() => number); auto?: boolean; total?: boolean } = {}) {
-  const asked: (PageRequest & { answer: (p: Page) => Promise<void>; refuse: () => Promise<void> })[] = []
+  const asked: (PageRequest & { answer: (p: Page) => Promise<void>; refuse: () => Promise<void>; fail: (e: Error) => Promise<void> })[] = []
   const list = usePagedList({
     size: opts.size,
     auto: opts.auto,
@@ -18,6 +19,7 @@ function driver(opts: { size?: number | (() => number); auto?: boolean; total?: 
           ...page,
           answer: (p) => (resolve({ data: p }), flush()),
           refuse: () => (reject(new Error('transport')), flush()),
+          fail: (e) => (reject(e), flush()),
         })
       }),
     rows: (d) => d.rows,
@@ -69,6 +71,34 @@ describe('paged list: the ending rule', () => {
     ])
     expect(list.state.finished).toBe(true)
     expect(list.rows).toHaveLength(40)
+  })
+})
+
+describe('paged list: a refused first page', () => {
+  it.each([
+    ['the server refuses page 1', 1, new RequestFailed('refused'), true],
+    ['page 1 is lost on the way', 1, new RequestFailed('transport'), false],
+    ['page 1 fails otherwise', 1, new Error('x'), false],
+    ['the server refuses page 2', 2, new RequestFailed('refused'), false],
+  ] as const)('%s: refused %s', async (_n, num, error, refused) => {
+    const { list, last } = driver()
+    list.load()
+    if (num === 2) {
+      await last().answer({ rows: rowsOf(10), pages: 3 })
+      list.load()
+    }
+    await last().fail(error)
+    expect(list.state).toMatchObject({ error: true, refused })
+  })
+
+  it('a new start forgets the refusal', async () => {
+    const { list, last } = driver()
+    list.load()
+    await last().fail(new RequestFailed('refused'))
+    list.refresh()
+    expect(list.state.refused).toBe(false)
+    await last().answer({ rows: ['a'], pages: 1 })
+    expect(list.state).toMatchObject({ refused: false, error: false })
   })
 })
 

@@ -1,4 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
+import { RequestFailed } from './http'
 
 export interface PageRequest {
   /** page number, from 1 */
@@ -48,6 +49,8 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     refreshing: false,
     /** the rows shown are those of a filter left: page 1 of the new one is on its way (see `renew`) */
     stale: false,
+    /** the server refused page 1 (not a lost reply): a retry would be refused again */
+    refused: false,
   })
   /** bumped by every reset: a reply carrying an older value belongs to a list that is gone */
   let generation = 0
@@ -66,7 +69,8 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     state.finished = lastPage || page.length < size
   }
 
-  function fail() {
+  function fail(num: number, e: unknown) {
+    state.refused = num === 1 && e instanceof RequestFailed && e.kind === 'refused'
     // rows of a filter left never stand over the failure of the new one
     if (state.stale) rows.splice(0, rows.length)
     state.stale = false
@@ -90,8 +94,8 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
       (reply) => {
         if (mine === generation) land(num, size, reply?.data)
       },
-      () => {
-        if (mine === generation) fail()
+      (e: unknown) => {
+        if (mine === generation) fail(num, e)
       },
     )
   }
@@ -103,6 +107,7 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     state.finished = false
     state.error = false
     state.empty = false
+    state.refused = false
     load()
   }
 

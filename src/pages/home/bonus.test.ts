@@ -28,6 +28,9 @@ const texts = (m: Mounted, selector: string) =>
     while (walk.nextNode()) parts.push(walk.currentNode.textContent?.trim() ?? '')
     return parts.filter(Boolean).join(' ')
   })
+/** the pool total and today's payout: text, the dimming and whether they are busy loading */
+const figures = (m: Mounted) =>
+  [...m.page().querySelectorAll<HTMLElement>('.bonus__money, .bonus__value--money')].map((e) => [e.textContent, e.style.opacity, e.getAttribute('aria-busy')])
 const bonusCalls = (m: Mounted) => m.api.paths().filter((p) => p.startsWith('v2/bonus/'))
 
 describe('dividends', () => {
@@ -62,10 +65,102 @@ describe('dividends', () => {
     ])
   })
 
-  it('a month without a pool (code 1, empty data) keeps the zeros and an empty count', async () => {
+  it('a month without a pool (code 1, empty data) keeps the zeros, shown plainly, and an empty count', async () => {
     const m = await mountPage('pages/home/bonus', { api: { ...answers(), 'v2/bonus/indexInfo': { code: 1, data: [] } }, query: { type: '1' } })
     expect(texts(m, '.bonus__money')).toEqual(['0.00'])
     expect(texts(m, '.bonus__value')).toEqual(['', '0.00'])
+    expect(figures(m)).toEqual([['0.00', '', 'false'], ['0.00', '', 'false']])
+  })
+
+  it('while the pool has not come its zeros are dimmed, not shown as an empty pool', async () => {
+    const m = await mountPage('pages/home/bonus', { api: { ...answers(), 'v2/bonus/indexInfo': { pending: true } }, query: { type: '0' } })
+    expect(figures(m)).toEqual([['0.00', '0.4', 'true'], ['0.00', '0.4', 'true']])
+  })
+
+  it('a pool lost with the log comes back with the log\'s retry, for the month the page opened in', async () => {
+    const api = createFakeApi({ ...answers(), 'v2/bonus/indexInfo': [{ transportError: true }, answers()['v2/bonus/indexInfo'] as never], 'v2/bonus/bonusLogList': [{ transportError: true }, paged([logRow(1)])] })
+    const m = await mountPage('pages/home/bonus', { api, query: { type: '0' } })
+    // still not the pool's figures: dim, and no count
+    expect(figures(m)).toEqual([['0.00', '0.4', 'false'], ['0.00', '0.4', 'false']])
+    expect(texts(m, '.bonus__value')).toEqual(['', '0.00'])
+    vi.setSystemTime(new Date(2027, 0, 1, 8))
+    m.page().querySelector<HTMLElement>('.van-list__error-text')?.click()
+    await m.settle()
+    expect(texts(m, '.bonus__line')).toEqual(['分红人数 12', '今日分红金额(元) 66.60'])
+    expect(figures(m)).toEqual([['8888.00', '', 'false'], ['66.60', '', 'false']])
+    expect(api.sent('v2/bonus/indexInfo').map((f) => f.month)).toEqual(['202612', '202612'])
+    expect(texts(m, '.bonus__row')).toHaveLength(1)
+    // once it has come, a reload of the log leaves it be
+    await m.tap('规则')
+    await m.ready()
+    expect(api.sent('v2/bonus/bonusLogList')).toHaveLength(3)
+    expect(api.sent('v2/bonus/indexInfo')).toHaveLength(2)
+  })
+
+  it('a pool lost alone comes back when the rules page has the log reload', async () => {
+    const api = createFakeApi({ ...answers(), 'v2/bonus/indexInfo': [{ transportError: true }, answers()['v2/bonus/indexInfo'] as never] })
+    const m = await mountPage('pages/home/bonus', { api, query: { type: '0' } })
+    expect(texts(m, '.bonus__money')).toEqual(['0.00'])
+    await m.tap('规则')
+    await m.ready()
+    ;(m.page().querySelector('header [aria-label="返回"]') as HTMLElement).click()
+    await m.settle()
+    expect(texts(m, '.bonus__money')).toEqual(['8888.00'])
+    expect(api.sent('v2/bonus/indexInfo')).toHaveLength(2)
+  })
+
+  it.each([
+    ['pages/home/bonus', { type: '0' }, '今日暂无分红'],
+    ['pages/home/bonusList', { type: '0' }, '暂无分红记录'],
+    ['pages/home/bonusDetail', { type: '0', month: '20261206' }, '当日暂无分红'],
+    ['pages/home/bonusUser', { type: '0' }, '暂无分红人员'],
+  ] as [Route, Record<string, string>, string][])('%s %o without rows says "%s"', async (route, query, tip) => {
+    const none = paged([], 0)
+    const api = { ...answers(), 'v2/bonus/bonusLogList': none, 'v2/bonus/indexList': none, 'v2/bonus/bonusTypeProfitList': none, 'v2/bonus/bonusTypeUserList': none }
+    const m = await mountPage(route, { api, query })
+    expect(m.page().querySelector('.paged-list__empty')?.textContent?.trim()).toBe(tip)
+  })
+
+  it.each([
+    ['pages/home/bonus', { type: '0' }, 'v2/bonus/bonusLogList'],
+    ['pages/home/bonus', { type: '0' }, 'v2/bonus/indexInfo'],
+    ['pages/home/bonusList', { type: '1' }, 'v2/bonus/indexList'],
+    ['pages/home/bonusDetail', { type: '1', month: '20261206' }, 'v2/bonus/bonusTypeProfitList'],
+    ['pages/home/bonusUser', { type: '3' }, 'v2/bonus/bonusTypeUserList'],
+  ] as [Route, Record<string, string>, keyof Answers][])('%s %o, refused at %s (a customer): the way back, no retry', async (route, query, path) => {
+    const m = await mountPage(route, { api: { ...answers(), [path]: { code: 0, msg: '仅服务商可查看分红' } }, query })
+    expect(m.fake.toastTexts()).toContain('仅服务商可查看分红')
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('无法查看该分红')
+    expect(m.button('返回')).toBeDefined()
+    expect(m.page().textContent).not.toContain('请求失败')
+    expect(m.page().querySelector('.bonus__money, .bonus__row, .bonus-days__row, .bonus-payouts__row, .bonus-members__row')).toBeNull()
+  })
+
+  it.each([[{}], [{ month: '2026' }], [{ month: '20301301' }], [{ month: '20260230' }], [{ month: '2026-12-06' }]])('payouts of a day with %o: the way back, nothing asked', async (query) => {
+    const m = await mountPage('pages/home/bonusDetail', { api: answers(), query: { type: '0', ...query } })
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('分红日期不正确')
+    expect(m.button('返回')).toBeDefined()
+    expect(bonusCalls(m)).toEqual([])
+  })
+
+  // the shared list's rule: the end line only under a list of 4 rows or more, so a short list ends quietly
+  it.each([
+    [2, ''],
+    [3, ''],
+    [4, '没有更多了'],
+  ])('a last page of %i sharers ends with "%s"', async (n, end) => {
+    const rows = Array.from({ length: n }, (_, i) => ({ ...member, id: i + 1 }))
+    const m = await mountPage('pages/home/bonusUser', { api: { ...answers(), 'v2/bonus/bonusTypeUserList': paged(rows, 1) }, query: { type: '1' } })
+    expect(m.page().querySelectorAll('.bonus-members__row')).toHaveLength(n)
+    expect(m.page().querySelector('.van-list__finished-text')?.textContent ?? '').toBe(end)
+  })
+
+  it('a sharer or a payee without a name is "未实名", his mobile shown once', async () => {
+    const api = { ...answers(), 'v2/bonus/bonusTypeUserList': paged([{ ...member, name: '' }]), 'v2/bonus/bonusTypeProfitList': paged([{ ...payout, uName: '' }]) }
+    const members = await mountPage('pages/home/bonusUser', { api, query: { type: '0' } })
+    expect(texts(members, '.bonus-members__row')).toEqual(['未实名 13800000011'])
+    const payouts = await mountPage('pages/home/bonusDetail', { api, query: { type: '0', month: '20261206' } })
+    expect(texts(payouts, '.bonus-payouts__name')).toEqual(['名称：未实名'])
   })
 
   it.each([

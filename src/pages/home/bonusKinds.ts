@@ -25,14 +25,18 @@ export function bonusKindOf(type: string | undefined): BonusKindOf | undefined {
   return { type: index, code: (index + 8) as BonusKind, ...KINDS[index] }
 }
 
+/** What a dividend screen shows when the server would not give its rows (a customer's login, a day it does not know). */
+export const BONUS_REFUSED = '无法查看该分红'
+
 /**
  * The paged list of a dividend screen: page 1 on open, the page size sent as `pageNum`, ended by
  * the rows received and the number of pages in `data.total`.
  */
-export function useBonusList<T>(ask: (page: { page: number; pageNum: number }) => Promise<ApiReply<Paged<T>>>) {
+export function useBonusList<T>(ask: (page: { page: number; pageNum: number }) => Promise<ApiReply<Paged<T>>>, emptyTip: string) {
   return usePagedList({
     fetch: ({ num, size }) => ask({ page: num, pageNum: size }),
     rows: (d: Paged<T>) => d.data,
     total: (d) => d.total,
+    emptyTip,
   })
 }

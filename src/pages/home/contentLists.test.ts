@@ -27,6 +27,8 @@ interface ListCase {
   opens: [Route, Record<string, string>]
   /** the texts of the first row */
   text: string[]
+  /** what the list says when it has no rows */
+  empty: string
 }
 
 const cases: [string, ListCase][] = [
@@ -38,6 +40,7 @@ const cases: [string, ListCase][] = [
     rowClass: '.notice__row',
     opens: ['pages/home/noticeDetails', { id: '1' }],
     text: ['公告1', '内容1', '2026-12-01 09:00'],
+    empty: '暂无公告',
   }],
   ['activities', {
     route: 'pages/home/activity',
@@ -47,6 +50,7 @@ const cases: [string, ListCase][] = [
     rowClass: '.activity__row',
     opens: ['pages/home/activityDetails', { id: '1' }],
     text: ['活动1', '进行中', '12月1日至12月31日'],
+    empty: '暂无活动',
   }],
   ['FAQ categories', {
     route: 'pages/home/problem',
@@ -56,6 +60,7 @@ const cases: [string, ListCase][] = [
     rowClass: '.problem__row',
     opens: ['pages/home/problemOne', { id: '1' }],
     text: ['分类1'],
+    empty: '暂无问题分类',
   }],
   ['questions of a category', {
     route: 'pages/home/problemOne',
@@ -66,6 +71,7 @@ const cases: [string, ListCase][] = [
     rowClass: '.problem-one__row',
     opens: ['pages/home/problemDetails', { id: '1', type_id: '4' }],
     text: ['Q:问题1'],
+    empty: '该分类暂无问题',
   }],
 ]
 
@@ -98,11 +104,36 @@ describe('content lists', () => {
     expect(m.api.sent(c.path).map((f) => f.page)).toEqual(asked)
   })
 
-  it.each(cases)('%s: an empty first page shows the empty state at once', async (_n, c) => {
+  it.each(cases)('%s: an empty first page says so in its own words at once', async (_n, c) => {
     const m = await mountPage(c.route, { api: createFakeApi(c.answers(0, 0)), query: c.query })
     expect(m.page().querySelectorAll(c.rowClass)).toHaveLength(0)
-    expect(m.page().textContent).toContain('~ 搜索无数据 ~')
+    expect(m.page().querySelector('.paged-list__empty')?.textContent?.trim()).toBe(c.empty)
     expect(m.api.sent(c.path)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no id', {}, false],
+    ['a word', { id: 'abc' }, false],
+    ['zero', { id: '0' }, false],
+    ['a fraction', { id: '1.5' }, false],
+    ['an id the server does not know', { id: '999' }, true],
+  ] as const)('questions of a category with %s: the way back, never a retry that cannot work', async (_n, query, asks) => {
+    const m = await mountPage('pages/home/problemOne', { api: { 'v2/problem/lists': { code: 0, msg: '问题分类不存在' } }, query })
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('该问题分类不存在')
+    expect(m.button('返回')).toBeDefined()
+    expect(m.page().textContent).not.toContain('请求失败')
+    expect(m.api.sent('v2/problem/lists')).toHaveLength(asks ? 1 : 0)
+    expect(m.fake.toastTexts()).toEqual(asks ? ['问题分类不存在'] : [])
+  })
+
+  it('questions of a category lost on the way keep the retry, which brings them', async () => {
+    const m = await mountPage('pages/home/problemOne', { api: { 'v2/problem/lists': [{ transportError: true }, { code: 1, data: { data: questions(1, 2), total: 1 } }] }, query: { id: '4' } })
+    expect(m.page().querySelector('[role="alert"]')).toBeNull()
+    const retry = m.page().querySelector<HTMLElement>('.van-list__error-text')
+    expect(retry?.textContent).toBe('请求失败，点击重新加载')
+    retry?.click()
+    await m.settle()
+    expect(m.page().querySelectorAll('.problem-one__row')).toHaveLength(2)
   })
 
   it('an activity cover loads lazily; a category row shows our own picture', async () => {

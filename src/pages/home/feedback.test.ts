@@ -28,10 +28,18 @@ describe('feedback', () => {
     const counter = () => m.page().querySelector('.van-field__word-limit')?.textContent?.replace(/\s/g, '')
     await m.write('你好')
     expect(counter()).toBe(`2/${FEEDBACK_MAX_LENGTH}`)
-    // a paste longer than the server takes is cut at the limit
+    expect(m.fake.toasts).toEqual([])
+    // a paste longer than the server takes is cut at the limit, and the user is told so once
     await m.write('长'.repeat(FEEDBACK_MAX_LENGTH + 20))
     expect(m.field().value).toHaveLength(FEEDBACK_MAX_LENGTH)
     expect(counter()).toBe(`${FEEDBACK_MAX_LENGTH}/${FEEDBACK_MAX_LENGTH}`)
+    await m.write('长'.repeat(FEEDBACK_MAX_LENGTH + 1))
+    expect(m.fake.toasts).toEqual([{ title: `留言最多${FEEDBACK_MAX_LENGTH}字`, icon: 'none', duration: 1000 }])
+    // below the limit again, reaching it once more tells again; what fits is kept
+    await m.write('长'.repeat(FEEDBACK_MAX_LENGTH - 1))
+    await m.write('长'.repeat(FEEDBACK_MAX_LENGTH - 1) + '好吗')
+    expect(m.field().value).toBe('长'.repeat(FEEDBACK_MAX_LENGTH - 1) + '好')
+    expect(m.fake.toastTexts()).toEqual([`留言最多${FEEDBACK_MAX_LENGTH}字`, `留言最多${FEEDBACK_MAX_LENGTH}字`])
   })
 
   it.each([
