@@ -14,6 +14,8 @@ describe('ColumnChart', () => {
     expect(w.findAll('.column-chart__value').map((t) => t.text())).toEqual(['12.5', '25', '0'])
     // colours repeat when fewer than the columns; a zero column draws no shape
     expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#111', '#222'])
+    // each figure keeps its column's colour for when the screen gives no ink of its own
+    expect(w.findAll('.column-chart__value').map((t) => (t.element as SVGElement).style.getPropertyValue('--column-chart-own'))).toEqual(['#111', '#222', '#111'])
     expect(w.find('.column-chart__axis').attributes('stroke')).toBe('#abc')
     // no grid and no y axis: the axis is the only line
     expect(w.findAll('line')).toHaveLength(1)
