@@ -23,7 +23,7 @@ let styled = false
 function ensureStyle() {
   if (styled) return
   styled = true
-  addStyle(STYLE)
+  addStyle(STYLE + LOADING_STYLE)
 }
 
 function layer(blocking: boolean, box: HTMLElement): HTMLElement {
@@ -35,28 +35,43 @@ function layer(blocking: boolean, box: HTMLElement): HTMLElement {
   return mask
 }
 
+// The loading mask lives in the page for the app's whole life and is only switched on and off: a
+// request goes out with every tap, and putting a full-screen node in and taking it out again each
+// time made the page's layout and paint go over the whole screen under it. Contained, and hidden
+// by `display: none`, it is laid out and painted on its own; the same title again touches no node.
+const LOADING_STYLE = `
+.mv-loading{contain:strict}
+.mv-loading[data-idle]{display:none}
+`
+
 let loading: { mask: HTMLElement; text: HTMLElement } | undefined
 
-/** Shows the blocking indicator; the mask swallows every touch while it is up. */
-export function showLoadingOverlay(title: string): void {
-  if (loading) {
-    loading.text.textContent = title
-    return
-  }
+function loadingLayer(): { mask: HTMLElement; text: HTMLElement } {
+  if (loading?.mask.isConnected) return loading
   const box = document.createElement('div')
   box.className = 'mv-box mv-box--loading'
   box.setAttribute('role', 'status')
   const spin = document.createElement('i')
   spin.className = 'mv-spin'
   const text = document.createElement('span')
-  text.textContent = title
   box.append(spin, text)
-  loading = { mask: layer(true, box), text }
+  const mask = layer(true, box)
+  mask.classList.add('mv-loading')
+  mask.setAttribute('data-idle', '')
+  loading = { mask, text }
+  return loading
+}
+
+/** Shows the blocking indicator; the mask swallows every touch while it is up. */
+export function showLoadingOverlay(title: string): void {
+  const { mask, text } = loadingLayer()
+  // the same title again (every request says 加载中) leaves the text node alone
+  if (text.textContent !== title) text.textContent = title
+  if (mask.hasAttribute('data-idle')) mask.removeAttribute('data-idle')
 }
 
 export function hideLoadingOverlay(): void {
-  loading?.mask.remove()
-  loading = undefined
+  if (loading && !loading.mask.hasAttribute('data-idle')) loading.mask.setAttribute('data-idle', '')
 }
 
 let message: { mask: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
