@@ -21,6 +21,9 @@ export class Refused extends Error {
   }
 }
 
+/** A success: `data` for the app, `msg` "ok" unless the endpoint has words of its own. */
+export const ok = <T>(data: T, msg = 'ok') => ({ code: 1 as const, msg, data })
+
 export function refuse(msg: string): Refusal {
   return { code: 0, msg, data: null }
 }

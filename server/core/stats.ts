@@ -33,14 +33,14 @@ export const PROFIT_KINDS: [number, string][] = [
 ]
 const KIND_CODES = new Set(PROFIT_KINDS.map(([k]) => k))
 
-/** A local calendar day written "YYYY-MM-DD" (or "YYYYMMDD" when `compact`), as its span. */
-export function dayText(text: string, compact = false): Period {
+/** A local calendar day written "YYYY-MM-DD" (or "YYYYMMDD" when `compact`), as its span; else refused with `refusal`. */
+export function dayText(text: string, compact = false, refusal = BAD_DATE): Period {
   const m = (compact ? /^(\d{4})(\d{2})(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/).exec(text)
-  if (!m) throw new Refused(BAD_DATE)
+  if (!m) throw new Refused(refusal)
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const from = new Date(y, mo - 1, d)
   // 2026-02-30 would roll over into March
-  if (from.getFullYear() !== y || from.getMonth() !== mo - 1 || from.getDate() !== d) throw new Refused(BAD_DATE)
+  if (from.getFullYear() !== y || from.getMonth() !== mo - 1 || from.getDate() !== d) throw new Refused(refusal)
   return { from: from.getTime(), to: new Date(y, mo - 1, d + 1).getTime() }
 }
 

@@ -2,8 +2,9 @@ import type { BonusDayRow, BonusEndpoints, BonusKind, BonusLogRow, BonusMemberRo
 import { assertAgent } from '../core/access'
 import type { Form } from '../core/form'
 import { pageOf } from '../core/paging'
-import { Refused } from '../core/reply'
+import { ok, Refused } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
+import { dayText } from '../core/stats'
 import { dayOf, timeOf, yuan } from '../core/text'
 
 export const NO_KIND = '分红类型不存在'
@@ -32,17 +33,14 @@ function monthOf(text: string): string {
 }
 
 /** "YYYYMMDD" of a real calendar day (no 20260230). */
-function dayText(text: string): string {
-  const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text)
-  const d = m && new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  if (!m || !d || d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) throw new Refused(BAD_DAY)
+function dayOfPool(text: string): string {
+  dayText(text, true, BAD_DAY)
   return text
 }
 
 /** The local day of a clock reading as the pools write it, "YYYYMMDD". */
 export const compactDay = (ms: number) => dayOf(ms).replace(/-/g, '')
 
-const ok = <T>(data: T) => ({ code: 1 as const, msg: 'ok', data })
 
 export const bonusRoutes: RouteTable<BonusEndpoints> = {
   // the pools are the operator's figures for a kind, the same for every agent who reads them
@@ -65,7 +63,7 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
 
   'v2/bonus/bonusLogList': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
-    const day = dayText(form.text('today'))
+    const day = dayOfPool(form.text('today'))
     const page = pageOf<{ id: number; trade_amount: number; bonus_amount: number; create_time: number }>(
       ctx.db,
       'SELECT id, trade_amount, bonus_amount, create_time FROM bonus_feed WHERE kind = @kind AND day = @day ORDER BY create_time DESC, id DESC',
@@ -91,7 +89,7 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
 
   'v2/bonus/bonusTypeProfitList': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
-    const day = dayText(form.text('month'))
+    const day = dayOfPool(form.text('month'))
     const page = pageOf<{ id: number; name: string; mobile: string; stars: number; amount: number; create_time: number }>(
       ctx.db,
       `SELECT p.id, u.name, u.mobile, p.stars, p.amount, p.create_time FROM bonus_payouts p JOIN users u ON u.id = p.user_id

@@ -2,7 +2,7 @@ import type { ChangeEndpoints, DepositActivity, DepositRequestRow, RateRequestRo
 import type { ChangeRequestRow } from '../../contract/merchant'
 import { decimalWithin, fileRequest, idList, REQUEST_KINDS, REVIEW_TEXT, type RequestKind } from '../core/merchant'
 import { pageOf } from '../core/paging'
-import { Refused, refuse } from '../core/reply'
+import { ok, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { timeOf } from '../core/text'
 import { serverPath, storeImage } from '../core/upload'
@@ -51,7 +51,6 @@ const CARD_PICTURE = 4
 /** The uploads kind of the pictures the merchant forms send. */
 const MERCHANT_UPLOAD = 'merchant'
 
-const ok = <T>(data: T) => ({ code: 1 as const, msg: 'ok', data })
 
 /** One of the caller's own merchants of platform 1, the only one these changes are filed for. */
 function lklMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {

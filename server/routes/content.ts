@@ -11,7 +11,7 @@ import {
 } from '../../contract/content'
 import { countFeedback } from '../core/limits'
 import { pageOf } from '../core/paging'
-import { Refused } from '../core/reply'
+import { ok, Refused } from '../core/reply'
 import { authed, pub, type Ctx, type RouteTable } from '../core/router'
 import { plainText, timeOf } from '../core/text'
 
@@ -26,7 +26,6 @@ export const FEEDBACK_DONE = '留言成功，感谢您的反馈'
 
 const LIST_TEXT = 120
 
-const ok = <T>(data: T) => ({ code: 1 as const, msg: 'ok', data })
 
 /** "2026-12-31 09:30": activities run from minute to minute. */
 const minuteOf = (ms: number) => timeOf(ms).slice(0, 16)

@@ -28,7 +28,7 @@ import {
   type ShopOrderRow,
 } from '../core/mall'
 import { pageOf } from '../core/paging'
-import { Refused } from '../core/reply'
+import { ok, Refused } from '../core/reply'
 import { authed, pub, type AuthedCtx, type Ctx, type RouteTable } from '../core/router'
 import { CONTACT_MOBILE_RE, escapeLike, timeOf, yuan } from '../core/text'
 
@@ -47,7 +47,6 @@ const MAX_UNITS = 100_000
 
 const STATUS_NAME: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
 
-const ok = <T>(data: T, msg = 'ok') => ({ code: 1 as const, msg, data })
 
 /** A price or total as replies write it: yuan for money, whole points for points. */
 const priceText = (payType: number, n: number) => (payType === 1 ? yuan(n) : String(n))

@@ -29,7 +29,7 @@ import {
   type FeeRange,
 } from '../core/merchant'
 import { pageOf } from '../core/paging'
-import { Refused, refuse } from '../core/reply'
+import { ok, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
 import { dayOf, escapeLike, MOBILE_RE, timeOf, yuan } from '../core/text'
@@ -57,7 +57,6 @@ export const NO_REQUEST = '该申请不存在'
 const FEE = 'fee'
 
 const like = (term: string) => `%${escapeLike(term)}%`
-const ok = <T>(data: T) => ({ code: 1 as const, msg: 'ok', data })
 
 /** A merchant of the caller or of anyone in his downline; anything else is refused alike. */
 function teamMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {
