@@ -41,7 +41,6 @@ function dayOfPool(text: string): string {
 /** The local day of a clock reading as the pools write it, "YYYYMMDD". */
 export const compactDay = (ms: number) => dayOf(ms).replace(/-/g, '')
 
-
 export const bonusRoutes: RouteTable<BonusEndpoints> = {
   // the pools are the operator's figures for a kind, the same for every agent who reads them
   'v2/bonus/indexInfo': authed(({ form }, ctx) => {

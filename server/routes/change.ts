@@ -51,7 +51,6 @@ const CARD_PICTURE = 4
 /** The uploads kind of the pictures the merchant forms send. */
 const MERCHANT_UPLOAD = 'merchant'
 
-
 /** One of the caller's own merchants of platform 1, the only one these changes are filed for. */
 function lklMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {
   const m = ctx.db.prepare('SELECT * FROM merchants WHERE id = @id AND user_id = @me').get({ id, me: ctx.user.id }) as MerchantTableRow | undefined

@@ -26,7 +26,6 @@ export const FEEDBACK_DONE = '留言成功，感谢您的反馈'
 
 const LIST_TEXT = 120
 
-
 /** "2026-12-31 09:30": activities run from minute to minute. */
 const minuteOf = (ms: number) => timeOf(ms).slice(0, 16)
 

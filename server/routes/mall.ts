@@ -47,7 +47,6 @@ const MAX_UNITS = 100_000
 
 const STATUS_NAME: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成' }
 
-
 /** A price or total as replies write it: yuan for money, whole points for points. */
 const priceText = (payType: number, n: number) => (payType === 1 ? yuan(n) : String(n))
 
