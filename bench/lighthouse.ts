@@ -1,0 +1,209 @@
+// Lighthouse audit of the app's main screens: performance, accessibility and best practices with
+// Lighthouse's mobile preset (its default simulated throttling), each screen against a budget of 95.
+//
+//   npm run bench:lighthouse [-- --build] [-- --route pages/home/index]
+//
+//   --build      build the app even when dist/ is newer than its sources
+//   --route R    only the screen R (repeatable)
+//
+// Chromium is Debian's (found like the other benches), headless, with their flags. The login screen
+// is audited in a fresh browser context, the others in one holding the demo agent's session in
+// localStorage exactly as a login leaves it; Lighthouse's storage reset clears the caches and
+// service workers but not that. After every audit the screen on top is checked (its route, loaded):
+// a run that landed anywhere else is an error. Over budget is a finding, not an error: the exit code
+// is non-zero only when something could not be measured.
+import lighthouse, { type Flags, type Result } from 'lighthouse'
+import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core'
+import { build } from 'vite'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildServer, REPO_ROOT as root } from '../server/app.ts'
+import { CHROMIUM_ARGS, findChromium, runBench, Scratch } from './chromium.ts'
+import { demoAgentToken } from './appSession.ts'
+
+const BUDGET = 95
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
+const LABELS: Record<(typeof CATEGORIES)[number], string> = { performance: 'perf', accessibility: 'a11y', 'best-practices': 'best' }
+
+interface Screen {
+  name: string
+  /** the hash route, with its query */
+  path: string
+  loggedIn: boolean
+}
+
+const SCREENS: Screen[] = [
+  { name: 'login', path: 'pages/common/login', loggedIn: false },
+  { name: 'home tab', path: 'pages/home/index', loggedIn: true },
+  { name: 'personal tab', path: 'pages/my/index', loggedIn: true },
+  { name: 'member list', path: 'pages/home/ally?type=1', loggedIn: true },
+  { name: 'terminal list', path: 'pages/home/machinesToolsList', loggedIn: true },
+  { name: 'trade management', path: 'pages/home/myTrade', loggedIn: true },
+]
+
+/** What the build reads; a dist/ newer than all of it is the build of these sources. */
+const SOURCES = ['src', 'contract', 'index.html', 'vite.config.ts', 'scripts/vantLayers.ts', 'package-lock.json', 'public']
+
+function newestUnder(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  return readdirSync(path, { recursive: true, encoding: 'utf8' }).reduce((max, rel) => Math.max(max, statSync(join(path, rel)).mtimeMs), stat.mtimeMs)
+}
+
+async function buildIfStale(): Promise<void> {
+  const index = join(root, 'dist', 'index.html')
+  const sources = Math.max(...SOURCES.map((p) => newestUnder(join(root, p))))
+  if (!process.argv.includes('--build') && existsSync(index) && statSync(index).mtimeMs > sources) {
+    console.log('dist/ is newer than the sources: not building')
+    return
+  }
+  console.log('building the app ...')
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+}
+
+function chosenScreens(): Screen[] {
+  const wanted = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--route' ? [arg] : []))
+  if (wanted.length === 0) return SCREENS
+  const chosen = SCREENS.filter((s) => wanted.includes(s.path) || wanted.includes(s.path.split('?')[0]))
+  if (chosen.length !== wanted.length) throw new Error(`--route: known screens are ${SCREENS.map((s) => s.path).join(', ')}`)
+  return chosen
+}
+
+/** The page shown on top: its route, and whether its code loaded (not the loading or failed state). */
+async function screenOnTop(page: Page): Promise<{ route: string | null; ready: boolean }> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('section.page-host[data-route]')).filter((s) => getComputedStyle(s).display !== 'none')
+    const top = shown[shown.length - 1]
+    return { route: top?.dataset.route ?? null, ready: !!top && !top.querySelector('.page-host__state') }
+  })
+}
+
+interface Finding {
+  id: string
+  title: string
+  display: string
+  score: number
+  categories: string[]
+}
+
+interface Measured {
+  screen: Screen
+  scores: Record<(typeof CATEGORIES)[number], number>
+  findings: Finding[]
+  warnings: string[]
+  version: string
+}
+
+async function audit(context: BrowserContext, origin: string, screen: Screen): Promise<Measured> {
+  const page = await context.newPage()
+  try {
+    const url = `${origin}/h5/#/${screen.path}`
+    const flags: Flags = {
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: [...CATEGORIES],
+      // Lighthouse 12 leaves local storage alone by default; said here since the session depends on it
+      clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
+    }
+    const run = await lighthouse(url, flags, undefined, page)
+    if (!run) throw new Error(`${screen.name}: Lighthouse returned nothing`)
+    const lhr: Result = run.lhr
+    if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+
+    // the audit must have measured the intended screen, not the launch or the login page
+    const want = screen.path.split('?')[0]
+    const final = new URL(lhr.finalDisplayedUrl).hash.replace(/^#\/?/, '').split('?')[0]
+    const top = await screenOnTop(page)
+    if (final !== want || top.route !== want || !top.ready) {
+      throw new Error(`${screen.name}: ended on ${final || '(no route)'} showing ${top.route ?? 'nothing'}${top.ready ? '' : ' (not loaded)'} instead of ${want}`)
+    }
+
+    const scores = {} as Measured['scores']
+    const inCategories = new Map<string, string[]>()
+    for (const id of CATEGORIES) {
+      const category = lhr.categories[id]
+      if (!category || category.score === null) throw new Error(`${screen.name}: no ${id} score`)
+      scores[id] = Math.round(category.score * 100)
+      for (const ref of category.auditRefs) inCategories.set(ref.id, [...(inCategories.get(ref.id) ?? []), LABELS[id]])
+    }
+    const findings: Finding[] = []
+    for (const [id, categories] of inCategories) {
+      const a = lhr.audits[id]
+      if (!a || a.score === null || a.score >= 1) continue
+      if (a.scoreDisplayMode === 'manual' || a.scoreDisplayMode === 'notApplicable' || a.scoreDisplayMode === 'informative') continue
+      findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, categories })
+    }
+    findings.sort((a, b) => a.score - b.score)
+    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion }
+  } finally {
+    await page.close()
+  }
+}
+
+/** A context holding the demo agent's session as the app's login leaves it (JSON values). */
+async function loggedInContext(browser: Browser, origin: string, token: string): Promise<BrowserContext> {
+  const context = await browser.createBrowserContext()
+  const page = await context.newPage()
+  // any page of the origin will do; a missing file keeps the app itself from starting
+  await page.goto(`${origin}/h5/favicon-none`)
+  await page.evaluate((t: string) => {
+    localStorage.setItem('loginToken', JSON.stringify(t))
+    localStorage.setItem('userType', JSON.stringify(1))
+  }, token)
+  await page.close()
+  return context
+}
+
+const pad = (s: string | number, n: number): string => String(s).padEnd(n)
+
+function report(rows: Measured[]): void {
+  console.log('')
+  console.log(`Lighthouse ${rows[0]?.version ?? '?'}, mobile preset (simulated throttling); budget ${BUDGET} per category`)
+  console.log('')
+  console.log(`  ${pad('screen', 18)}${pad('route', 30)}${CATEGORIES.map((c) => pad(LABELS[c], 11)).join('')}`)
+  for (const { screen, scores } of rows) {
+    const cells = CATEGORIES.map((c) => pad(`${scores[c]} ${scores[c] >= BUDGET ? 'PASS' : 'OVER'}`, 11)).join('')
+    console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}`)
+  }
+  for (const { screen, findings, warnings } of rows) {
+    console.log(`\n  ${screen.name} (${screen.path}): audits under 1`)
+    if (findings.length === 0) console.log('    none')
+    for (const f of findings) {
+      const display = f.display ? `  [${f.display}]` : ''
+      console.log(`    ${f.score.toFixed(2)}  ${pad(f.categories.join('+'), 10)} ${f.id}: ${f.title}${display}`)
+    }
+    for (const w of warnings) console.log(`    warning: ${w}`)
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  const screens = chosenScreens()
+  const executablePath = findChromium()
+  await buildIfStale()
+  const scratch = new Scratch(['bench-lighthouse-'])
+  try {
+    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
+    const origin = await server.listen({ port: 0, host: '127.0.0.1' })
+    const token = await demoAgentToken(origin)
+    // without the sandbox, as Playwright launches it for the other benches
+    const browser = await puppeteer.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'], defaultViewport: null })
+    scratch.track(browser)
+
+    const loggedOut = await browser.createBrowserContext()
+    const loggedIn = await loggedInContext(browser, origin, token)
+    const rows: Measured[] = []
+    for (const screen of screens) {
+      if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
+      rows.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
+    }
+    if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(50) + '\r')
+    report(rows)
+    console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
+  } finally {
+    await scratch.cleanup()
+  }
+}
+
+runBench(main)
