@@ -5,6 +5,7 @@
 //
 //   --build      build the app even when dist/ is newer than its sources
 //   --route R    only the screen R (repeatable)
+//   --save       also write each screen's full report (JSON) to bench/.out/lighthouse/
 //
 // Chromium is Debian's (found like the other benches), headless, with their flags. The login screen
 // is audited in a fresh browser context, the others in one holding the demo agent's session in
@@ -15,13 +16,14 @@
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core'
 import { build } from 'vite'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium, runBench, Scratch } from './chromium.ts'
 import { demoAgentToken } from './appSession.ts'
 
 const BUDGET = 95
+const SAVE_DIR = join(root, 'bench', '.out', 'lighthouse')
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
 const LABELS: Record<(typeof CATEGORIES)[number], string> = { performance: 'perf', accessibility: 'a11y', 'best-practices': 'best' }
 
@@ -84,7 +86,11 @@ interface Finding {
   title: string
   display: string
   score: number
+  /** the audit's weight in its categories' scores: 0 is shown but counts for nothing */
+  weight: number
   categories: string[]
+  /** the files or elements it names, first few */
+  named: string[]
 }
 
 interface Measured {
@@ -109,6 +115,10 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
     const run = await lighthouse(url, flags, undefined, page)
     if (!run) throw new Error(`${screen.name}: Lighthouse returned nothing`)
     const lhr: Result = run.lhr
+    if (process.argv.includes('--save')) {
+      mkdirSync(SAVE_DIR, { recursive: true })
+      writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr, null, 1))
+    }
     if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
 
     // the audit must have measured the intended screen, not the launch or the login page
@@ -121,24 +131,56 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
 
     const scores = {} as Measured['scores']
     const inCategories = new Map<string, string[]>()
+    const weights = new Map<string, number>()
     for (const id of CATEGORIES) {
       const category = lhr.categories[id]
       if (!category || category.score === null) throw new Error(`${screen.name}: no ${id} score`)
       scores[id] = Math.round(category.score * 100)
-      for (const ref of category.auditRefs) inCategories.set(ref.id, [...(inCategories.get(ref.id) ?? []), LABELS[id]])
+      for (const ref of category.auditRefs) {
+        inCategories.set(ref.id, [...(inCategories.get(ref.id) ?? []), LABELS[id]])
+        weights.set(ref.id, (weights.get(ref.id) ?? 0) + ref.weight)
+      }
     }
     const findings: Finding[] = []
     for (const [id, categories] of inCategories) {
       const a = lhr.audits[id]
       if (!a || a.score === null || a.score >= 1) continue
       if (a.scoreDisplayMode === 'manual' || a.scoreDisplayMode === 'notApplicable' || a.scoreDisplayMode === 'informative') continue
-      findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, categories })
+      findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, weight: weights.get(id) ?? 0, categories, named: namedIn(a.details, origin) })
     }
     findings.sort((a, b) => a.score - b.score)
     return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion }
   } finally {
     await page.close()
   }
+}
+
+const NAMED = 3
+
+/** The first few files (with what they would save) or elements an audit's details name. */
+function namedIn(details: unknown, origin: string): string[] {
+  const out: string[] = []
+  const visit = (value: unknown): void => {
+    if (out.length >= NAMED || !value || typeof value !== 'object') return
+    const item = value as Record<string, unknown>
+    const saved = typeof item.wastedBytes === 'number' ? ` (${(item.wastedBytes / 1024).toFixed(1)} KiB)` : typeof item.wastedMs === 'number' ? ` (${Math.round(item.wastedMs)} ms)` : ''
+    if (typeof item.url === 'string' && /^https?:/.test(item.url)) {
+      out.push(item.url.replace(origin, '') + saved)
+      return
+    }
+    const node = item.type === 'node' ? item : (item.node as Record<string, unknown> | undefined)
+    if (node && typeof node === 'object' && typeof node.snippet === 'string') {
+      out.push(`${typeof node.selector === 'string' ? node.selector : ''} ${node.snippet.slice(0, 120)}`.trim() + saved)
+      return
+    }
+    for (const key of ['items', 'subItems']) {
+      const list = item[key]
+      if (Array.isArray(list)) list.forEach(visit)
+      else visit(list)
+    }
+  }
+  visit(details)
+  return out
 }
 
 /** A context holding the demo agent's session as the app's login leaves it (JSON values). */
@@ -167,11 +209,12 @@ function report(rows: Measured[]): void {
     console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}`)
   }
   for (const { screen, findings, warnings } of rows) {
-    console.log(`\n  ${screen.name} (${screen.path}): audits under 1`)
+    console.log(`\n  ${screen.name} (${screen.path}): audits under 1 (wN = weight in the category score)`)
     if (findings.length === 0) console.log('    none')
     for (const f of findings) {
       const display = f.display ? `  [${f.display}]` : ''
-      console.log(`    ${f.score.toFixed(2)}  ${pad(f.categories.join('+'), 10)} ${f.id}: ${f.title}${display}`)
+      console.log(`    ${f.score.toFixed(2)}  ${pad(f.categories.join('+'), 5)} ${pad(f.weight ? `w${f.weight}` : 'w0', 4)} ${f.id}: ${f.title}${display}`)
+      for (const n of f.named) console.log(`            ${n}`)
     }
     for (const w of warnings) console.log(`    warning: ${w}`)
   }
