@@ -8,9 +8,9 @@
 //   --save       also write each screen's full report (JSON) to bench/.out/lighthouse/
 //
 // Chromium is Debian's (found like the other benches), headless, with their flags. The login screen
-// is audited in a fresh browser context, the others in one holding the demo agent's session in
-// localStorage exactly as a login leaves it; Lighthouse's storage reset clears the caches and
-// service workers but not that. After every audit the screen on top is checked (its route, loaded):
+// is audited in a fresh browser context, the others in one the demo agent has logged into through
+// the login screen; Lighthouse's storage reset clears the HTTP cache, caches and service workers
+// before each audit but not the page's localStorage, where the session lives. After every audit the screen on top is checked (its route, loaded):
 // a run that landed anywhere else is an error. Over budget is a finding, not an error: the exit code
 // is non-zero only when something could not be measured.
 import lighthouse, { type Flags, type Result } from 'lighthouse'
@@ -20,7 +20,8 @@ import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'nod
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium, runBench, Scratch } from './chromium.ts'
-import { demoAgentToken } from './appSession.ts'
+import { DEMO_AGENT_MOBILE } from '../server/db/seed.ts'
+import { loadSettings } from '../server/settings.ts'
 
 const BUDGET = 95
 const SAVE_DIR = join(root, 'bench', '.out', 'lighthouse')
@@ -183,16 +184,23 @@ function namedIn(details: unknown, origin: string): string[] {
   return out
 }
 
-/** A context holding the demo agent's session as the app's login leaves it (JSON values). */
-async function loggedInContext(browser: Browser, origin: string, token: string): Promise<BrowserContext> {
+/**
+ * A context the demo agent has logged into through the login screen, left on the home tab until
+ * its requests settle: its storage holds what a login and the first screen after it leave (the
+ * session, the cached user record), as for anyone who opens the other screens afterwards.
+ */
+async function loggedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.createBrowserContext()
   const page = await context.newPage()
-  // any page of the origin will do; a missing file keeps the app itself from starting
-  await page.goto(`${origin}/h5/favicon-none`)
-  await page.evaluate((t: string) => {
-    localStorage.setItem('loginToken', JSON.stringify(t))
-    localStorage.setItem('userType', JSON.stringify(1))
-  }, token)
+  await page.goto(`${origin}/h5/#/pages/common/login`)
+  await page.locator('input[name=mobile]').fill(DEMO_AGENT_MOBILE)
+  await page.locator('input[name=password]').fill(loadSettings().demoPassword)
+  await page.locator('button[type=submit]').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/home/index'), { timeout: 15_000 })
+  await page.waitForNetworkIdle({ idleTime: 500, timeout: 15_000 })
+  const stored = await page.evaluate(() => Object.keys(localStorage).sort())
+  if (!stored.includes('loginToken')) throw new Error('the login left no session behind')
+  console.log(`logged in as ${DEMO_AGENT_MOBILE}; the page's storage holds ${stored.join(', ')}`)
   await page.close()
   return context
 }
@@ -229,13 +237,12 @@ async function main(): Promise<void> {
   try {
     const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
     const origin = await server.listen({ port: 0, host: '127.0.0.1' })
-    const token = await demoAgentToken(origin)
     // without the sandbox, as Playwright launches it for the other benches
     const browser = await puppeteer.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'], defaultViewport: null })
     scratch.track(browser)
 
     const loggedOut = await browser.createBrowserContext()
-    const loggedIn = await loggedInContext(browser, origin, token)
+    const loggedIn = await loggedInContext(browser, origin)
     const rows: Measured[] = []
     for (const screen of screens) {
       if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
