@@ -5,6 +5,8 @@
 //
 //   --build      build the app even when dist/ is newer than its sources
 //   --route R    only the screen R (repeatable)
+//   --runs N     audits per screen (default 3); the one with the median performance score is shown,
+//                with the scores of all of them (one machine's load moves the timings a lot)
 //   --save       also write each screen's full report (JSON) to bench/.out/lighthouse/
 //
 // Chromium is Debian's (found like the other benches), headless, with their flags. The login screen
@@ -19,7 +21,7 @@ import { build } from 'vite'
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
-import { CHROMIUM_ARGS, findChromium, runBench, Scratch } from './chromium.ts'
+import { CHROMIUM_ARGS, findChromium, option, runBench, Scratch } from './chromium.ts'
 import { DEMO_AGENT_MOBILE } from '../server/db/seed.ts'
 import { loadSettings } from '../server/settings.ts'
 
@@ -100,6 +102,9 @@ interface Measured {
   findings: Finding[]
   warnings: string[]
   version: string
+  /** the performance scores of every run of the screen, in the order taken */
+  perfRuns: number[]
+  lhr: Result
 }
 
 async function audit(context: BrowserContext, origin: string, screen: Screen): Promise<Measured> {
@@ -116,10 +121,6 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
     const run = await lighthouse(url, flags, undefined, page)
     if (!run) throw new Error(`${screen.name}: Lighthouse returned nothing`)
     const lhr: Result = run.lhr
-    if (process.argv.includes('--save')) {
-      mkdirSync(SAVE_DIR, { recursive: true })
-      writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr, null, 1))
-    }
     if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
 
     // the audit must have measured the intended screen, not the launch or the login page
@@ -150,7 +151,7 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
       findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, weight: weights.get(id) ?? 0, categories, named: namedIn(a.details, origin) })
     }
     findings.sort((a, b) => a.score - b.score)
-    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion }
+    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion, perfRuns: [scores.performance], lhr }
   } finally {
     await page.close()
   }
@@ -209,12 +210,14 @@ const pad = (s: string | number, n: number): string => String(s).padEnd(n)
 
 function report(rows: Measured[]): void {
   console.log('')
+  const runs = rows[0]?.perfRuns.length ?? 0
   console.log(`Lighthouse ${rows[0]?.version ?? '?'}, mobile preset (simulated throttling); budget ${BUDGET} per category`)
+  if (runs > 1) console.log(`  each screen audited ${runs} times; shown: the run with the median performance score`)
   console.log('')
-  console.log(`  ${pad('screen', 18)}${pad('route', 30)}${CATEGORIES.map((c) => pad(LABELS[c], 11)).join('')}`)
-  for (const { screen, scores } of rows) {
+  console.log(`  ${pad('screen', 18)}${pad('route', 30)}${CATEGORIES.map((c) => pad(LABELS[c], 11)).join('')}perf of each run`)
+  for (const { screen, scores, perfRuns } of rows) {
     const cells = CATEGORIES.map((c) => pad(`${scores[c]} ${scores[c] >= BUDGET ? 'PASS' : 'OVER'}`, 11)).join('')
-    console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}`)
+    console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}${perfRuns.join(' ')}`)
   }
   for (const { screen, findings, warnings } of rows) {
     console.log(`\n  ${screen.name} (${screen.path}): audits under 1 (wN = weight in the category score)`)
@@ -231,6 +234,8 @@ function report(rows: Measured[]): void {
 async function main(): Promise<void> {
   const started = Date.now()
   const screens = chosenScreens()
+  const runCount = Number(option('--runs') ?? 3)
+  if (!Number.isInteger(runCount) || runCount < 1) throw new Error('--runs must be a whole number of at least 1')
   const executablePath = findChromium()
   await buildIfStale()
   const scratch = new Scratch(['bench-lighthouse-'])
@@ -246,7 +251,14 @@ async function main(): Promise<void> {
     const rows: Measured[] = []
     for (const screen of screens) {
       if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
-      rows.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
+      const runs: Measured[] = []
+      for (let i = 0; i < runCount; i++) runs.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
+      const median = [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs.length / 2)]
+      rows.push({ ...median, perfRuns: runs.map((r) => r.scores.performance) })
+      if (process.argv.includes('--save')) {
+        mkdirSync(SAVE_DIR, { recursive: true })
+        writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(median.lhr, null, 1))
+      }
     }
     if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(50) + '\r')
     report(rows)
