@@ -102,6 +102,8 @@ interface Measured {
   findings: Finding[]
   warnings: string[]
   version: string
+  /** what the post-run check found: the final address's route and the page shown on top */
+  shown: string
   /** the performance scores of every run of the screen, in the order taken */
   perfRuns: number[]
   lhr: Result
@@ -151,7 +153,7 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
       findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, weight: weights.get(id) ?? 0, categories, named: namedIn(a.details, origin) })
     }
     findings.sort((a, b) => a.score - b.score)
-    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion, perfRuns: [scores.performance], lhr }
+    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion, shown: `final URL #/${final}, page on top data-route="${top.route}" (loaded)`, perfRuns: [scores.performance], lhr }
   } finally {
     await page.close()
   }
@@ -219,8 +221,9 @@ function report(rows: Measured[]): void {
     const cells = CATEGORIES.map((c) => pad(`${scores[c]} ${scores[c] >= BUDGET ? 'PASS' : 'OVER'}`, 11)).join('')
     console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}${perfRuns.join(' ')}`)
   }
-  for (const { screen, findings, warnings } of rows) {
-    console.log(`\n  ${screen.name} (${screen.path}): audits under 1 (wN = weight in the category score)`)
+  for (const { screen, findings, warnings, shown } of rows) {
+    console.log(`\n  ${screen.name} (${screen.path}): ${shown}`)
+    console.log('    audits under 1 (wN = weight in the category score):')
     if (findings.length === 0) console.log('    none')
     for (const f of findings) {
       const display = f.display ? `  [${f.display}]` : ''
