@@ -159,6 +159,8 @@ describe('web app', () => {
     writeFileSync(join(dir, 'dist', 'assets', 'entry.js'), ENTRY)
     writeFileSync(join(dir, 'dist', 'assets', 'entry.js.br'), brotliCompressSync(ENTRY))
     writeFileSync(join(dir, 'dist', 'assets', 'entry.js.gz'), gzipSync(ENTRY))
+    writeFileSync(join(dir, 'dist', 'assets', 'page-Ab_9-xYz.js'), ENTRY)
+    writeFileSync(join(dir, 'dist', 'assets', 'page-Ab_9-xYz.js.br'), brotliCompressSync(ENTRY))
     app = await buildServer({ dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), settings: { appServerOrigin: 'https://api.test' } })
   })
   afterAll(async () => {
@@ -209,6 +211,18 @@ describe('web app', () => {
   it.each(['/h5/', '/h5/index.html', '/h5/assets/entry.js', '/h5/missing.js'])('%s carries the Content-Security-Policy', async (url) => {
     const res = await app.inject({ method: 'GET', url })
     expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy('https://api.test'))
+  })
+
+  it.each([
+    ['/h5/assets/page-Ab_9-xYz.js', 'br', 'public, max-age=31536000, immutable'],
+    ['/h5/assets/page-Ab_9-xYz.js', 'identity', 'public, max-age=31536000, immutable'],
+    // named without a content hash: it may change under the same name
+    ['/h5/assets/entry.js', 'br', 'no-cache'],
+    ['/h5/', 'br', 'no-cache'],
+    ['/h5/index.html', 'identity', 'no-cache'],
+  ])('%s (Accept-Encoding "%s") is cached as "%s"', async (url, accept, cacheControl) => {
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl])
   })
 
   it('keeps the API replies free of the pages’ policy', async () => {

@@ -125,6 +125,17 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
 /** JSON replies below this size go out as they are: compressing them costs more than it saves. */
 export const COMPRESS_THRESHOLD = 1024
 
+/** A build file named by its content (Vite's `name-hash.ext` under assets/, or a compressed copy of one). */
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/
+
+/**
+ * Cache-Control for a file of the built app: a content-named asset never changes, so browsers
+ * keep it for a year without asking; anything else (the page) is asked for again each time.
+ */
+export function buildCacheControl(path: string): string {
+  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { core, db, settings, uploadsDir, now } = await openCore(opts)
   const app = Fastify({
@@ -237,7 +248,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const dist = resolve(REPO_ROOT, opts.distDir ?? 'dist')
   if (existsSync(join(dist, 'index.html'))) {
     // the build leaves .br and .gz beside each file; the one the browser accepts is sent
-    await app.register(fastifyStatic, { root: dist, prefix: '/h5', redirect: true, index: 'index.html', preCompressed: true })
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/h5',
+      redirect: true,
+      index: 'index.html',
+      preCompressed: true,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', buildCacheControl(path)),
+    })
   } else {
     app.get('/h5*', (_req, reply) => {
       reply.code(503).type('text/plain; charset=utf-8').send('The web build is missing: run `npm run build` (needs the dev packages: `npm ci`), then start again.')

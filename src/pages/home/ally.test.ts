@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages } from '../../shell/navigator'
+import { held } from '../../testing/held'
 import type { TeamMemberRow } from '../../../contract'
 
 const member = (id: number, over: Partial<TeamMemberRow> = {}): TeamMemberRow => ({
@@ -126,5 +127,45 @@ describe('member list', () => {
     expect(m.fake.toastTexts()).toEqual(['查询失败'])
     expect(m.page().querySelector('.van-list__error-text')?.textContent).toBe('请求失败，点击重新加载')
     expect(searchBox(m).value).toBe('李')
+  })
+})
+
+const names = (n: number) => Array.from({ length: n }, (_, i) => `姓名:成员${i + 1}`)
+/** What the list shows top to bottom: rows by name, the end text, the loading indicator as "加载中". */
+const drawn = (m: Mounted) =>
+  [...m.page().querySelectorAll('.ally__open, .van-list__loading, .van-list__finished-text')]
+    .map((e) => (e.classList.contains('ally__open') || e.classList.contains('van-list__finished-text') ? e.textContent?.trim() : e.textContent?.includes('加载中') ? '加载中' : ''))
+    .filter(Boolean)
+
+describe('paged list loading indicator', () => {
+  it('the first page\'s indicator goes when the rows come; the end text is drawn anew below them', async () => {
+    const only = held(reply([1, 2, 3, 4, 5].map((id) => member(id))))
+    const m = await mountPage('pages/home/ally', { api: createFakeApi({ 'v2/agent/getAgentList': () => only.promise }), query: { type: '1' } })
+    expect(drawn(m)).toEqual(['加载中'])
+    const indicator = m.page().querySelector('.van-list__loading')!
+    only.release()
+    await m.settle()
+    expect(drawn(m)).toEqual([...names(5), '没有更多了'])
+    // removed, not turned into the end text: that element moving from the top to below the rows
+    // is a layout shift of the whole list
+    expect(indicator.isConnected).toBe(false)
+  })
+
+  it('one indicator at a time: alone while the first page loads, below the rows while the next one does', async () => {
+    const first = held(reply(Array.from({ length: 10 }, (_, i) => member(i + 1)), 2))
+    const second = held(reply([member(11)], 2))
+    const api = createFakeApi({ 'v2/agent/getAgentList': [() => first.promise, () => second.promise] })
+    const m = await mountPage('pages/home/ally', { api, query: { type: '1' } })
+    expect(drawn(m)).toEqual(['加载中'])
+
+    first.release()
+    await m.settle()
+    // the list asks for page 2 by itself, the screen being taller than ten rows in the test browser
+    expect(m.api.sent('v2/agent/getAgentList').map((f) => f.page)).toEqual(['1', '2'])
+    expect(drawn(m)).toEqual([...names(10), '加载中'])
+
+    second.release()
+    await m.settle()
+    expect(drawn(m)).toEqual([...names(11), '没有更多了'])
   })
 })

@@ -1,0 +1,274 @@
+// Lighthouse audit of the app's main screens: performance, accessibility and best practices with
+// Lighthouse's mobile preset (its default simulated throttling), each screen against a budget of 95.
+//
+//   npm run bench:lighthouse [-- --build] [-- --route pages/home/index]
+//
+//   --build      build the app even when dist/ is newer than its sources
+//   --route R    only the screen R (repeatable)
+//   --runs N     audits per screen (default 3); the one with the median performance score is shown,
+//                with the scores of all of them (one machine's load moves the timings a lot)
+//   --save       also write each screen's full report (JSON) to bench/.out/lighthouse/
+//
+// Chromium is Debian's (found like the other benches), headless, with their flags. The login screen
+// is audited in a fresh browser context, the others in one the demo agent has logged into through
+// the login screen; Lighthouse's storage reset clears the HTTP cache, caches and service workers
+// before each audit but not the page's localStorage, where the session lives. After every audit the screen on top is checked (its route, loaded):
+// a run that landed anywhere else is an error. Over budget is a finding, not an error: the exit code
+// is non-zero only when something could not be measured.
+import lighthouse, { type Flags, type Result } from 'lighthouse'
+import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core'
+import { build } from 'vite'
+import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { buildServer, REPO_ROOT as root } from '../server/app.ts'
+import { CHROMIUM_ARGS, findChromium, option, runBench, Scratch } from './chromium.ts'
+import { DEMO_AGENT_MOBILE } from '../server/db/seed.ts'
+import { loadSettings } from '../server/settings.ts'
+
+const BUDGET = 95
+const SAVE_DIR = join(root, 'bench', '.out', 'lighthouse')
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
+const LABELS: Record<(typeof CATEGORIES)[number], string> = { performance: 'perf', accessibility: 'a11y', 'best-practices': 'best' }
+
+interface Screen {
+  name: string
+  /** the hash route, with its query */
+  path: string
+  loggedIn: boolean
+}
+
+const SCREENS: Screen[] = [
+  { name: 'login', path: 'pages/common/login', loggedIn: false },
+  { name: 'home tab', path: 'pages/home/index', loggedIn: true },
+  { name: 'personal tab', path: 'pages/my/index', loggedIn: true },
+  { name: 'member list', path: 'pages/home/ally?type=1', loggedIn: true },
+  { name: 'terminal list', path: 'pages/home/machinesToolsList', loggedIn: true },
+  { name: 'trade management', path: 'pages/home/myTrade', loggedIn: true },
+]
+
+/** What the build reads; a dist/ newer than all of it is the build of these sources. */
+const SOURCES = ['src', 'contract', 'index.html', 'vite.config.ts', 'scripts/vantLayers.ts', 'package-lock.json', 'public']
+
+function newestUnder(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  return readdirSync(path, { recursive: true, encoding: 'utf8' }).reduce((max, rel) => Math.max(max, statSync(join(path, rel)).mtimeMs), stat.mtimeMs)
+}
+
+async function buildIfStale(): Promise<void> {
+  const index = join(root, 'dist', 'index.html')
+  const sources = Math.max(...SOURCES.map((p) => newestUnder(join(root, p))))
+  if (!process.argv.includes('--build') && existsSync(index) && statSync(index).mtimeMs > sources) {
+    console.log('dist/ is newer than the sources: not building')
+    return
+  }
+  console.log('building the app ...')
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+}
+
+function chosenScreens(): Screen[] {
+  const wanted = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--route' ? [arg] : []))
+  if (wanted.length === 0) return SCREENS
+  const chosen = SCREENS.filter((s) => wanted.includes(s.path) || wanted.includes(s.path.split('?')[0]))
+  if (chosen.length !== wanted.length) throw new Error(`--route: known screens are ${SCREENS.map((s) => s.path).join(', ')}`)
+  return chosen
+}
+
+/** The page shown on top: its route, and whether its code loaded (not the loading or failed state). */
+async function screenOnTop(page: Page): Promise<{ route: string | null; ready: boolean }> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('section.page-host[data-route]')).filter((s) => getComputedStyle(s).display !== 'none')
+    const top = shown[shown.length - 1]
+    return { route: top?.dataset.route ?? null, ready: !!top && !top.querySelector('.page-host__state') }
+  })
+}
+
+interface Finding {
+  id: string
+  title: string
+  display: string
+  score: number
+  /** the audit's weight in its categories' scores: 0 is shown but counts for nothing */
+  weight: number
+  categories: string[]
+  /** the files or elements it names, first few */
+  named: string[]
+}
+
+interface Measured {
+  screen: Screen
+  scores: Record<(typeof CATEGORIES)[number], number>
+  findings: Finding[]
+  warnings: string[]
+  version: string
+  /** what the post-run check found: the final address's route and the page shown on top */
+  shown: string
+  /** the performance scores of every run of the screen, in the order taken */
+  perfRuns: number[]
+  lhr: Result
+}
+
+async function audit(context: BrowserContext, origin: string, screen: Screen): Promise<Measured> {
+  const page = await context.newPage()
+  try {
+    const url = `${origin}/h5/#/${screen.path}`
+    const flags: Flags = {
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: [...CATEGORIES],
+      // Lighthouse 12 leaves local storage alone by default; said here since the session depends on it
+      clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
+    }
+    const run = await lighthouse(url, flags, undefined, page)
+    if (!run) throw new Error(`${screen.name}: Lighthouse returned nothing`)
+    const lhr: Result = run.lhr
+    if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+
+    // the audit must have measured the intended screen, not the launch or the login page
+    const want = screen.path.split('?')[0]
+    const final = new URL(lhr.finalDisplayedUrl).hash.replace(/^#\/?/, '').split('?')[0]
+    const top = await screenOnTop(page)
+    if (final !== want || top.route !== want || !top.ready) {
+      throw new Error(`${screen.name}: ended on ${final || '(no route)'} showing ${top.route ?? 'nothing'}${top.ready ? '' : ' (not loaded)'} instead of ${want}`)
+    }
+
+    const scores = {} as Measured['scores']
+    const inCategories = new Map<string, string[]>()
+    const weights = new Map<string, number>()
+    for (const id of CATEGORIES) {
+      const category = lhr.categories[id]
+      if (!category || category.score === null) throw new Error(`${screen.name}: no ${id} score`)
+      scores[id] = Math.round(category.score * 100)
+      for (const ref of category.auditRefs) {
+        inCategories.set(ref.id, [...(inCategories.get(ref.id) ?? []), LABELS[id]])
+        weights.set(ref.id, (weights.get(ref.id) ?? 0) + ref.weight)
+      }
+    }
+    const findings: Finding[] = []
+    for (const [id, categories] of inCategories) {
+      const a = lhr.audits[id]
+      if (!a || a.score === null || a.score >= 1) continue
+      if (a.scoreDisplayMode === 'manual' || a.scoreDisplayMode === 'notApplicable' || a.scoreDisplayMode === 'informative') continue
+      findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, weight: weights.get(id) ?? 0, categories, named: namedIn(a.details, origin) })
+    }
+    findings.sort((a, b) => a.score - b.score)
+    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion, shown: `final URL #/${final}, page on top data-route="${top.route}" (loaded)`, perfRuns: [scores.performance], lhr }
+  } finally {
+    await page.close()
+  }
+}
+
+const NAMED = 3
+
+/** The first few files (with what they would save) or elements an audit's details name. */
+function namedIn(details: unknown, origin: string): string[] {
+  const out: string[] = []
+  const visit = (value: unknown): void => {
+    if (out.length >= NAMED || !value || typeof value !== 'object') return
+    const item = value as Record<string, unknown>
+    const saved = typeof item.wastedBytes === 'number' ? ` (${(item.wastedBytes / 1024).toFixed(1)} KiB)` : typeof item.wastedMs === 'number' ? ` (${Math.round(item.wastedMs)} ms)` : ''
+    if (typeof item.url === 'string' && /^https?:/.test(item.url)) {
+      out.push(item.url.replace(origin, '') + saved)
+      return
+    }
+    const node = item.type === 'node' ? item : (item.node as Record<string, unknown> | undefined)
+    if (node && typeof node === 'object' && typeof node.snippet === 'string') {
+      out.push(`${typeof node.selector === 'string' ? node.selector : ''} ${node.snippet.slice(0, 120)}`.trim() + saved)
+      return
+    }
+    for (const key of ['items', 'subItems']) {
+      const list = item[key]
+      if (Array.isArray(list)) list.forEach(visit)
+      else visit(list)
+    }
+  }
+  visit(details)
+  return out
+}
+
+/**
+ * A context the demo agent has logged into through the login screen, left on the home tab until
+ * its requests settle: its storage holds what a login and the first screen after it leave (the
+ * session, the cached user record), as for anyone who opens the other screens afterwards.
+ */
+async function loggedInContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.createBrowserContext()
+  const page = await context.newPage()
+  await page.goto(`${origin}/h5/#/pages/common/login`)
+  await page.locator('input[name=mobile]').fill(DEMO_AGENT_MOBILE)
+  await page.locator('input[name=password]').fill(loadSettings().demoPassword)
+  await page.locator('button[type=submit]').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/home/index'), { timeout: 15_000 })
+  await page.waitForNetworkIdle({ idleTime: 500, timeout: 15_000 })
+  const stored = await page.evaluate(() => Object.keys(localStorage).sort())
+  if (!stored.includes('loginToken')) throw new Error('the login left no session behind')
+  console.log(`logged in as ${DEMO_AGENT_MOBILE}; the page's storage holds ${stored.join(', ')}`)
+  await page.close()
+  return context
+}
+
+const pad = (s: string | number, n: number): string => String(s).padEnd(n)
+
+function report(rows: Measured[]): void {
+  console.log('')
+  const runs = rows[0]?.perfRuns.length ?? 0
+  console.log(`Lighthouse ${rows[0]?.version ?? '?'}, mobile preset (simulated throttling); budget ${BUDGET} per category`)
+  if (runs > 1) console.log(`  each screen audited ${runs} times; shown: the run with the median performance score`)
+  console.log('')
+  console.log(`  ${pad('screen', 18)}${pad('route', 30)}${CATEGORIES.map((c) => pad(LABELS[c], 11)).join('')}perf of each run`)
+  for (const { screen, scores, perfRuns } of rows) {
+    const cells = CATEGORIES.map((c) => pad(`${scores[c]} ${scores[c] >= BUDGET ? 'PASS' : 'OVER'}`, 11)).join('')
+    console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}${perfRuns.join(' ')}`)
+  }
+  for (const { screen, findings, warnings, shown } of rows) {
+    console.log(`\n  ${screen.name} (${screen.path}): ${shown}`)
+    console.log('    audits under 1 (wN = weight in the category score):')
+    if (findings.length === 0) console.log('    none')
+    for (const f of findings) {
+      const display = f.display ? `  [${f.display}]` : ''
+      console.log(`    ${f.score.toFixed(2)}  ${pad(f.categories.join('+'), 5)} ${pad(f.weight ? `w${f.weight}` : 'w0', 4)} ${f.id}: ${f.title}${display}`)
+      for (const n of f.named) console.log(`            ${n}`)
+    }
+    for (const w of warnings) console.log(`    warning: ${w}`)
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  const screens = chosenScreens()
+  const runCount = Number(option('--runs') ?? 3)
+  if (!Number.isInteger(runCount) || runCount < 1) throw new Error('--runs must be a whole number of at least 1')
+  const executablePath = findChromium()
+  await buildIfStale()
+  const scratch = new Scratch(['bench-lighthouse-'])
+  try {
+    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
+    const origin = await server.listen({ port: 0, host: '127.0.0.1' })
+    // without the sandbox, as Playwright launches it for the other benches
+    const browser = await puppeteer.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'], defaultViewport: null })
+    scratch.track(browser)
+
+    const loggedOut = await browser.createBrowserContext()
+    const loggedIn = await loggedInContext(browser, origin)
+    const rows: Measured[] = []
+    for (const screen of screens) {
+      if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
+      const runs: Measured[] = []
+      for (let i = 0; i < runCount; i++) runs.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
+      const median = [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs.length / 2)]
+      rows.push({ ...median, perfRuns: runs.map((r) => r.scores.performance) })
+      if (process.argv.includes('--save')) {
+        mkdirSync(SAVE_DIR, { recursive: true })
+        writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(median.lhr, null, 1))
+      }
+    }
+    if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(50) + '\r')
+    report(rows)
+    console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
+  } finally {
+    await scratch.cleanup()
+  }
+}
+
+runBench(main)
