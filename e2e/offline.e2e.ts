@@ -78,7 +78,16 @@ test.describe('repeat visits and no network', () => {
     await saysNetworkFailed(page, () => page.locator('nav.tab-bar button', { hasText: '我的' }).click())
     await expect(page.locator('.my__title')).toHaveText('我的')
     await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+
+    // a web page in the app (the agreements) would frame the browser's error page: the app says it instead
+    await page.evaluate(() => (location.hash = '#/pages/my/set'))
+    await saysNetworkFailed(page, () => section(page, 'pages/my/set').getByText('隐私协议').click())
+    const web = section(page, 'pages/home/webUrl')
+    await expect(web.getByRole('alert')).toContainText(NETWORK_FAILED)
+    await expect(web.locator('iframe')).toHaveCount(0)
     await context.setOffline(false)
+    await web.getByRole('button', { name: '重新加载' }).click()
+    await expect(web.locator('iframe')).toBeVisible()
   })
 })
 
