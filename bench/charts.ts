@@ -27,6 +27,7 @@ import type { DaySum, SixMonthTeamUsers, SixMonthTrade } from '../contract/index
 import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer } from './appSession.ts'
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
+import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
 
 const RATIO_BUDGET = 2
 const COLUMN = '.column-chart__column'
@@ -199,16 +200,29 @@ async function main(): Promise<void> {
       },
     ]
 
-    const pairs = screens.map((): Pair[] => [])
-    for (let i = 0; i <= rounds; i++) {
-      for (const [k, s] of screens.entries()) {
-        const order = (i + k) % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
-        const got = { app: 0, yardstick: 0 }
-        for (const side of order) got[side] = side === 'app' ? await measureApp(s) : await measureYardstick(yardPage, s)
-        if (i > 0) pairs[k].push(got)
+    // the network rows: the local server as it answers, then a phone's round trip and a slow link
+    const rows: Profile[] = [{ name: 'local', label: 'no added latency', latency: 0, down: -1, up: -1 }, ...PROFILES]
+    const sessions = await Promise.all([unionPage, tradePage].map(async (page) => {
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Network.enable')
+      return cdp
+    }))
+    const results: { row: Profile; pairs: Pair[][]; fromTap: number[][] }[] = []
+    for (const row of rows) {
+      for (const cdp of sessions) await emulateNetwork(cdp, row)
+      const pairs = screens.map((): Pair[] => [])
+      for (const s of screens) s.fromTap = []
+      for (let i = 0; i <= rounds; i++) {
+        for (const [k, s] of screens.entries()) {
+          const order = (i + k) % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
+          const got = { app: 0, yardstick: 0 }
+          for (const side of order) got[side] = side === 'app' ? await measureApp(s) : await measureYardstick(yardPage, s)
+          if (i > 0) pairs[k].push(got)
+        }
+        if (process.stdout.isTTY) process.stdout.write(`\r  charts, ${row.name}: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
+        if (i === 0) for (const s of screens) s.fromTap.length = 0
       }
-      if (process.stdout.isTTY) process.stdout.write(`\r  charts: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
-      if (i === 0) for (const s of screens) s.fromTap.length = 0
+      results.push({ row, pairs, fromTap: screens.map((s) => s.fromTap) })
     }
     if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
 
@@ -217,27 +231,29 @@ async function main(): Promise<void> {
     const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
     console.log('')
     console.log(
-      `column charts: ${rounds} interleaved rounds (app and yardstick back to back) after a warm-up round, ` +
+      `column charts: ${rounds} interleaved rounds (app and yardstick back to back) after a warm-up round, per network row, ` +
         `${CPU_SLOWDOWN}x CPU slow-down, trade period ${period.start_date}–${period.end_date}`,
     )
     console.log('  app: from the series reply to the frame showing its columns; yardstick: plain divs inserted and painted')
     console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median')
-    console.log('')
-    console.log('  figure                        app  yardstick  ratio  95%          min–max      budget   verdict')
-    for (const [k, s] of screens.entries()) {
-      const sum = summarise(pairs[k])
-      console.log(
-        `  ${s.label.padEnd(24)} ${ms(sum.appMedian).padStart(8)} ${ms(sum.yardstickMedian).padStart(10)}  ${r2(sum.ratio.median).padStart(5)}  ` +
-          `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
-          `${sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
-      )
-    }
-    console.log('')
-    for (const s of screens) console.log(`  ${s.label}, from the tap (request and reply included): median ${ms(median(s.fromTap))}`)
-    if (process.argv.includes('--raw')) {
+    for (const { row, pairs, fromTap } of results) {
+      console.log('')
+      console.log(`  ${row.name} (${row.label})`)
+      console.log('  figure                        app  yardstick  ratio  95%          min–max      budget   verdict')
       for (const [k, s] of screens.entries()) {
-        console.log(`\n  ${s.label}: rounds in the order taken (app / yardstick = ratio)`)
-        for (const p of pairs[k]) console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}`)
+        const sum = summarise(pairs[k])
+        console.log(
+          `  ${s.label.padEnd(24)} ${ms(sum.appMedian).padStart(8)} ${ms(sum.yardstickMedian).padStart(10)}  ${r2(sum.ratio.median).padStart(5)}  ` +
+            `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
+            `${sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
+        )
+      }
+      for (const [k, s] of screens.entries()) console.log(`  ${s.label}, from the tap (request and reply included): median ${ms(median(fromTap[k]))}`)
+      if (process.argv.includes('--raw')) {
+        for (const [k, s] of screens.entries()) {
+          console.log(`\n  ${row.name}, ${s.label}: rounds in the order taken (app / yardstick = ratio)`)
+          for (const p of pairs[k]) console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}`)
+        }
       }
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)

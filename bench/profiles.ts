@@ -1,6 +1,6 @@
-// The networks the page-load benchmarks measure on, and how one load on them is taken: the phone's
-// link and CPU slowed down through the DevTools protocol, the HTTP cache off, and the first
-// contentful paint read from the page.
+// The network rows the browser benchmarks measure under: a phone's round trip with a fast link, and
+// a slow 4G link. Applied to a page through its DevTools session, with the helpers of one measured
+// page load.
 import type { CDPSession, Page, Response } from 'playwright-core'
 
 export interface Profile {
@@ -18,16 +18,24 @@ export const PROFILES: Profile[] = [
   { name: 'slow 4G', label: '1.6 Mbps down, 750 kbps up, 150 ms', latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
 ]
 
-/** The page's link as `profile`, its CPU `cpuSlowdown` times slower, and no HTTP cache (a service worker still answers). */
-export async function throttle(cdp: CDPSession, profile: Profile, cpuSlowdown: number): Promise<void> {
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+/** puts the page's requests under `profile` (the session must have the network domain enabled) */
+export async function emulateNetwork(cdp: CDPSession, profile: Profile): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: profile.latency,
     downloadThroughput: profile.down,
     uploadThroughput: profile.up,
   })
+}
+
+/**
+ * A phone's load on `profile`: the network domain on, the HTTP cache off (a service worker still
+ * answers), the link as `profile` and the CPU `cpuSlowdown` times slower.
+ */
+export async function throttle(cdp: CDPSession, profile: Profile, cpuSlowdown: number): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await emulateNetwork(cdp, profile)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
 }
 

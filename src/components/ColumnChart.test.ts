@@ -5,6 +5,8 @@ import ColumnChart from './ColumnChart.vue'
 
 const chart = (props: Record<string, unknown>) => mount(ColumnChart, { props: { categories: [], values: [], ...props } })
 const cols = (w: ReturnType<typeof chart>) => w.findAll('.column-chart__column')
+const bars = (w: ReturnType<typeof chart>) => w.findAll('.column-chart__bar').map((b) => (b.element as HTMLElement).style.background)
+const drawnWidth = (w: { find(selector: string): { element: Element } }) => (w.find('.column-chart__plot').element as HTMLElement).style.width
 
 describe('ColumnChart', () => {
   it('draws one column per category with its value, label and colour, over an axis line', () => {
@@ -12,39 +14,39 @@ describe('ColumnChart', () => {
     expect(cols(w).map((c) => c.attributes('data-value'))).toEqual(['12.5', '25', '0'])
     expect(w.findAll('.column-chart__label').map((t) => t.text())).toEqual(['1月', '2月', '3月'])
     expect(w.findAll('.column-chart__value').map((t) => t.text())).toEqual(['12.5', '25', '0'])
-    // colours repeat when fewer than the columns; a zero column draws no shape
-    expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#111', '#222'])
+    // colours repeat when fewer than the columns; a zero column draws no bar
+    expect(bars(w)).toEqual(['#111', '#222'])
     // each figure keeps its column's colour for when the screen gives no ink of its own
-    expect(w.findAll('.column-chart__value').map((t) => (t.element as SVGElement).style.getPropertyValue('--column-chart-own'))).toEqual(['#111', '#222', '#111'])
-    expect(w.find('.column-chart__axis').attributes('stroke')).toBe('#abc')
+    expect(w.findAll('.column-chart__value').map((t) => (t.element as HTMLElement).style.getPropertyValue('--column-chart-own'))).toEqual(['#111', '#222', '#111'])
+    expect((w.find('.column-chart__axis').element as HTMLElement).style.background).toBe('#abc')
     // no grid and no y axis: the axis is the only line
-    expect(w.findAll('line')).toHaveLength(1)
+    expect(w.findAll('.column-chart__axis')).toHaveLength(1)
     expect(w.findAll('[role="button"]')).toHaveLength(0)
   })
 
   it('scrolls sideways: the drawing is as wide as its columns need', () => {
     const w = chart({ categories: Array.from({ length: 12 }, (_, i) => `${i + 1}月`), values: [], minSlot: 50 })
-    expect(w.find('svg').attributes('width')).toBe('600')
+    expect(drawnWidth(w)).toBe('600px')
   })
 
   it('with a number of columns per view, that many share the visible width and a scrolling one opens at its right end', async () => {
     const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
     const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
-    Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get(this: Element) { return Number(this.querySelector('svg')?.getAttribute('width') ?? 0) } })
+    Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get(this: Element) { return parseFloat(this.querySelector<HTMLElement>('.column-chart__plot')?.style.width ?? '0') || 0 } })
     try {
       const months = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}月`)
       const cases: [number, boolean, string, number][] = [
         // columns, opens at its end, drawing width, where it is scrolled to
-        [12, true, '600', 600],
-        [4, true, '300', 300],
-        [12, false, '600', 0],
+        [12, true, '600px', 600],
+        [4, true, '300px', 300],
+        [12, false, '600px', 0],
       ]
       for (const [n, startAtEnd, drawn, left] of cases) {
         const w = mount(ColumnChart, { props: { categories: months(n), values: [], perView: 6, minSlot: 20, startAtEnd }, attachTo: document.body })
         await nextTick()
         await nextTick()
-        expect([w.find('svg').attributes('width'), (w.element as HTMLElement).scrollLeft]).toEqual([drawn, left])
+        expect([drawnWidth(w), (w.element as HTMLElement).scrollLeft]).toEqual([drawn, left])
         w.unmount()
       }
     } finally {
@@ -55,28 +57,30 @@ describe('ColumnChart', () => {
 
   it('with tap-to-select, a tap chooses the column and it is highlighted', async () => {
     const w = chart({ categories: ['a', 'b'], values: [1, 2], selectable: true, selected: 0, highlightColor: '#f00', colors: '#00f' })
-    expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#f00', '#00f'])
+    expect(bars(w)).toEqual(['#f00', '#00f'])
     await cols(w)[1].trigger('click')
     expect(w.emitted('update:selected')).toEqual([[1]])
     expect(w.emitted('select')).toEqual([[1]])
     await w.setProps({ selected: 1 })
-    expect(w.findAll('path').map((p) => p.attributes('fill'))).toEqual(['#00f', '#f00'])
+    expect(bars(w)).toEqual(['#00f', '#f00'])
     expect(cols(w)[1].classes()).toContain('is-selected')
     expect(cols(w).map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
+    expect(cols(w).map((c) => c.attributes('aria-label'))).toEqual(['a 1', 'b 2'])
     // the keyboard chooses as a tap does
     await cols(w)[0].trigger('keydown', { key: 'Enter' })
     expect(w.emitted('select')).toEqual([[1], [0]])
   })
 
-  it('without tap-to-select a tap does nothing', async () => {
-    const w = chart({ categories: ['a'], values: [1] })
+  it('without tap-to-select a tap does nothing, and the drawing is one picture named with its figures', async () => {
+    const w = chart({ categories: ['a', 'b'], values: [1, 2.5], name: '交易额' })
     await cols(w)[0].trigger('click')
     expect(w.emitted('select')).toBeUndefined()
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('交易额，a 1，b 2.5')
   })
 
   it('shows its empty text when there is nothing to draw', () => {
     const w = chart({ emptyText: '本月暂无数据' })
-    expect(w.find('svg').exists()).toBe(false)
+    expect(w.find('.column-chart__plot').exists()).toBe(false)
     expect(w.text()).toBe('本月暂无数据')
   })
 })

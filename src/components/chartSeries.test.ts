@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chartValue, columnPath, layoutColumns, shapeSeries, shortFigure } from './chartSeries'
+import { chartValue, layoutColumns, shapeSeries, shortFigure } from './chartSeries'
 
 describe('chart values', () => {
   it.each<[unknown, number]>([
@@ -70,12 +70,5 @@ describe('column layout', () => {
     ['negative figures', [-3, -1]],
   ])('%s draw flat columns on the axis', (_, values) => {
     expect(layoutColumns(values, o).map((b) => [b.height, b.y])).toEqual(values.map(() => [0, 110]))
-  })
-
-  it('rounds only the top corners, never by more than the column allows', () => {
-    expect(columnPath({ x: 0, y: 10, width: 20, height: 50 }, 6)).toBe('M0 60V16Q0 10 6 10H14Q20 10 20 16V60Z')
-    // a column lower than its radius keeps a radius of its own height
-    expect(columnPath({ x: 0, y: 58, width: 20, height: 2 }, 6)).toBe('M0 60V60Q0 58 2 58H18Q20 58 20 60V60Z')
-    expect(columnPath({ x: 0, y: 60, width: 20, height: 0 }, 6)).toBe('')
   })
 })

@@ -61,16 +61,3 @@ export function layoutColumns(
     return { x: i * o.slot + (o.slot - o.barWidth) / 2, y: o.top + o.plotHeight - h, width: o.barWidth, height: h }
   })
 }
-
-/** A column with only its top corners rounded (a zero column draws nothing). */
-export function columnPath(b: ColumnBox, radius: number): string {
-  if (b.height <= 0) return ''
-  const r = Math.min(radius, b.width / 2, b.height)
-  const bottom = b.y + b.height
-  const right = b.x + b.width
-  const f = (n: number) => Math.round(n * 100) / 100
-  return (
-    `M${f(b.x)} ${f(bottom)}V${f(b.y + r)}Q${f(b.x)} ${f(b.y)} ${f(b.x + r)} ${f(b.y)}` +
-    `H${f(right - r)}Q${f(right)} ${f(b.y)} ${f(right)} ${f(b.y + r)}V${f(bottom)}Z`
-  )
-}

@@ -35,13 +35,22 @@ function layer(blocking: boolean, box: HTMLElement): HTMLElement {
   return mask
 }
 
+/** how long a request runs before the loading box shows (the mask blocks touches from the start) */
+export const LOADING_BOX_DELAY = 400
+
 // The loading mask lives in the page for the app's whole life and is only switched on and off: a
 // request goes out with every tap, and putting a full-screen node in and taking it out again each
 // time made the page's layout and paint go over the whole screen under it. Contained, and hidden
 // by `display: none`, it is laid out and painted on its own; the same title again touches no node.
+//
+// The mask blocks touches at once, but its box fades in only when a request lasts: most replies
+// come within a few hundred milliseconds, and a box flashing up on every tap (over the screen's own
+// loading state) only costs a repaint of the screen and the frame that shows the reply.
 const LOADING_STYLE = `
 .mv-loading{contain:strict}
 .mv-loading[data-idle]{display:none}
+.mv-loading .mv-box{animation:mv-in .15s ease-out ${LOADING_BOX_DELAY}ms both}
+.mv-loading .mv-spin{animation:mv-spin .8s linear ${LOADING_BOX_DELAY}ms infinite}
 `
 
 let loading: { mask: HTMLElement; text: HTMLElement } | undefined

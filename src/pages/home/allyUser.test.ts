@@ -39,7 +39,7 @@ describe('member details', () => {
       ['2026-11', '3'],
       ['2026-12', '12.5'],
     ])
-    expect(m.page().querySelector('.column-chart__axis')?.getAttribute('stroke')).toBe('#1c9cfb')
+    expect(m.page().querySelector<HTMLElement>('.column-chart__axis')?.style.background).toBe('#1c9cfb')
     expect(totalLines(m)).toEqual(['直营业绩=880.00', '代理数量=2', '商户数量=3', '激活数量=4', '终端数量=5'])
   })
 

@@ -35,8 +35,8 @@ describe('earnings screen', () => {
       ['2026-08', '0'],
       ['2026-12', '300'],
     ])
-    expect([...m.page().querySelectorAll('.column-chart path')].map((p) => p.getAttribute('fill'))).toEqual(['#1c9cfb', '#1c9cfb'])
-    expect(m.page().querySelector('.column-chart svg')?.getAttribute('aria-label')).toBe('收益金额')
+    expect([...m.page().querySelectorAll<HTMLElement>('.column-chart__bar')].map((b) => b.style.background)).toEqual(['#1c9cfb', '#1c9cfb'])
+    expect(m.page().querySelector('.column-chart [role="img"]')?.getAttribute('aria-label')).toMatch(/^收益金额，/)
   })
 
   it('a wallet record refused or of another code leaves dashes, not made-up figures; a refused chart its empty state', async () => {

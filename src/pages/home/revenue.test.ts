@@ -29,10 +29,10 @@ const answers = (over: Answers = {}): Answers => ({
 })
 
 const columns = (m: Mounted) =>
-  [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.querySelector('path')?.getAttribute('fill') ?? ''])
+  [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.querySelector<HTMLElement>('.column-chart__bar')?.style.background ?? ''])
 const lines = (m: Mounted) => [...m.page().querySelectorAll('.revenue__kind')].map((k) => `${k.querySelector('.revenue__name')?.textContent}=${k.querySelector('.revenue__sum')?.textContent}`)
 const tapColumn = async (m: Mounted, month: string) => {
-  ;[...m.page().querySelectorAll<SVGElement>('.column-chart__column')].find((c) => c.querySelector('.column-chart__label')?.textContent === month)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  ;[...m.page().querySelectorAll<HTMLElement>('.column-chart__column')].find((c) => c.querySelector('.column-chart__label')?.textContent === month)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await m.settle()
 }
 
