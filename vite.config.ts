@@ -8,6 +8,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantLayers } from './scripts/vantLayers.ts'
 
 const brotli = promisify(brotliCompress)
@@ -39,12 +40,46 @@ function precompress(): Plugin {
   }
 }
 
+// --- service worker ---------------------------------------------------------------------------
+// A second start paints from the phone: the worker holds every file of one build (the lazily
+// loaded pages, styles, pictures, the scanner's WebAssembly) and answers them, and the app's
+// pages (index.html) for a navigation, from that build only. Nothing else goes through it: the
+// API, uploads, the server's assets and the cashier always go to the network. A new build waits
+// until every tab of the app is closed (no skipWaiting, no clientsClaim), so an open session
+// never mixes two builds. src/platform/serviceWorker.ts registers it, in a production build only.
+const serviceWorker = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: false,
+  filename: 'sw.js',
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,wasm,svg,png,jpg,jpeg,gif,webp,ico,woff,woff2,ttf,json}'],
+    // the scanner's decoder is about 1 MB
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    // the worker's scope is the folder the app is served from; were that the origin's root, the
+    // server's own pages would still not get the app's
+    navigateFallbackDenylist: [/^\/(?:v1|v2|V2|uploads|assets|cashier)(?:\/|$)/],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [],
+  },
+  integration: {
+    // a build that writes nothing (a test looking at the bundle) leaves the folder's worker alone
+    configureOptions(config, options) {
+      if (config.build.write === false) options.disable = true
+    },
+  },
+})
+// --- end of service worker ---------------------------------------------------------------------
+
 const api = 'http://127.0.0.1:' + (process.env.PORT ?? '8080')
 
 export default defineConfig({
   // relative asset addresses: the build is served under /h5/ and may be wrapped by a native shell
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), precompress()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), precompress(), serviceWorker],
   css: {
     // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
     postcss: { plugins: [vantLayers()] },

@@ -30,13 +30,18 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 /** Flags for a machine whose only network is loopback. */
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
 
-/** A common handset: its viewport, pixel ratio, touch and the app's locale. */
+/**
+ * A common handset: its viewport, pixel ratio, touch and the app's locale. Without the app's service
+ * worker, whose install would fetch the whole build in the middle of a measurement; the repeat-visit
+ * bench lets it run.
+ */
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
+  serviceWorkers: 'block',
 }
 
 /** The value after `name` on the command line (`--rounds 9`), if given. */

@@ -16,7 +16,7 @@
 // first-contentful-paint ratios, so a busy moment on a shared machine weighs on both sides of a
 // pair alike. Over budget is a finding, not an error: the exit code is non-zero only when
 // something could not be measured.
-import { chromium, type Browser, type Response } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
@@ -25,7 +25,7 @@ import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
-import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
+import { expectPage, firstContentfulPaint, PROFILES, throttle, type Profile } from './profiles.ts'
 
 const BUDGET = 1.15
 const MIN_PAIRS = 9
@@ -72,14 +72,6 @@ interface Load {
   requests: Request[]
 }
 
-/** A paint of an error reply would be measured as happily as the page itself. */
-function expectPage(url: string, res: Response | null): void {
-  const type = res?.headers()['content-type'] ?? ''
-  if (!res?.ok() || !type.startsWith('text/html')) {
-    throw new Error(`${url} answered ${res ? `${res.status()} ${type}` : 'nothing'} instead of the page`)
-  }
-}
-
 /** One cold load on the slowed-down phone: its first contentful paint and what travelled. */
 async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
   const context = await browser.newContext(PHONE)
@@ -99,18 +91,9 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
       const r = requests.get(e.requestId)
       if (r) Object.assign(r, { end: e.timestamp, sent: e.encodedDataLength })
     })
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await emulateNetwork(cdp, profile)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttle(cdp, profile, CPU_SLOWDOWN)
     expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 30_000 },
-    )
-    const fcp = Number(await handle.jsonValue())
-    if (!Number.isFinite(fcp)) throw new Error(`no first contentful paint for ${url}`)
+    const fcp = await firstContentfulPaint(page, url)
     const list = [...requests.values()]
     return { fcp, sent: list.reduce((sum, r) => sum + r.sent, 0), requests: list }
   } finally {

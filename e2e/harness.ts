@@ -32,6 +32,9 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   allowPageErrors: [false, { option: true }],
+  // the build's service worker would answer the app's files itself, out of reach of page.route and
+  // of the journeys that take the network away; only offline.e2e.ts lets it run
+  serviceWorkers: 'block',
   page: async ({ page, allowPageErrors }, use, testInfo) => {
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(err.stack ?? err.message))

@@ -5,7 +5,7 @@ import { Readable } from 'node:stream'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, contentSecurityPolicy } from './app'
+import { buildServer, cacheControlOf, contentSecurityPolicy } from './app'
 import { DEMO_AGENT_MOBILE } from './db/seed'
 import { HOST, PASSWORD, PICTURES, multipart, startServer, upload, type TestServer } from './testing'
 
@@ -159,8 +159,9 @@ describe('web app', () => {
     writeFileSync(join(dir, 'dist', 'assets', 'entry.js'), ENTRY)
     writeFileSync(join(dir, 'dist', 'assets', 'entry.js.br'), brotliCompressSync(ENTRY))
     writeFileSync(join(dir, 'dist', 'assets', 'entry.js.gz'), gzipSync(ENTRY))
-    writeFileSync(join(dir, 'dist', 'assets', 'page-Ab_9-xYz.js'), ENTRY)
-    writeFileSync(join(dir, 'dist', 'assets', 'page-Ab_9-xYz.js.br'), brotliCompressSync(ENTRY))
+    writeFileSync(join(dir, 'dist', 'assets', 'login-C0BiQvP-.js'), ENTRY)
+    writeFileSync(join(dir, 'dist', 'assets', 'login-C0BiQvP-.js.br'), brotliCompressSync(ENTRY))
+    writeFileSync(join(dir, 'dist', 'sw.js'), 'self.addEventListener("fetch", () => {})\n')
     app = await buildServer({ dataDir: join(dir, 'data'), distDir: join(dir, 'dist'), settings: { appServerOrigin: 'https://api.test' } })
   })
   afterAll(async () => {
@@ -213,16 +214,33 @@ describe('web app', () => {
     expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy('https://api.test'))
   })
 
+  // the worker script and the page are asked for again on every start, so a new build is seen;
+  // a file named by its content may be kept for good
   it.each([
-    ['/h5/assets/page-Ab_9-xYz.js', 'br', 'public, max-age=31536000, immutable'],
-    ['/h5/assets/page-Ab_9-xYz.js', 'identity', 'public, max-age=31536000, immutable'],
-    // named without a content hash: it may change under the same name
-    ['/h5/assets/entry.js', 'br', 'no-cache'],
+    ['/h5/sw.js', '', 'no-cache'],
     ['/h5/', 'br', 'no-cache'],
-    ['/h5/index.html', 'identity', 'no-cache'],
-  ])('%s (Accept-Encoding "%s") is cached as "%s"', async (url, accept, cacheControl) => {
+    ['/h5/index.html', '', 'no-cache'],
+    ['/h5/assets/login-C0BiQvP-.js', 'br', 'public, max-age=31536000, immutable'],
+    ['/h5/assets/login-C0BiQvP-.js', '', 'public, max-age=31536000, immutable'],
+    ['/h5/assets/entry.js', 'br', 'no-cache'],
+  ])('%s (Accept-Encoding "%s") is sent with Cache-Control %s', async (url, accept, expected) => {
     const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
-    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cacheControl])
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, expected])
+  })
+
+  it.each([
+    ['sw.js', false],
+    ['index.html', false],
+    ['index.html.br', false],
+    ['assets/entry.js', false],
+    ['assets/login-C0BiQvP-.js', true],
+    ['assets/login-C0BiQvP-.js.gz', true],
+    ['assets/zxing_reader-DphUacma.wasm', true],
+    ['workbox-2fbc6a65.js', true],
+    ['workbox-window.js', false],
+    ['assets\\login-C0BiQvP-.css', true],
+  ])('%s is kept for good: %s', (file, immutable) => {
+    expect(cacheControlOf(file).includes('immutable')).toBe(immutable)
   })
 
   it('keeps the API replies free of the pages’ policy', async () => {
@@ -259,6 +277,8 @@ describe('Content-Security-Policy', () => {
     expect(d['style-src']).toEqual(["'self'", "'unsafe-inline'"])
     expect(d['frame-src']).toEqual(['http:', 'https:'])
     expect(d['object-src']).toEqual(["'none'"])
+    // the service worker is our own script
+    expect(d['worker-src']).toEqual(["'self'"])
   })
 
   it('names no other server when the app talks to the one that served it', () => {

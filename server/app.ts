@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { constants as zlib } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -111,6 +111,8 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
+    // the service worker: our own script, from the app's folder
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${api}`,
     "font-src 'self' data:",
@@ -122,19 +124,21 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
   ].join('; ')
 }
 
-/** JSON replies below this size go out as they are: compressing them costs more than it saves. */
-export const COMPRESS_THRESHOLD = 1024
-
-/** A build file named by its content (Vite's `name-hash.ext` under assets/, or a compressed copy of one). */
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.br|\.gz)?$/
+/** A built file whose name carries its content's hash (`assets/login-C0BiQvP-.js`, the worker's `workbox-2fbc6a65.js`). */
+const HASHED = /^(?:assets\/[^/]+-[\w-]{8}|workbox-[0-9a-f]{8})\.\w+$/
 
 /**
- * Cache-Control for a file of the built app: a content-named asset never changes, so browsers
- * keep it for a year without asking; anything else (the page) is asked for again each time.
+ * How long a browser may keep a built file (`file` as it lies in the build folder, maybe its .br
+ * or .gz): a hashed file never changes; anything else, the service worker script and the app's
+ * page above all, is asked for again each time, so a new build is seen on the next start.
  */
-export function buildCacheControl(path: string): string {
-  return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+export function cacheControlOf(file: string): string {
+  const plain = file.replace(/\\/g, '/').replace(/\.(?:br|gz)$/, '')
+  return HASHED.test(plain) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
+
+/** JSON replies below this size go out as they are: compressing them costs more than it saves. */
+export const COMPRESS_THRESHOLD = 1024
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const { core, db, settings, uploadsDir, now } = await openCore(opts)
@@ -254,7 +258,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       redirect: true,
       index: 'index.html',
       preCompressed: true,
-      setHeaders: (reply, path) => void reply.header('Cache-Control', buildCacheControl(path)),
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlOf(relative(dist, path))),
     })
   } else {
     app.get('/h5*', (_req, reply) => {

@@ -100,6 +100,8 @@ export interface Platform {
     origin: string
     /** the address the app was opened at, query and fragment included */
     currentUrl(): string
+    /** whether the phone has a network at all (one that reaches nothing still counts) */
+    online(): boolean
   }
   payment: {
     /**

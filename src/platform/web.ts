@@ -267,6 +267,7 @@ export function createWebPlatform(opts: WebOptions): Platform {
       appVersion: opts.appVersion,
       origin: location.origin,
       currentUrl: () => location.href,
+      online: () => navigator.onLine,
     },
     payment: {
       // the cashier overlay loads with the first payment; a chunk that fails to load is a failed payment

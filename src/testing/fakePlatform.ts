@@ -7,6 +7,8 @@ export interface FakeOptions {
   storage?: Record<string, unknown>
   /** this tab's session storage, as raw texts (a test may plant one that is not JSON) */
   session?: Record<string, string>
+  /** the phone starts without a network (`setOnline` brings it back) */
+  offline?: boolean
 }
 
 /** A platform that records what the user would see and answers the app from scripted queues. */
@@ -32,6 +34,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
   const titles: string[] = []
   // without a given address, the test document's own (a test may move it with history.replaceState)
   const url = () => opts.url ?? location.href
+  let online = !opts.offline
   let transport: (req: HttpRequest) => Promise<{ status: number; body: string }> = () =>
     Promise.reject(new Error('no fake API installed'))
   let uploader: (req: HttpUpload) => Promise<{ status: number; body: string }> = () =>
@@ -95,7 +98,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     },
     clipboard: { setText: (t) => (calls.push(`copy:${t}`), outcome(copyAnswers, 'copy')) },
     phone: { call: (n) => void calls.push(`call:${n}`) },
-    device: { platform: opts.platform ?? 'android', appVersion: '1.3.5', origin: new URL(url()).origin, currentUrl: url },
+    device: { platform: opts.platform ?? 'android', appVersion: '1.3.5', origin: new URL(url()).origin, currentUrl: url, online: () => online },
     payment: { pay: (_p, order) => (calls.push(`pay:${order}`), Promise.resolve()) },
     share: { providers: () => Promise.resolve([]), openMiniProgram: () => Promise.reject(new Error('none')) },
     openUrl: (url) => void opened.push(url),
@@ -126,6 +129,7 @@ export function createFakePlatform(opts: FakeOptions = {}) {
     /** what the next scans read: a text, undefined (cancelled) or an Error (failed) */
     answerScan: (...answers: (string | undefined | Error)[]) => void scanAnswers.push(...answers),
     chooseImages: (...files: LocalFile[][]) => void chosenImages.push(...files),
+    setOnline: (on: boolean) => void (online = on),
     setTransport(fn: typeof transport, up?: typeof uploader) {
       transport = fn
       if (up) uploader = up

@@ -67,4 +67,21 @@ describe('in-app web page', () => {
     // shown as text, never as markup
     expect(m.page().querySelector('script')).toBeNull()
   })
+
+  it('says the network is gone instead of framing the browser\'s error page, and opens the page once it is back', async () => {
+    const m = await mountPage('pages/home/webUrl', { query: { url: 'https://docs.example/offline' }, offline: true })
+    expect(m.page().querySelector('iframe')).toBeNull()
+    expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('网络异常，请稍后重试')
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    const retry = [...m.page().querySelectorAll('button')].find((b) => b.textContent === '重新加载')!
+    retry.click()
+    await m.settle()
+    expect(m.page().querySelector('iframe')).toBeNull()
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    m.fake.setOnline(true)
+    retry.click()
+    await m.settle()
+    expect(m.page().querySelector('iframe')?.getAttribute('src')).toBe('https://docs.example/offline')
+    expect(m.fake.toastTexts()).toHaveLength(2)
+  })
 })
