@@ -25,27 +25,13 @@ import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
+import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
 
 const BUDGET = 1.15
 const MIN_PAIRS = 9
 /** Half-width of the median ratio's 95% interval that ends a row early. */
 const PRECISION = 0.03
 const CPU_SLOWDOWN = 4
-
-interface Profile {
-  name: string
-  label: string
-  /** Added to every request, ms. */
-  latency: number
-  /** Bytes per second; -1 leaves the link unthrottled. */
-  down: number
-  up: number
-}
-
-const PROFILES: Profile[] = [
-  { name: 'phone', label: '150 ms latency', latency: 150, down: -1, up: -1 },
-  { name: 'slow 4G', label: '1.6 Mbps down, 750 kbps up, 150 ms', latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
-]
 
 const outDir = join(root, 'bench', '.out')
 const yardstickOut = join(outDir, 'yardstick')
@@ -115,12 +101,7 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
     })
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.latency,
-      downloadThroughput: profile.down,
-      uploadThroughput: profile.up,
-    })
+    await emulateNetwork(cdp, profile)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
     const handle = await page.waitForFunction(
