@@ -4,7 +4,7 @@
 //
 //   npm run bench [-- --rounds N] [-- --raw]
 //
-//   --rounds N  measured rounds per row (default 5, at least 3)
+//   --rounds N  measured rounds per row (default 3, at least 3)
 //   --raw       every round's figures
 //
 // A round is one fresh browser context (an empty HTTP cache) logged in as the demo agent:
@@ -60,7 +60,7 @@ interface EntryFigures {
 const rootOf = (route: string) => `.page-host[data-route="${route}"] > .page-host__body > :not(.page-host__state)`
 
 function rounds(): number {
-  const n = Number(option('--rounds') ?? 5)
+  const n = Number(option('--rounds') ?? 3)
   if (!Number.isInteger(n) || n < 3) throw new Error('--rounds must be a whole number of at least 3')
   return n
 }
@@ -165,6 +165,8 @@ async function tapEntry(page: Page, net: { quiet(): Promise<void> }, index: numb
   await page.locator(MENU).nth(index).click()
   const tap = (await within(`${entry.name}: the click`, page.evaluate(() => window.__bench.click()))).start
   const end = await within(`${entry.name}: the page's paint`, page.evaluate(() => window.__bench.rows()))
+  // a resource's timing is listed once it has arrived
+  await net.quiet()
   const after = await page.evaluate(
     (tap) =>
       performance
