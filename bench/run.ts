@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
-const BENCHES = ['firstScreen.ts', 'picker.ts', 'charts.ts']
+const BENCHES = ['firstScreen.ts', 'picker.ts', 'charts.ts', 'pageChange.ts']
 
 let failed = false
 for (const name of BENCHES) {
