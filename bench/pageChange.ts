@@ -21,8 +21,10 @@
 // median of its per-round ratios app / yardstick; the row's verdict is the median over all
 // entries' rounds, within 1.2. Also shown per entry: in how many rounds the page's code (a script
 // or style sheet) was still fetched after the tap, and when the page's first API request started
-// after the tap. Over budget is a finding, not an error: the exit code is non-zero only when
-// something could not be measured.
+// after the tap. A last line per row: one tap per round as soon as the home menu shows, without
+// idling (in a fresh context of its own), the case of a page whose code is not warm yet. Over
+// budget is a finding, not an error: the exit code is non-zero only when something could not be
+// measured.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { CPU_SLOWDOWN, demoAgentToken, phoneContext, slowPageOf, withAppServer } from './appSession.ts'
 import { CHROMIUM_ARGS, findChromium, option, runBench } from './chromium.ts'
@@ -156,9 +158,12 @@ async function discover(browser: Browser, origin: string, token: string): Promis
   }
 }
 
-async function tapEntry(page: Page, net: { quiet(): Promise<void> }, index: number, entry: Entry): Promise<Tap> {
-  await net.quiet()
-  await page.waitForTimeout(IDLE_MS)
+/** a tap on the entry after the user idled on the menu, or (`early`) as soon as the menu shows */
+async function tapEntry(page: Page, net: { quiet(): Promise<void> }, index: number, entry: Entry, early = false): Promise<Tap> {
+  if (!early) {
+    await net.quiet()
+    await page.waitForTimeout(IDLE_MS)
+  }
   await page.evaluate(() => performance.clearResourceTimings())
   await page.evaluate((sel) => window.__bench.armRows(sel, 1), rootOf(entry.route))
   await page.evaluate(() => window.__bench.armClick())
@@ -192,8 +197,15 @@ async function openAsEntry(context: BrowserContext, profile: Profile, origin: st
   }
 }
 
-async function measureRow(browser: Browser, origin: string, token: string, entries: Entry[], profile: Profile, n: number): Promise<EntryFigures[]> {
+interface RowFigures {
+  figures: EntryFigures[]
+  /** taps as soon as the home menu shows, one per round */
+  early: { entry: number; tap: Tap }[]
+}
+
+async function measureRow(browser: Browser, origin: string, token: string, entries: Entry[], profile: Profile, n: number): Promise<RowFigures> {
   const figures = entries.map((): EntryFigures => ({ pairs: [], taps: [] }))
+  const early: RowFigures['early'] = []
   for (let round = 0; round < n; round++) {
     if (process.stdout.isTTY) process.stdout.write(`\r  ${profile.name}: round ${round + 1} of ${n}   `)
     const context = await phoneContext(browser, { token })
@@ -212,9 +224,20 @@ async function measureRow(browser: Browser, origin: string, token: string, entri
     } finally {
       await context.close()
     }
+    // the impatient user, in a context of its own so that the figures above are not warmed by it
+    const eager = await phoneContext(browser, { token })
+    try {
+      const page = await phoneTab(eager, profile)
+      const net = watchNetwork(page)
+      await openHome(page, origin)
+      const i = round % entries.length
+      early.push({ entry: i, tap: await tapEntry(page, net, i, entries[i], true) })
+    } finally {
+      await eager.close()
+    }
   }
   if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
-  return figures
+  return { figures, early }
 }
 
 const ms = (x: number): string => `${Math.round(x)} ms`
@@ -223,7 +246,7 @@ const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
 /** pads to `width` columns, a Chinese character taking two */
 const padWide = (text: string, width: number) => text + ' '.repeat(Math.max(1, width - [...text].reduce((w, c) => w + (c.codePointAt(0)! > 0x2e80 ? 2 : 1), 0)))
 
-function printRow(profile: Profile, entries: Entry[], figures: EntryFigures[]): void {
+function printRow(profile: Profile, entries: Entry[], { figures, early }: RowFigures): void {
   console.log('')
   console.log(`  ${profile.name} (${profile.label})`)
   console.log('  entry            route                          app  yardstick  ratio  min–max      code after tap  1st request  verdict')
@@ -243,6 +266,12 @@ function printRow(profile: Profile, entries: Entry[], figures: EntryFigures[]): 
     `  all entries: median ratio ${r2(all.ratio.median)} (95% ${span(all.ratio.lo, all.ratio.hi)}, IQR ${span(all.ratio.q1, all.ratio.q3)}) ` +
       `over ${all.pairs} taps, budget ≤ ${r2(BUDGET)}x: ${all.ratio.median <= BUDGET ? 'PASS' : 'OVER'}`,
   )
+  const requests = early.flatMap((t) => (t.tap.firstRequest === null ? [] : [t.tap.firstRequest]))
+  console.log(
+    `  early taps (as soon as the menu shows, no idle): tap → paint median ${ms(median(early.map((t) => t.tap.ms)))} over ${early.length} taps` +
+      (requests.length ? `, first request +${ms(median(requests))}` : '') +
+      ` (${early.map((t) => `${entries[t.entry].route.split('/').pop()} ${ms(t.tap.ms)}`).join(', ')})`,
+  )
   if (process.argv.includes('--raw')) {
     for (const [k, e] of entries.entries()) {
       const line = figures[k].pairs.map((p) => `${Math.round(p.app)}/${Math.round(p.yardstick)}`).join('  ')
@@ -260,7 +289,7 @@ async function main(): Promise<void> {
     const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
     // also warms the server and the browser's start-up paths before the timed rounds
     const entries = await discover(browser, origin, token)
-    const rows: [Profile, EntryFigures[]][] = []
+    const rows: [Profile, RowFigures][] = []
     for (const profile of PROFILES) rows.push([profile, await measureRow(browser, origin, token, entries, profile, n)])
 
     console.log('')
@@ -270,7 +299,7 @@ async function main(): Promise<void> {
         'yardstick = the page opened as the entry page, warm HTTP cache → the same paint',
     )
     console.log('  ratio = median of the per-round ratios app / yardstick; code after tap = rounds in which a script or style sheet was fetched after the tap')
-    for (const [profile, figures] of rows) printRow(profile, entries, figures)
+    for (const [profile, row] of rows) printRow(profile, entries, row)
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
   })
 }
