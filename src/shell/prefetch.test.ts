@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createPrefetcher, type PrefetchHost } from './prefetch'
+import { browserHost, createPrefetcher, whenPaintedAndIdle, type PrefetchHost } from './prefetch'
 import { loadedPage, loadPage, pageFiles } from './pages'
 import type { Route } from './pageTable'
 import { navigateTo } from './navigator'
@@ -117,5 +117,74 @@ describe('a prefetch that fails', () => {
     expect(attempts).toBe(2)
     expect(m.page().querySelector('.target')?.textContent).toBe('the notice')
     expect(m.page().textContent).not.toContain('网络异常')
+  })
+})
+
+describe('the browser\'s idle moment', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+  })
+
+  /** a browser that reports paints (`painted` already), with its paint observers to call */
+  function paintTiming(painted: boolean) {
+    const observers: (() => void)[] = []
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) => (type === 'paint' && painted ? [{} as PerformanceEntry] : []))
+    class Observer {
+      static supportedEntryTypes = ['paint']
+      constructor(private readonly cb: () => void) {}
+      observe() {
+        observers.push(this.cb)
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    return { paint: () => observers.splice(0).forEach((cb) => cb()) }
+  }
+
+  it('comes after the first paint, through the idle callback', () => {
+    const { paint } = paintTiming(false)
+    const idle: (() => void)[] = []
+    const requestIdle = vi.fn((cb: () => void) => idle.push(cb))
+    vi.stubGlobal('requestIdleCallback', requestIdle)
+    const fn = vi.fn()
+    whenPaintedAndIdle(fn)
+    expect(requestIdle).not.toHaveBeenCalled()
+    paint()
+    expect(requestIdle).toHaveBeenCalledTimes(1)
+    expect(fn).not.toHaveBeenCalled()
+    idle.splice(0).forEach((cb) => cb())
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('without an idle callback comes a moment after a paint that has already happened', () => {
+    vi.useFakeTimers()
+    paintTiming(true)
+    vi.stubGlobal('requestIdleCallback', undefined)
+    const fn = vi.fn()
+    whenPaintedAndIdle(fn)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(200)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('never comes where the browser does not report paints', () => {
+    vi.useFakeTimers()
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([])
+    vi.stubGlobal('PerformanceObserver', undefined)
+    const fn = vi.fn()
+    whenPaintedAndIdle(fn)
+    vi.advanceTimersByTime(60_000)
+    expect(fn).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['asks to save data', { saveData: true }, true],
+    ['does not', { saveData: false }, false],
+    ['has no such setting', undefined, false],
+  ])('a connection that %s', (_what, connection, saves) => {
+    vi.stubGlobal('navigator', { ...navigator, connection })
+    expect(browserHost.saveData()).toBe(saves)
   })
 })

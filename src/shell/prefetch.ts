@@ -79,9 +79,9 @@ type Connection = { saveData?: boolean }
  * warming at all: nothing may compete with its first screen), then at idle, or a moment later
  * where there is no idle callback.
  */
-function browserIdle(fn: () => void): void {
+export function whenPaintedAndIdle(fn: () => void): void {
   const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 })
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 })
     else setTimeout(fn, 200)
   }
   if (performance.getEntriesByType('paint').length > 0) return idle()
@@ -93,8 +93,8 @@ function browserIdle(fn: () => void): void {
   observer.observe({ type: 'paint', buffered: true })
 }
 
-const browserHost: PrefetchHost = {
-  whenIdle: browserIdle,
+export const browserHost: PrefetchHost = {
+  whenIdle: whenPaintedAndIdle,
   saveData: () => (navigator as Navigator & { connection?: Connection }).connection?.saveData === true,
 }
 
