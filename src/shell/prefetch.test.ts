@@ -30,28 +30,45 @@ function fakeLoads() {
 }
 
 describe('prefetchPages', () => {
-  it('loads nothing until the browser is idle, then two at a time, the next ones at a later idle moment', async () => {
+  it('loads nothing until the browser is idle, then one page at a time, the next at a later idle moment', async () => {
     const h = fakeHost()
     const loads = fakeLoads()
-    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: () => false })
-    prefetch(['/pages/home/merchants', '/pages/home/myTrade', '/pages/home/ranking'])
+    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: () => false, opening: () => false })
+    prefetch(['/pages/home/merchants', '/pages/home/myTrade'])
     expect(loads.started).toEqual([])
     expect(h.waiting()).toBe(1)
 
     h.idle()
-    expect(loads.started).toEqual(['pages/home/merchants', 'pages/home/myTrade'])
-    await loads.end('pages/home/merchants')
-    // the third waits for the next idle moment, not only for a free place
-    expect(loads.started).toHaveLength(2)
+    expect(loads.started).toEqual(['pages/home/merchants'])
     h.idle()
-    expect(loads.started).toEqual(['pages/home/merchants', 'pages/home/myTrade', 'pages/home/ranking'])
+    expect(loads.started).toEqual(['pages/home/merchants'])
+    await loads.end('pages/home/merchants')
+    // the next waits for the next idle moment, not only for the first to end
+    expect(loads.started).toHaveLength(1)
+    h.idle()
+    expect(loads.started).toEqual(['pages/home/merchants', 'pages/home/myTrade'])
+  })
+
+  it('holds back while the page the user opened is still fetching its code', () => {
+    const h = fakeHost()
+    const loads = fakeLoads()
+    let opening = true
+    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: () => false, opening: () => opening })
+    prefetch(['/pages/home/merchants'])
+    h.idle()
+    expect(loads.started).toEqual([])
+    // it tries again at the next idle moment
+    expect(h.waiting()).toBe(1)
+    opening = false
+    h.idle()
+    expect(loads.started).toEqual(['pages/home/merchants'])
   })
 
   it('asks for each route once, whatever the link\'s query; skips pages already loaded and paths outside the table', async () => {
     const h = fakeHost()
     const loads = fakeLoads()
     const loaded = new Set<Route>(['pages/home/poster'])
-    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: (r) => loaded.has(r) })
+    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: (r) => loaded.has(r), opening: () => false })
     prefetch(['/pages/home/merchants', '/pages/home/poster', '/pages/home/nowhere' as Route])
     prefetch(['/pages/home/merchants?type=1', 'pages/home/merchants'])
     h.idle()
@@ -66,7 +83,7 @@ describe('prefetchPages', () => {
     const h = fakeHost()
     const loads = fakeLoads()
     const loaded = new Set<Route>()
-    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: (r) => loaded.has(r) })
+    const prefetch = createPrefetcher({ host: h.host, load: loads.load, loaded: (r) => loaded.has(r), opening: () => false })
     prefetch(['/pages/home/merchants', '/pages/home/wjh'])
     loaded.add('pages/home/merchants')
     h.idle()
@@ -76,7 +93,7 @@ describe('prefetchPages', () => {
   it('fetches nothing and waits for nothing on a connection that saves data', () => {
     const h = fakeHost(true)
     const loads = fakeLoads()
-    createPrefetcher({ host: h.host, load: loads.load, loaded: () => false })(['/pages/home/merchants'])
+    createPrefetcher({ host: h.host, load: loads.load, loaded: () => false, opening: () => false })(['/pages/home/merchants'])
     h.idle()
     expect(h.waiting()).toBe(0)
     expect(loads.started).toEqual([])
@@ -102,7 +119,7 @@ describe('a prefetch that fails', () => {
     const m = await mountPage(START)
 
     const host = fakeHost()
-    const prefetch = createPrefetcher({ host: host.host, load: loadPage, loaded: (r) => loadedPage(r) !== undefined })
+    const prefetch = createPrefetcher({ host: host.host, load: loadPage, loaded: (r) => loadedPage(r) !== undefined, opening: () => false })
     prefetch([TARGET])
     host.idle()
     await settle()

@@ -1,6 +1,7 @@
 import { isRoute, type Route } from './pageTable'
 import type { PageUrl } from './routes'
 import { loadedPage, loadPage } from './pages'
+import { top } from './navigator'
 
 /** What warming pages needs from the browser. */
 export interface PrefetchHost {
@@ -15,10 +16,15 @@ export interface PrefetchDeps {
   /** loads a page's code (its chunk, the chunks it imports and its style sheets) */
   load(route: Route): Promise<unknown>
   loaded(route: Route): boolean
+  /** the page on top is still fetching its own code: nothing else may compete with it */
+  opening(): boolean
 }
 
-/** Warmed at the same time: enough to be done while the user reads the menu, few enough that a tap's own load is not queued behind them. */
-const AT_ONCE = 2
+/**
+ * Warmed one at a time: a page's code is several files, which already fill the browser's
+ * connections to the server; a tap meanwhile must find as little as possible ahead of its own load.
+ */
+const AT_ONCE = 1
 
 const routeOf = (target: Route | PageUrl): Route | undefined => {
   const path = target.replace(/^\/+/, '').split('?')[0]
@@ -30,7 +36,7 @@ const routeOf = (target: Route | PageUrl): Route | undefined => {
  * given so that a tap on one of them paints it without fetching anything first. Each route is
  * asked for once; a load that fails is forgotten (the page loads as usual when it is opened).
  */
-export function createPrefetcher({ host, load, loaded }: PrefetchDeps): (targets: readonly (Route | PageUrl)[]) => void {
+export function createPrefetcher({ host, load, loaded, opening }: PrefetchDeps): (targets: readonly (Route | PageUrl)[]) => void {
   const asked = new Set<Route>()
   const queue: Route[] = []
   let running = 0
@@ -46,6 +52,7 @@ export function createPrefetcher({ host, load, loaded }: PrefetchDeps): (targets
   }
 
   function startSome() {
+    if (opening()) return schedule()
     while (running < AT_ONCE && queue.length > 0) {
       const route = queue.shift()!
       // opened meanwhile, or the setting changed since it was asked for
@@ -106,4 +113,8 @@ export const prefetchPages = createPrefetcher({
   host: browserHost,
   load: loadPage,
   loaded: (route) => loadedPage(route) !== undefined,
+  opening: () => {
+    const page = top()
+    return page !== undefined && loadedPage(page.route) === undefined
+  },
 })

@@ -272,4 +272,16 @@ describe('home tab: the pages its menu leads to are warmed', () => {
     const shown = m.page().querySelectorAll('.home__entry, .home__card')
     expect(shown).toHaveLength(routes.length)
   })
+
+  it('only once the home\'s own first replies are in', async () => {
+    let answer: (r: ReplyOf<'v2/user/userinfo'>) => void = () => {}
+    const m = await mountPage('pages/home/index', {
+      api: api({ 'v2/user/userinfo': () => new Promise((r) => (answer = r)) }),
+      storage: agent,
+    })
+    expect(asked()).toEqual([])
+    answer({ code: 1, data: { id: 42, name: '王小明' } })
+    await m.settle()
+    expect([...new Set(asked())].sort()).toEqual([...AGENT_ROUTES].sort())
+  })
 })
