@@ -1,6 +1,6 @@
 // What the browser benchmarks share about the app under test: the demo agent's session, the
 // development server's API as a plain client, and a phone page with its CPU slowed down.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
@@ -28,8 +28,8 @@ declare global {
   }
 }
 
-/** A phone page with the probe installed (and the session, given a token), its CPU slowed down. */
-export async function slowPage(browser: Browser, init: { token?: string }): Promise<Page> {
+/** A phone context with the probe installed in its pages (and the session, given a token). */
+export async function phoneContext(browser: Browser, init: { token?: string }): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
   await context.addInitScript({ path: join(root, 'bench', 'probe.js') })
   if (init.token) {
@@ -39,10 +39,20 @@ export async function slowPage(browser: Browser, init: { token?: string }): Prom
       localStorage.setItem('userType', JSON.stringify(1))
     }, init.token)
   }
+  return context
+}
+
+/** A new page of `context` with its CPU slowed down; its CDP session for further emulation. */
+export async function slowPageOf(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return page
+  return { page, cdp }
+}
+
+/** A phone page with the probe installed (and the session, given a token), its CPU slowed down. */
+export async function slowPage(browser: Browser, init: { token?: string }): Promise<Page> {
+  return (await slowPageOf(await phoneContext(browser, init))).page
 }
 
 /** One API call as the app makes it (a form post); anything but code 1 throws. */

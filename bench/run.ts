@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
-const BENCHES = ['firstScreen.ts', 'repeatVisit.ts', 'picker.ts', 'charts.ts', 'lighthouse.ts']
+const BENCHES = ['firstScreen.ts', 'repeatVisit.ts', 'pageChange.ts', 'picker.ts', 'charts.ts', 'lighthouse.ts']
 
 let failed = false
 for (const name of BENCHES) {

@@ -285,13 +285,14 @@ async function visit(page: Page, who: string, c: Case, ids: Ids): Promise<string
     const code = reply?.code
     if ((code === 0 || code === '0' || code === -1 || code === '-1') && !refusals.has(path)) faults.push(`refused (${String(code)}): ${path} ${reply?.msg ?? ''}`)
   }
+  // the previous route is left first: what leaving it cuts short (code it was fetching at idle) is not this route's fault
+  await page.goto('about:blank')
   page.on('pageerror', onError)
   page.on('console', onConsole)
   page.on('requestfailed', onFailed)
   page.on('response', onResponse)
   try {
     const query = new URLSearchParams(c.query?.(ids) ?? {}).toString()
-    await page.goto('about:blank')
     await page.goto(appUrl(query ? `${c.route}?${query}` : c.route))
     const screen = section(page, c.route)
     await expect(screen, `${c.route} is on screen`).toBeVisible()

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
+import { prefetchPages } from '../../shell/prefetch'
 import { createFakeApi, type Answers, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
+
+vi.mock('../../shell/prefetch', () => ({ prefetchPages: vi.fn() }))
 
 const AGENT_MENU = ['商户管理', '交易管理', '收益管理', '终端管理', '排行榜', '发展代理', '商户费率', '未/伪激活查询']
 const figures = (n: number) => ({ code: 1, data: { tradeNum: `${n}00.50`, profitNum: `${n}.25`, merchantNum: n, activeNum: n * 2 } })
@@ -243,5 +246,42 @@ describe('home tab for a customer', () => {
     })
     expect(m.api.sent('v2/Upgrade')[0].type).toBe('1')
     expect(m.page().querySelector('.update-prompt')?.textContent).toContain('新版本')
+  })
+})
+
+describe('home tab: the pages its menu leads to are warmed', () => {
+  beforeEach(() => vi.mocked(prefetchPages).mockClear())
+  /** every route the page asked to warm, in the order asked */
+  const asked = () => vi.mocked(prefetchPages).mock.calls.flatMap(([targets]) => targets)
+  const AGENT_ROUTES = ['merchants', 'myTrade', 'myProfit', 'machinesTools', 'ranking', 'poster', 'merchantFee', 'wjh'].map((p) => `/pages/home/${p}`)
+  const SWITCHED = ['/pages/home/myTrade', '/pages/home/myProfit']
+
+  it.each([
+    ['an agent', agent, 'android', undefined, AGENT_ROUTES],
+    ['an agent on iOS whose switched entries the server hides', agent, 'ios', 0, AGENT_ROUTES.filter((r) => !SWITCHED.includes(r))],
+    ['an agent on iOS whose switched entries the server shows', agent, 'ios', 1, AGENT_ROUTES],
+    ['a customer', customer, 'android', undefined, ['/pages/home/machinesListUser']],
+  ] as const)('for %s: the entries shown, no others', async (_who, storage, platform, isShow, routes) => {
+    const m = await mountPage('pages/home/index', {
+      api: api(isShow === undefined ? {} : { 'v2/index/open_status': { code: 1, data: { is_show: isShow } } }),
+      storage,
+      platform,
+    })
+    expect([...new Set(asked())].sort()).toEqual([...routes].sort())
+    // what the menu shows is what was asked for
+    const shown = m.page().querySelectorAll('.home__entry, .home__card')
+    expect(shown).toHaveLength(routes.length)
+  })
+
+  it('only once the home\'s own first replies are in', async () => {
+    let answer: (r: ReplyOf<'v2/user/userinfo'>) => void = () => {}
+    const m = await mountPage('pages/home/index', {
+      api: api({ 'v2/user/userinfo': () => new Promise((r) => (answer = r)) }),
+      storage: agent,
+    })
+    expect(asked()).toEqual([])
+    answer({ code: 1, data: { id: 42, name: '王小明' } })
+    await m.settle()
+    expect([...new Set(asked())].sort()).toEqual([...AGENT_ROUTES].sort())
   })
 })

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
+import { prefetchPages } from '../../shell/prefetch'
 import { createFakeApi, type Answer, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
 import type { AgentSummary } from '../../../contract'
+
+vi.mock('../../shell/prefetch', () => ({ prefetchPages: vi.fn() }))
 
 const reference = { name: '张三', yc_mobile: '138****1234', mobile: '13800001234' }
 const providers: AgentSummary = { fenrun: '12.3456', fanxian: '5', count: 8, mer_count: 30, reference }
@@ -112,5 +115,14 @@ describe('service-provider tab', () => {
       await m.settle()
     }
     expect(opened).toEqual(urls)
+  })
+})
+
+describe('service-provider tab: the pages its entries lead to', () => {
+  it('are asked to be warmed, whichever view is shown', async () => {
+    vi.mocked(prefetchPages).mockClear()
+    await mountPage('pages/home/service', { api: bothViews(), storage })
+    const asked = vi.mocked(prefetchPages).mock.calls.flatMap(([targets]) => targets.map((t) => t.split('?')[0]))
+    expect([...new Set(asked)].sort()).toEqual(['/pages/home/ally', '/pages/home/poster'])
   })
 })
