@@ -165,6 +165,8 @@ describe('a cold start (a first open, a reload, a link)', () => {
     let checks = 0
     startNavigator(h, hash, { verify: () => (checks += 1) })
     expect(routes()).toEqual(stack)
+    // only the page opened mounts; the one below waits until it is uncovered
+    expect(getCurrentPages().map((e) => !e.asleep.value)).toEqual(stack.map((_, i) => i === stack.length - 1))
     // one history entry per stacked page, the bottom one replacing the entry that was opened
     expect(h.entries.map((e) => e.url)).toEqual(stack.map((r) => '#/' + r))
     expect(h.entries.map((e) => e.depth)).toEqual(stack.map((_, i) => i))
@@ -383,7 +385,7 @@ describe('a reload keeps the stack of the browser tab', () => {
     ['a tab above the bottom', JSON.stringify(['pages/home/index', 'pages/my/index', 'pages/home/machinesNext']), '#/pages/home/machinesNext', 2],
     ['an empty list', '[]', '#/pages/home/machinesNext', 0],
   ]
-  it.each(cold)('%s opens cold: only the tab below', (_, saved, hash, depth) => {
+  it.each(cold)('%s opens cold: only the tab below, which mounts once uncovered', (_, saved, hash, depth) => {
     resetNavigator()
     installPlatform(createFakePlatform({ storage: { loginToken: 'abc' }, session: saved === undefined ? {} : { pageStack: saved } }).platform)
     const h = memoryHistory()
@@ -391,7 +393,9 @@ describe('a reload keeps the stack of the browser tab', () => {
     startNavigator(h, hash)
     const url = hash.slice(2)
     expect(routes()).toEqual(['pages/home/index', url])
-    expect(awake()).toEqual([true, true])
+    expect(awake()).toEqual([false, true])
+    navigateBack()
+    expect([routes(), awake()]).toEqual([['pages/home/index'], [true]])
   })
 
   it('logged out, the saved stack is ignored: the login page', () => {

@@ -187,7 +187,10 @@ function relaunchAt(target: Target, below?: Route): void {
   state.tabs = []
   for (const e of closing) close(e)
   if (isTab(target.route)) return switchTab(target.route as TabRoute)
+  // the page a link opens over its tab comes first: the tab below mounts (and asks for its figures)
+  // only once it is uncovered, not in the same moments as the page the user came for
   const bottom = below === undefined ? [] : [isTab(below) ? tabEntry(below) : createEntry({ route: below, query: {}, url: below })]
+  for (const e of bottom) e.asleep.value = true
   commit([...bottom, createEntry(target)])
 }
 
