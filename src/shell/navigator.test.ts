@@ -18,7 +18,8 @@ import { memoryHistory } from './history'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../testing/fakePlatform'
 import { pageTable } from './pageTable'
-import { pageFiles } from './pages'
+import { firstScreenRoutes } from './pages'
+import { lazyPageFiles } from './pageLoaders'
 
 const routes = () => getCurrentPages().map((e) => e.url)
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -267,7 +268,7 @@ describe('page table', () => {
   it('has 124 routes, each with its own page file, and no page file without a route', () => {
     const routesOfTable = Object.keys(pageTable).sort()
     expect(routesOfTable).toHaveLength(124)
-    expect(Object.keys(pageFiles).sort()).toEqual(routesOfTable)
+    expect([...firstScreenRoutes, ...Object.keys(lazyPageFiles)].sort()).toEqual(routesOfTable)
   })
 
   it('marks the three tabs and the quit-on-back pages', () => {
