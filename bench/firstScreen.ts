@@ -20,13 +20,14 @@ import { chromium, type Browser, type Response } from 'playwright-core'
 import { build } from 'vite'
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
 
-const BUDGET = 1.15
+const BUDGET = 1.0
 const MIN_PAIRS = 9
 /** Half-width of the median ratio's 95% interval that ends a row early. */
 const PRECISION = 0.03
@@ -71,6 +72,21 @@ async function buildBoth(): Promise<string[]> {
   return mirrorPrecompression(appDist, yardstickOut)
 }
 
+interface EntrySize {
+  file: string
+  raw: number
+  gzip: number
+}
+
+/** The entry script a build's index.html loads, with its size as built and gzipped. */
+function entryOf(dir: string): EntrySize {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1]
+  if (!src) throw new Error(`no module script in ${join(dir, 'index.html')}`)
+  const code = readFileSync(join(dir, src))
+  return { file: src.replace(/^\.\//, ''), raw: code.length, gzip: gzipSync(code, { level: 9 }).length }
+}
+
 interface Request {
   url: string
   start: number
@@ -93,6 +109,18 @@ function expectPage(url: string, res: Response | null): void {
     throw new Error(`${url} answered ${res ? `${res.status()} ${type}` : 'nothing'} instead of the page`)
   }
 }
+
+/** Resolves with the page's first contentful paint (ms after navigation start); rejects after 30 s. */
+const FCP_EXPRESSION = `new Promise((resolve, reject) => {
+  const fcp = (entries) => entries.find((e) => e.name === 'first-contentful-paint')
+  const seen = fcp(performance.getEntriesByType('paint'))
+  if (seen) return resolve(seen.startTime)
+  new PerformanceObserver((list, observer) => {
+    const e = fcp(list.getEntries())
+    if (e) observer.disconnect(), resolve(e.startTime)
+  }).observe({ type: 'paint', buffered: true })
+  setTimeout(() => reject(new Error('no paint')), 30000)
+})`
 
 /** One cold load on the slowed-down phone: its first contentful paint and what travelled. */
 async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
@@ -123,13 +151,17 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
-    const handle = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 30_000 },
-    )
-    const fcp = Number(await handle.jsonValue())
-    if (!Number.isFinite(fcp)) throw new Error(`no first contentful paint for ${url}`)
+    // The load event can come before the first paint. Playwright's own waiting helpers would
+    // install their script in the page first, tens of milliseconds of a slowed-down main thread
+    // that then lands before the paint in some loads and after it in others; a plain expression
+    // through the DevTools protocol costs next to nothing.
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: FCP_EXPRESSION,
+      awaitPromise: true,
+      returnByValue: true,
+    })
+    const fcp = Number(result.value)
+    if (exceptionDetails || !Number.isFinite(fcp)) throw new Error(`no first contentful paint for ${url}`)
     const list = [...requests.values()]
     return { fcp, sent: list.reduce((sum, r) => sum + r.sent, 0), requests: list }
   } finally {
@@ -279,6 +311,10 @@ async function main(): Promise<void> {
     console.log('')
     for (const row of rows) {
       console.log(`  ${row.profile.name}: bytes on the wire per load (median), app ${kib(row.appSent)}, yardstick ${kib(row.yardstickSent)}`)
+    }
+    // the entry must not grow with the page count: scripts/firstScreen.test.ts holds it to that
+    for (const [name, entry] of [['app', entryOf(appDist)], ['yardstick', entryOf(yardstickOut)]] as const) {
+      console.log(`  ${`${name} entry chunk`.padEnd(28)} ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip  (${entry.file})`)
     }
     console.log(`  app first-screen gzip        ${kb(appBytes.bytes)} in ${appBytes.files.length} files`)
     console.log(`  yardstick first-screen gzip  ${kb(yardstickBytes.bytes)} in ${yardstickBytes.files.length} files`)
