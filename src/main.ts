@@ -14,6 +14,10 @@ import { afterPaint } from './core/afterPaint'
 installPlatform(createWebPlatform({ appVersion: settings.version, get cashier() { return settings.cashier } }))
 installHttpClient(createHttpClient({ platform, settings, onSessionExpired: redirectToLogin }))
 createApp(Shell).mount('#app')
-startNavigator(browserHistory(), location.hash, { verify: checkSession })
+// Chromium notes the script position behind every history entry, and from the module's top level
+// that means reading the whole entry again (tens of milliseconds on a phone, before the first
+// paint); from a microtask only the navigator's few functions are looked at. It still runs before
+// the first frame.
+queueMicrotask(() => startNavigator(browserHistory(), location.hash, { verify: checkSession }))
 // the table of the other pages' chunks follows the first paint, while the launch screen waits for its reply
 void afterPaint().then(() => pageLoaders().catch(() => undefined))
