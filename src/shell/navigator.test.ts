@@ -372,6 +372,24 @@ describe('a reload keeps the stack of the browser tab', () => {
     expect(saved()).toEqual(['pages/common/login'])
   })
 
+  it('keeps nothing for the launch page alone, and the stack from the first page after it', () => {
+    resetNavigator()
+    fake = createFakePlatform({ storage: { loginToken: 'abc' } })
+    installPlatform(fake.platform)
+    tab = memoryHistory()
+    step(() => startNavigator(tab, ''))
+    expect(routes()).toEqual(['pages/common/launch'])
+    expect(tab.entries).toEqual([{ url: '#/pages/common/launch', depth: 0 }])
+    expect(fake.session.get('pageStack')).toBeUndefined()
+    step(() => switchTab('pages/home/index'))
+    expect(JSON.parse(fake.session.get('pageStack') ?? 'null')).toEqual(['pages/home/index'])
+    // a reload of the launch page, with that stack still kept, opens the launch page alone
+    step(() => reLaunch('/pages/common/launch'))
+    reload()
+    expect(routes()).toEqual(['pages/common/launch'])
+    expect(tab.entries[tab.index()]).toEqual({ url: '#/pages/common/launch', depth: 0 })
+  })
+
   // each case: what the tab's session holds (raw text, undefined for nothing), and the opened address
   const cold: [what: string, saved: string | undefined, hash: string, depth: number][] = [
     ['a link opened in a new tab (nothing saved)', undefined, '#/pages/home/machinesNext', 0],
