@@ -14,10 +14,10 @@ import { afterPaint } from './core/afterPaint'
 installPlatform(createWebPlatform({ appVersion: settings.version, get cashier() { return settings.cashier } }))
 installHttpClient(createHttpClient({ platform, settings, onSessionExpired: redirectToLogin }))
 createApp(Shell).mount('#app')
-// Chromium notes the script position behind every history entry, and from the module's top level
-// that means reading the whole entry again (tens of milliseconds on a phone, before the first
-// paint); from a microtask only the navigator's few functions are looked at. It still runs before
-// the first frame.
+// A history entry makes Chromium (at least with its developer tools attached) look up the source
+// positions of every function on the calling stack. Called from the module's top level, that is the
+// whole entry parsed again, tens of milliseconds on a phone before the first paint; from a microtask
+// only the navigator's few functions. It still runs before the first frame.
 queueMicrotask(() => startNavigator(browserHistory(), location.hash, { verify: checkSession }))
 // the table of the other pages' chunks follows the first paint, while the launch screen waits for its reply
 void afterPaint().then(() => pageLoaders().catch(() => undefined))
