@@ -1,10 +1,12 @@
+// first: for a link past the first screen it starts a fetch before the rest is evaluated
+import './shell/earlyTable'
 import { createApp } from 'vue'
 import './theme.css'
 import Shell from './shell/Shell.vue'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { startNavigator } from './shell/navigator'
-import { pageLoaders } from './shell/pages'
+import { pageLoaders } from './shell/pageChunks'
 import { checkSession, redirectToLogin } from './shell/session'
 import { browserHistory } from './shell/history'
 import { createHttpClient, installHttpClient } from './core/http'

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { loadedPage, loadPage } from './pages'
+import { opensPastFirstScreen } from './pageChunks'
 
 // the table of the page chunks as a phone that is offline the first time it is asked for
 const table = vi.hoisted(() => ({ fetches: 0 }))
@@ -23,5 +24,21 @@ describe('the pages behind the first screen', () => {
     expect(loadedPage('pages/home/msg')).toBe(msg)
     // a route the table does not have fails as a page that cannot load
     await expect(loadPage('pages/home/ally')).rejects.toThrow('no page file')
+  })
+})
+
+describe('an address that opens a page past the first screen', () => {
+  it.each([
+    ['', false],
+    ['#/pages/common/launch', false],
+    ['#/pages/common/login', false],
+    ['#/pages/common/login?from=1', false],
+    ['#/pages/common/register', true],
+    ['#/pages/common/loginHelp', true],
+    ['#pages/home/index', true],
+    ['#/pages/register?invite=MV1001', true],
+    ['#/elsewhere', false],
+  ])('%j: %s', (hash, past) => {
+    expect(opensPastFirstScreen(hash)).toBe(past)
   })
 })

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { Route } from './pageTable'
 import Launch from '../pages/common/launch.vue'
 import Login from '../pages/common/login.vue'
+import { pageLoaders } from './pageChunks'
 
 // The first screen (launch, then login) ships with the entry so it paints without another round
 // trip; every other page is its own chunk, fetched through a table that is a chunk as well.
@@ -12,21 +13,6 @@ const ready = new Map<string, Component>([
 
 /** The routes whose pages come with the entry. */
 export const firstScreenRoutes: readonly string[] = [...ready.keys()]
-
-let loaders: Promise<typeof import('./pageLoaders')> | undefined
-
-/**
- * Fetches the table of the other pages' chunks (once; a failed fetch is tried again next time).
- * The entry starts it after the first paint, so the first page opened from the launch screen
- * does not wait for it.
- */
-export function pageLoaders(): Promise<typeof import('./pageLoaders')> {
-  loaders ??= import('./pageLoaders').catch((e: unknown) => {
-    loaders = undefined
-    throw e
-  })
-  return loaders
-}
 
 /** The component of a page that is already loaded, if any. */
 export function loadedPage(route: Route): Component | undefined {
