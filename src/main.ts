@@ -15,11 +15,14 @@ import { afterPaint } from './core/afterPaint'
 
 installPlatform(createWebPlatform({ appVersion: settings.version, get cashier() { return settings.cashier } }))
 installHttpClient(createHttpClient({ platform, settings, onSessionExpired: redirectToLogin }))
-createApp(Shell).mount('#app')
 // A history entry makes Chromium (at least with its developer tools attached) look up the source
 // positions of every function on the calling stack. Called from the module's top level, that is the
 // whole entry parsed again, tens of milliseconds on a phone before the first paint; from a microtask
-// only the navigator's few functions. It still runs before the first frame.
-queueMicrotask(() => startNavigator(browserHistory(), location.hash, { verify: checkSession }))
+// only the navigator's few functions. It still runs before the first frame, and the shell then
+// mounts with its first page in a single render.
+queueMicrotask(() => {
+  startNavigator(browserHistory(), location.hash, { verify: checkSession })
+  createApp(Shell).mount('#app')
+})
 // the table of the other pages' chunks follows the first paint, while the launch screen waits for its reply
 void afterPaint().then(() => pageLoaders().catch(() => undefined))
