@@ -20,6 +20,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
 import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
@@ -27,7 +28,7 @@ import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
 import { expectPage, firstContentfulPaint, PROFILES, throttle, type Profile } from './profiles.ts'
 
-const BUDGET = 1.15
+const BUDGET = 1.0
 const MIN_PAIRS = 9
 /** Half-width of the median ratio's 95% interval that ends a row early. */
 const PRECISION = 0.03
@@ -55,6 +56,21 @@ async function buildBoth(): Promise<string[]> {
     build: { outDir: yardstickOut, emptyOutDir: true },
   })
   return mirrorPrecompression(appDist, yardstickOut)
+}
+
+interface EntrySize {
+  file: string
+  raw: number
+  gzip: number
+}
+
+/** The entry script a build's index.html loads, with its size as built and gzipped. */
+function entryOf(dir: string): EntrySize {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const src = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html)?.[1]
+  if (!src) throw new Error(`no module script in ${join(dir, 'index.html')}`)
+  const code = readFileSync(join(dir, src))
+  return { file: src.replace(/^\.\//, ''), raw: code.length, gzip: gzipSync(code, { level: 9 }).length }
 }
 
 interface Request {
@@ -93,7 +109,7 @@ async function coldLoad(browser: Browser, url: string, profile: Profile): Promis
     })
     await throttle(cdp, profile, CPU_SLOWDOWN)
     expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
-    const fcp = await firstContentfulPaint(page, url)
+    const fcp = await firstContentfulPaint(cdp, url)
     const list = [...requests.values()]
     return { fcp, sent: list.reduce((sum, r) => sum + r.sent, 0), requests: list }
   } finally {
@@ -243,6 +259,10 @@ async function main(): Promise<void> {
     console.log('')
     for (const row of rows) {
       console.log(`  ${row.profile.name}: bytes on the wire per load (median), app ${kib(row.appSent)}, yardstick ${kib(row.yardstickSent)}`)
+    }
+    // the entry must not grow with the page count: scripts/firstScreen.test.ts holds it to that
+    for (const [name, entry] of [['app', entryOf(appDist)], ['yardstick', entryOf(yardstickOut)]] as const) {
+      console.log(`  ${`${name} entry chunk`.padEnd(28)} ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip  (${entry.file})`)
     }
     console.log(`  app first-screen gzip        ${kb(appBytes.bytes)} in ${appBytes.files.length} files`)
     console.log(`  yardstick first-screen gzip  ${kb(yardstickBytes.bytes)} in ${yardstickBytes.files.length} files`)

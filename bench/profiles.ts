@@ -1,7 +1,7 @@
 // The network rows the browser benchmarks measure under: a phone's round trip with a fast link, and
 // a slow 4G link. Applied to a page through its DevTools session, with the helpers of one measured
 // page load.
-import type { CDPSession, Page, Response } from 'playwright-core'
+import type { CDPSession, Response } from 'playwright-core'
 
 export interface Profile {
   name: string
@@ -47,14 +47,27 @@ export function expectPage(url: string, res: Response | null): void {
   }
 }
 
-/** The loaded page's first contentful paint, ms after its navigation started. */
-export async function firstContentfulPaint(page: Page, url: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout: 30_000 },
-  )
-  const fcp = Number(await handle.jsonValue())
-  if (!Number.isFinite(fcp)) throw new Error(`no first contentful paint for ${url}`)
+/** Resolves with the page's first contentful paint (ms after navigation start); rejects after 30 s. */
+const FCP_EXPRESSION = `new Promise((resolve, reject) => {
+  const fcp = (entries) => entries.find((e) => e.name === 'first-contentful-paint')
+  const seen = fcp(performance.getEntriesByType('paint'))
+  if (seen) return resolve(seen.startTime)
+  new PerformanceObserver((list, observer) => {
+    const e = fcp(list.getEntries())
+    if (e) observer.disconnect(), resolve(e.startTime)
+  }).observe({ type: 'paint', buffered: true })
+  setTimeout(() => reject(new Error('no paint')), 30000)
+})`
+
+/**
+ * The loaded page's first contentful paint, ms after its navigation started. The load event can come
+ * before the first paint. Playwright's own waiting helpers would install their script in the page
+ * first, tens of milliseconds of a slowed-down main thread that then lands before the paint in some
+ * loads and after it in others; a plain expression through the DevTools protocol costs next to nothing.
+ */
+export async function firstContentfulPaint(cdp: CDPSession, url: string): Promise<number> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: FCP_EXPRESSION, awaitPromise: true, returnByValue: true })
+  const fcp = Number(result.value)
+  if (exceptionDetails || !Number.isFinite(fcp)) throw new Error(`no first contentful paint for ${url}`)
   return fcp
 }

@@ -39,7 +39,7 @@ async function visit(context: BrowserContext, url: string, profile: Profile): Pr
   })
   await throttle(cdp, profile, CPU_SLOWDOWN)
   expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
-  const fcp = await firstContentfulPaint(page, url)
+  const fcp = await firstContentfulPaint(cdp, url)
   return { page, visit: { fcp, fromWorker, responses } }
 }
 

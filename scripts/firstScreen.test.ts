@@ -1,27 +1,63 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rolldown } from 'vite'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-// the scanner's decoder is about 1 MB of WebAssembly and its glue: only a scan may load it
+type Output = Rolldown.RolldownOutput
+type Chunk = Rolldown.OutputChunk
+
+// One build for every case: what the first screen loads is the entry and what it imports statically.
+let files: Output['output'][number][]
+let chunks: Map<string, Chunk>
+let firstScreen: Set<string>
+
+beforeAll(async () => {
+  const out = (await build({ root, logLevel: 'silent', build: { write: false } })) as Output | Output[]
+  files = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output)
+  chunks = new Map(files.filter((f): f is Chunk => f.type === 'chunk').map((c) => [c.fileName, c]))
+  firstScreen = new Set<string>()
+  const visit = (name: string) => {
+    if (firstScreen.has(name)) return
+    firstScreen.add(name)
+    for (const dep of chunks.get(name)?.imports ?? []) visit(dep)
+  }
+  for (const c of chunks.values()) if (c.isEntry) visit(c.fileName)
+}, 60_000)
+
+const modulesOf = (names: Iterable<string>) => [...names].flatMap((n) => chunks.get(n)?.moduleIds ?? [])
+const relative = (id: string) => id.slice(root.length).replace(/\\/g, '/')
+
 describe('the first screen', () => {
-  it('leaves the camera scanner and its decoder to a scan', async () => {
-    const out = (await build({ root, logLevel: 'silent', build: { write: false } })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[]
-    const files = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output)
-    const chunks = new Map(files.filter((f): f is Rolldown.OutputChunk => f.type === 'chunk').map((c) => [c.fileName, c]))
-    const firstScreen = new Set<string>()
-    const visit = (name: string) => {
-      if (firstScreen.has(name)) return
-      firstScreen.add(name)
-      for (const dep of chunks.get(name)?.imports ?? []) visit(dep)
-    }
-    for (const c of chunks.values()) if (c.isEntry) visit(c.fileName)
+  // the scanner's decoder is about 1 MB of WebAssembly and its glue: only a scan may load it
+  it('leaves the camera scanner and its decoder to a scan', () => {
     const scanning = /barcode-detector|zxing-wasm|platform\/(scanner|barcodePolyfill)\.ts/
-    const modulesOf = (names: Iterable<string>) => [...names].flatMap((n) => chunks.get(n)?.moduleIds ?? [])
     expect(modulesOf(firstScreen).filter((m) => scanning.test(m))).toEqual([])
     // and they are in the build, behind a dynamic import, with the decoder served by us
     expect(modulesOf(chunks.keys()).some((m) => m.includes('barcode-detector'))).toBe(true)
     expect(files.some((f) => f.type === 'asset' && f.fileName.endsWith('.wasm'))).toBe(true)
-  }, 60_000)
+  })
+
+  // The page table's titles and flags come with the entry; nothing that grows with the pages may:
+  // no page but the launch and login screens, and not even the table of the other pages' chunks
+  // (a dynamic import of every page carries each page's file names and their preloads).
+  it('carries no page but launch and login, and loads the other pages through one chunk', () => {
+    const pages = modulesOf(firstScreen).map(relative).filter((m) => /^src\/pages\/.*\.vue$/.test(m))
+    expect(pages.sort()).toEqual(['src/pages/common/launch.vue', 'src/pages/common/login.vue'])
+    const reachedDirectly = [...firstScreen].flatMap((n) => chunks.get(n)?.dynamicImports ?? []).flatMap((n) => chunks.get(n)?.moduleIds ?? [])
+    expect(reachedDirectly.map(relative).filter((m) => /^src\/pages\/(?!common\/launchCarousel).*\.vue$/.test(m))).toEqual([])
+    // the table itself is there, with a dynamic import of every other page
+    const table = [...chunks.values()].find((c) => c.moduleIds.some((m) => relative(m) === 'src/shell/pageLoaders.ts'))
+    expect(table && firstScreen.has(table.fileName)).toBe(false)
+    expect(table!.dynamicImports.length).toBeGreaterThan(100)
+  })
+
+  // the launch carousel, the dialogs, toasts and sheets load on first use: their code and styles stay out
+  it('draws nothing of Vant, so none of its code or styles come first', () => {
+    expect(modulesOf(firstScreen).map(relative).filter((m) => m.includes('node_modules/vant/'))).toEqual([])
+    const css = [...firstScreen].flatMap((n) => [...(chunks.get(n)?.viteMetadata?.importedCss ?? [])])
+    const sheets = files.filter((f): f is Rolldown.OutputAsset => f.type === 'asset' && css.includes(f.fileName))
+    expect(sheets.length).toBeGreaterThan(0)
+    for (const sheet of sheets) expect(String(sheet.source)).not.toMatch(/\.van-/)
+  })
 })

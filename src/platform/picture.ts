@@ -105,3 +105,45 @@ export async function svgToPng(svg: Blob, scale = 2): Promise<Blob | undefined> 
     URL.revokeObjectURL(url)
   }
 }
+
+/** The file name a saved picture gets: the last part of its address, else a name of our own. */
+export function pictureName(url: string, type: string): string {
+  let last = /^(data|blob):/i.test(url) ? '' : (url.split(/[?#]/)[0].split('/').pop() ?? '')
+  try {
+    last = decodeURIComponent(last)
+  } catch {
+    // a malformed escape stays as it is
+  }
+  last = last.replace(/[\\/:*?"<>|]/g, '')
+  if (/\.[a-z0-9]{2,4}$/i.test(last)) return last
+  const ext = type.includes('svg') ? 'svg' : /jpe?g/.test(type) ? 'jpg' : 'png'
+  return `${last || 'poster'}.${ext}`
+}
+
+/**
+ * The web has no photo library: the picture is fetched and handed to the browser's download. Fetching
+ * it first makes a missing picture a failure the page can tell, where a bare link would fail silently
+ * (and a cross-origin link would open the picture instead of saving it).
+ */
+export async function savePicture(url: string): Promise<void> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`picture not saved: HTTP ${res.status}`)
+  const got = await res.blob()
+  if (got.size === 0) throw new Error('picture not saved: empty')
+  // a photo album takes no vector pictures: an SVG is saved as the PNG it draws
+  const blob = got.type.includes('svg') ? await svgToPng(got) : got
+  if (!blob) throw new Error('picture not saved: it could not be drawn')
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = pictureName(blob === got ? url : url.replace(/\.svg(?=$|[?#])/i, '.png'), blob.type)
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  try {
+    a.click()
+  } finally {
+    a.remove()
+    // the download has taken the data by the next turn; the address is not needed after that
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
+  }
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebPlatform, pictureName } from './web'
+import { createWebPlatform } from './web'
+import { pictureName } from './picture'
 
 const web = () => createWebPlatform({ appVersion: '1', cashier: 'http://x/cashier' })
 

@@ -1,7 +1,10 @@
 import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
 import { PaymentFailed } from './paymentFailed'
 import type { ChooseImageOptions, LocalFile, Platform } from './types'
-import { browserDecoder, shrinkPicture, svgToPng, toLocalFile, type Decoder } from './picture'
+import type { Decoder } from './picture'
+
+/** Said when a piece of the app loaded on first use could not be fetched. */
+const CHUNK_FAILED = '网络异常，请稍后重试'
 
 /** What the web platform needs from the build. */
 export interface WebOptions {
@@ -65,55 +68,27 @@ function pickFiles(o: { count?: number; camera?: boolean }): Promise<File[]> {
 
 /**
  * A "compressed" request (or one that leaves the choice to the platform) gets pictures shrunk in the
- * browser: a phone camera's file is larger than the upload limit.
+ * browser: a phone camera's file is larger than the upload limit. The picker opens at once, in the
+ * user's tap; the picture code loads while the user chooses.
  */
-async function chooseImage(o: ChooseImageOptions, decoder: Decoder): Promise<LocalFile[]> {
+async function chooseImage(o: ChooseImageOptions, decoder: Decoder | undefined): Promise<LocalFile[]> {
+  const code = import('./picture')
+  // a failure is dealt with once the files are there
+  code.catch(() => undefined)
   const files = await pickFiles({ count: o.count, camera: o.sourceType?.length === 1 && o.sourceType[0] === 'camera' })
-  const compress = !o.sizeType || o.sizeType.includes('compressed')
-  const chosen = compress ? await Promise.all(files.map((f) => shrinkPicture(f, decoder))) : files
-  return chosen.map(toLocalFile)
-}
-
-/** The file name a saved picture gets: the last part of its address, else a name of our own. */
-export function pictureName(url: string, type: string): string {
-  let last = /^(data|blob):/i.test(url) ? '' : (url.split(/[?#]/)[0].split('/').pop() ?? '')
+  if (files.length === 0) return []
+  let picture: typeof import('./picture')
   try {
-    last = decodeURIComponent(last)
+    picture = await code
   } catch {
-    // a malformed escape stays as it is
+    // offline before it was ever fetched: the user is told, and nothing was chosen
+    showMessage(CHUNK_FAILED, 1500)
+    return []
   }
-  last = last.replace(/[\\/:*?"<>|]/g, '')
-  if (/\.[a-z0-9]{2,4}$/i.test(last)) return last
-  const ext = type.includes('svg') ? 'svg' : /jpe?g/.test(type) ? 'jpg' : 'png'
-  return `${last || 'poster'}.${ext}`
-}
-
-/**
- * The web has no photo library: the picture is fetched and handed to the browser's download. Fetching
- * it first makes a missing picture a failure the page can tell, where a bare link would fail silently
- * (and a cross-origin link would open the picture instead of saving it).
- */
-async function savePicture(url: string): Promise<void> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`picture not saved: HTTP ${res.status}`)
-  const got = await res.blob()
-  if (got.size === 0) throw new Error('picture not saved: empty')
-  // a photo album takes no vector pictures: an SVG is saved as the PNG it draws
-  const blob = got.type.includes('svg') ? await svgToPng(got) : got
-  if (!blob) throw new Error('picture not saved: it could not be drawn')
-  const href = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = pictureName(blob === got ? url : url.replace(/\.svg(?=$|[?#])/i, '.png'), blob.type)
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  try {
-    a.click()
-  } finally {
-    a.remove()
-    // the download has taken the data by the next turn; the address is not needed after that
-    setTimeout(() => URL.revokeObjectURL(href), 1000)
-  }
+  const { browserDecoder, shrinkPicture, toLocalFile } = picture
+  const compress = !o.sizeType || o.sizeType.includes('compressed')
+  const chosen = compress ? await Promise.all(files.map((f) => shrinkPicture(f, decoder ?? browserDecoder))) : files
+  return chosen.map(toLocalFile)
 }
 
 /** The old way to copy: select the text of a hidden field and ask the browser to copy the selection. */
@@ -160,11 +135,8 @@ async function actionSheet(items: string[]): Promise<number | undefined> {
   return sheet(items)
 }
 
-/** Said when a piece of the app loaded on first use could not be fetched. */
-const CHUNK_FAILED = '网络异常，请稍后重试'
-
 export function createWebPlatform(opts: WebOptions): Platform {
-  const decoder = opts.decoder ?? browserDecoder
+  const decoder = opts.decoder
   const ui: Platform['ui'] = {
     toast({ title, icon = 'none', duration = 1500 }) {
       if (icon === 'none') return showMessage(title, duration)
@@ -259,7 +231,8 @@ export function createWebPlatform(opts: WebOptions): Platform {
           showImagePreview({ images: urls, startPosition: current })
         })
       },
-      saveImageToAlbum: savePicture,
+      // the picture code loads on first use: saving fetches the picture first anyway
+      saveImageToAlbum: async (url) => (await import('./picture')).savePicture(url),
     },
     scanner: {
       // the camera view and its decoder load with the first scan: most sessions never scan

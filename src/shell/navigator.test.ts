@@ -18,7 +18,8 @@ import { memoryHistory } from './history'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../testing/fakePlatform'
 import { pageTable } from './pageTable'
-import { pageFiles } from './pages'
+import { firstScreenRoutes } from './pages'
+import { lazyPageFiles } from './pageLoaders'
 
 const routes = () => getCurrentPages().map((e) => e.url)
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -269,7 +270,7 @@ describe('page table', () => {
   it('has 124 routes, each with its own page file, and no page file without a route', () => {
     const routesOfTable = Object.keys(pageTable).sort()
     expect(routesOfTable).toHaveLength(124)
-    expect(Object.keys(pageFiles).sort()).toEqual(routesOfTable)
+    expect([...firstScreenRoutes, ...Object.keys(lazyPageFiles)].sort()).toEqual(routesOfTable)
   })
 
   it('marks the three tabs and the quit-on-back pages', () => {
@@ -371,6 +372,24 @@ describe('a reload keeps the stack of the browser tab', () => {
     expect(saved()).toEqual(['pages/my/index'])
     step(() => reLaunch('/pages/common/login'))
     expect(saved()).toEqual(['pages/common/login'])
+  })
+
+  it('keeps nothing for the launch page alone, and the stack from the first page after it', () => {
+    resetNavigator()
+    fake = createFakePlatform({ storage: { loginToken: 'abc' } })
+    installPlatform(fake.platform)
+    tab = memoryHistory()
+    step(() => startNavigator(tab, ''))
+    expect(routes()).toEqual(['pages/common/launch'])
+    expect(tab.entries).toEqual([{ url: '#/pages/common/launch', depth: 0 }])
+    expect(fake.session.get('pageStack')).toBeUndefined()
+    step(() => switchTab('pages/home/index'))
+    expect(JSON.parse(fake.session.get('pageStack') ?? 'null')).toEqual(['pages/home/index'])
+    // a reload of the launch page, with that stack still kept, opens the launch page alone
+    step(() => reLaunch('/pages/common/launch'))
+    reload()
+    expect(routes()).toEqual(['pages/common/launch'])
+    expect(tab.entries[tab.index()]).toEqual({ url: '#/pages/common/launch', depth: 0 })
   })
 
   // each case: what the tab's session holds (raw text, undefined for nothing), and the opened address

@@ -268,6 +268,9 @@ function addressTyped(hash: string) {
 
 // The routes of the stack, kept in this tab's session storage so that a reload can put them back.
 function saveStack() {
+  // the launch page alone is not worth keeping: a reload there starts it afresh anyway, and the
+  // tab's storage is then first opened after the first paint rather than before it
+  if (state.stack.length === 1 && state.stack[0].route === entryRoute) return
   if (state.stack.length > 0) session?.set(SAVED_STACK, state.stack.map((e) => e.url))
 }
 
@@ -362,8 +365,9 @@ export function startNavigator(history?: HistoryLike, hash = '', opts: StartOpti
     return
   }
   const plan = !deep ? { target: parse(entryRoute)! } : opts.alone ? { target: deep } : coldPlan(deep)
-  // a reload keeps the old entry's depth: the run starts afresh with this entry as its bottom
-  hist?.replace('#/' + (plan.below ?? plan.target.url), 0)
+  // a reload keeps the old entry's depth: the run starts afresh with this entry as its bottom (an
+  // entry already at the bottom with nothing below the page is written once, by the stack's own sync)
+  if (plan.below !== undefined || hist?.depth() !== 0) hist?.replace('#/' + (plan.below ?? plan.target.url), 0)
   relaunchAt(plan.target, plan.below)
   if (deep && !opts.alone && !isPublic(plan.target.route)) opts.verify?.()
 }

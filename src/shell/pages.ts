@@ -1,19 +1,18 @@
 import type { Component } from 'vue'
 import type { Route } from './pageTable'
+import Launch from '../pages/common/launch.vue'
+import Login from '../pages/common/login.vue'
+import { pageLoaders } from './pageChunks'
 
-// The first screen (launch, then login) ships with the entry so it paints without another round trip;
-// every other page is its own lazily loaded chunk, found by its file name.
-const firstScreen = import.meta.glob<{ default: Component }>(['../pages/common/launch.vue', '../pages/common/login.vue'], { eager: true })
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/common/launch.vue', '!../pages/common/login.vue'])
+// The first screen (launch, then login) ships with the entry so it paints without another round
+// trip; every other page is its own chunk, fetched through a table that is a chunk as well.
+const ready = new Map<string, Component>([
+  ['pages/common/launch', Launch],
+  ['pages/common/login', Login],
+])
 
-const routeOf = (file: string) => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-
-export const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
-  ...Object.fromEntries(Object.entries(lazy).map(([file, load]) => [routeOf(file), load])),
-  ...Object.fromEntries(Object.entries(firstScreen).map(([file, mod]) => [routeOf(file), () => Promise.resolve(mod)])),
-}
-
-const ready = new Map<string, Component>(Object.entries(firstScreen).map(([file, mod]) => [routeOf(file), mod.default]))
+/** The routes whose pages come with the entry. */
+export const firstScreenRoutes: readonly string[] = [...ready.keys()]
 
 /** The component of a page that is already loaded, if any. */
 export function loadedPage(route: Route): Component | undefined {
@@ -21,7 +20,9 @@ export function loadedPage(route: Route): Component | undefined {
 }
 
 export async function loadPage(route: Route): Promise<Component> {
-  const load = pageFiles[route]
+  const known = ready.get(route)
+  if (known) return known
+  const load = (await pageLoaders()).lazyPageFiles[route]
   if (!load) throw new Error(`no page file for ${route}`)
   const c = (await load()).default
   ready.set(route, c)
