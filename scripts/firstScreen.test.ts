@@ -58,6 +58,8 @@ describe('the first screen', () => {
     const css = [...firstScreen].flatMap((n) => [...(chunks.get(n)?.viteMetadata?.importedCss ?? [])])
     const sheets = files.filter((f): f is Rolldown.OutputAsset => f.type === 'asset' && css.includes(f.fileName))
     expect(sheets.length).toBeGreaterThan(0)
-    for (const sheet of sheets) expect(String(sheet.source)).not.toMatch(/\.van-/)
+    // a rule of Vant's own styles a class alone (`.van-loading__circular{`); the theme's few
+    // overrides (`.van-loading__circular circle{`) are the app's, and tiny
+    for (const sheet of sheets) expect(String(sheet.source)).not.toMatch(/\.van-[\w-]+\{/)
   })
 })
