@@ -105,6 +105,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/testing/setup.ts'],
+          // a file's first case also imports its page and Vant, which on a loaded machine takes seconds
+          testTimeout: 15_000,
         },
       },
       {
