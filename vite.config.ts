@@ -40,7 +40,6 @@ function precompress(): Plugin {
   }
 }
 
-// --- service worker ---------------------------------------------------------------------------
 // A second start paints from the phone: the worker holds every file of one build (the lazily
 // loaded pages, styles, pictures, the scanner's WebAssembly) and answers them, and the app's
 // pages (index.html) for a navigation, from that build only. Nothing else goes through it: the
@@ -72,7 +71,6 @@ const serviceWorker = VitePWA({
     },
   },
 })
-// --- end of service worker ---------------------------------------------------------------------
 
 const api = 'http://127.0.0.1:' + (process.env.PORT ?? '8080')
 

@@ -73,20 +73,30 @@ export async function demoAgentToken(origin: string): Promise<string> {
   return token
 }
 
-/** `--rounds N`: measured rounds, 9 unless told, at least 5. */
-export function roundsOption(): number {
-  const rounds = Number(option('--rounds') ?? 9)
-  if (!Number.isInteger(rounds) || rounds < 5) throw new Error('--rounds must be a whole number of at least 5')
+/** `--rounds N`: measured rounds, `byDefault` unless told, at least `least`. */
+export function roundsOption({ byDefault = 9, least = 5 } = {}): number {
+  const rounds = Number(option('--rounds') ?? byDefault)
+  if (!Number.isInteger(rounds) || rounds < least) throw new Error(`--rounds must be a whole number of at least ${least}`)
   return rounds
 }
 
-/**
- * Builds the app and serves it from a seeded development server in a fresh folder (`prefix`) for
- * `run`; the server, and whatever `run` hands to the scratch's `track`, close when it ends.
- */
-export async function withAppServer(prefix: string, run: (origin: string, scratch: Scratch) => Promise<void>): Promise<void> {
+/** Builds the app as `npm run build` does. */
+export async function buildApp(): Promise<void> {
   console.log('building the app ...')
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+}
+
+/**
+ * Builds the app (unless `prepare` readies it otherwise) and serves it from a seeded development
+ * server in a fresh folder (`prefix`) for `run`; the server, and whatever `run` hands to the
+ * scratch's `track`, close when it ends.
+ */
+export async function withAppServer(
+  prefix: string,
+  run: (origin: string, scratch: Scratch) => Promise<void>,
+  prepare: () => Promise<void> = buildApp,
+): Promise<void> {
+  await prepare()
   const scratch = new Scratch([prefix])
   try {
     const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))

@@ -15,7 +15,9 @@
 // that shows the last column with the reply's figures; the yardstick's from the start of
 // inserting as many plain columns (a div with a height and a label) to the frame that shows them.
 // "rendered": a requestAnimationFrame callback sees the change, then a message posted from it runs
-// after that frame's style, layout and paint. A figure passes within 2x of its yardstick (median
+// after that frame's style, layout and paint. The rounds are taken on each network row in turn:
+// the local server as it answers, then the rows of profiles.ts (on the local row the reply can
+// arrive while the tap's own work still runs). A figure passes within 2x of its yardstick (median
 // of the per-round ratios). Over budget is a finding, not an error: the exit code is non-zero only
 // when something could not be measured.
 import { chromium, type Locator, type Page } from 'playwright-core'
@@ -24,7 +26,7 @@ import { pathToFileURL } from 'node:url'
 import { REPO_ROOT as root } from '../server/app.ts'
 import { chartValue } from '../src/components/chartSeries.ts'
 import type { DaySum, SixMonthTeamUsers, SixMonthTrade } from '../contract/index.ts'
-import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer } from './appSession.ts'
+import { api, CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPage, slowPageOf, withAppServer } from './appSession.ts'
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
 import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
@@ -149,8 +151,9 @@ async function main(): Promise<void> {
     if (shown(teamMonths.map((m) => m.theMonthTeamCountNum)).join() === monthValues.join()) throw new Error('the team view draws the same columns as the trade view')
 
     const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
-    const unionPage = await slowPage(browser, { token })
-    const tradePage = await slowPage(browser, { token })
+    // the app's pages keep their DevTools sessions: each network row is put on them in turn
+    const { page: unionPage, cdp: unionCdp } = await slowPageOf(await phoneContext(browser, { token }))
+    const { page: tradePage, cdp: tradeCdp } = await slowPageOf(await phoneContext(browser, { token }))
     const yardPage = await slowPage(browser, {})
 
     const unionColumns = `[data-route="pages/tabBar/union"] ${COLUMN}`
@@ -202,14 +205,9 @@ async function main(): Promise<void> {
 
     // the network rows: the local server as it answers, then a phone's round trip and a slow link
     const rows: Profile[] = [{ name: 'local', label: 'no added latency', latency: 0, down: -1, up: -1 }, ...PROFILES]
-    const sessions = await Promise.all([unionPage, tradePage].map(async (page) => {
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Network.enable')
-      return cdp
-    }))
     const results: { row: Profile; pairs: Pair[][]; fromTap: number[][] }[] = []
     for (const row of rows) {
-      for (const cdp of sessions) await emulateNetwork(cdp, row)
+      for (const cdp of [unionCdp, tradeCdp]) await emulateNetwork(cdp, row)
       const pairs = screens.map((): Pair[] => [])
       for (const s of screens) s.fromTap = []
       for (let i = 0; i <= rounds; i++) {

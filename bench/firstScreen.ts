@@ -27,12 +27,12 @@ import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from '.
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { mirrorPrecompression } from './precompressed.ts'
 import { expectPage, firstContentfulPaint, PROFILES, throttle, type Profile } from './profiles.ts'
+import { CPU_SLOWDOWN } from './appSession.ts'
 
 const BUDGET = 1.0
 const MIN_PAIRS = 9
 /** Half-width of the median ratio's 95% interval that ends a row early. */
 const PRECISION = 0.03
-const CPU_SLOWDOWN = 4
 
 const outDir = join(root, 'bench', '.out')
 const yardstickOut = join(outDir, 'yardstick')

@@ -17,11 +17,11 @@
 // is non-zero only when something could not be measured.
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core'
-import { build } from 'vite'
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { buildServer, REPO_ROOT as root } from '../server/app.ts'
-import { CHROMIUM_ARGS, findChromium, option, runBench, Scratch } from './chromium.ts'
+import { REPO_ROOT as root } from '../server/app.ts'
+import { buildApp, withAppServer } from './appSession.ts'
+import { CHROMIUM_ARGS, findChromium, option, runBench } from './chromium.ts'
 import { DEMO_AGENT_MOBILE } from '../server/db/seed.ts'
 import { loadSettings } from '../server/settings.ts'
 
@@ -63,8 +63,7 @@ async function buildIfStale(): Promise<void> {
     console.log('dist/ is newer than the sources: not building')
     return
   }
-  console.log('building the app ...')
-  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+  await buildApp()
 }
 
 function chosenScreens(): Screen[] {
@@ -240,35 +239,33 @@ async function main(): Promise<void> {
   const runCount = Number(option('--runs') ?? 3)
   if (!Number.isInteger(runCount) || runCount < 1) throw new Error('--runs must be a whole number of at least 1')
   const executablePath = findChromium()
-  await buildIfStale()
-  const scratch = new Scratch(['bench-lighthouse-'])
-  try {
-    const server = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
-    const origin = await server.listen({ port: 0, host: '127.0.0.1' })
-    // without the sandbox, as Playwright launches it for the other benches
-    const browser = await puppeteer.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'], defaultViewport: null })
-    scratch.track(browser)
+  await withAppServer(
+    'bench-lighthouse-',
+    async (origin, scratch) => {
+      // Puppeteer, unlike Playwright, keeps Chromium's sandbox, which will not start as root
+      const args = process.getuid?.() === 0 ? [...CHROMIUM_ARGS, '--no-sandbox'] : CHROMIUM_ARGS
+      const browser = scratch.track(await puppeteer.launch({ executablePath, headless: true, args, defaultViewport: null }))
 
-    const loggedOut = await browser.createBrowserContext()
-    const loggedIn = await loggedInContext(browser, origin)
-    const rows: Measured[] = []
-    for (const screen of screens) {
-      if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
-      const runs: Measured[] = []
-      for (let i = 0; i < runCount; i++) runs.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
-      const median = [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs.length / 2)]
-      rows.push({ ...median, perfRuns: runs.map((r) => r.scores.performance) })
-      if (process.argv.includes('--save')) {
-        mkdirSync(SAVE_DIR, { recursive: true })
-        writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(median.lhr, null, 1))
+      const loggedOut = await browser.createBrowserContext()
+      const loggedIn = await loggedInContext(browser, origin)
+      const rows: Measured[] = []
+      for (const screen of screens) {
+        if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
+        const runs: Measured[] = []
+        for (let i = 0; i < runCount; i++) runs.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
+        const median = [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs.length / 2)]
+        rows.push({ ...median, perfRuns: runs.map((r) => r.scores.performance) })
+        if (process.argv.includes('--save')) {
+          mkdirSync(SAVE_DIR, { recursive: true })
+          writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(median.lhr, null, 1))
+        }
       }
-    }
-    if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(50) + '\r')
-    report(rows)
-    console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
-  } finally {
-    await scratch.cleanup()
-  }
+      if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(50) + '\r')
+      report(rows)
+      console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
+    },
+    buildIfStale,
+  )
 }
 
 runBench(main)

@@ -26,8 +26,8 @@
 // budget is a finding, not an error: the exit code is non-zero only when something could not be
 // measured.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { CPU_SLOWDOWN, demoAgentToken, phoneContext, slowPageOf, withAppServer } from './appSession.ts'
-import { CHROMIUM_ARGS, findChromium, option, runBench } from './chromium.ts'
+import { CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPageOf, withAppServer } from './appSession.ts'
+import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
 import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
 
@@ -60,12 +60,6 @@ interface EntryFigures {
 
 /** the page's own root element under its host: what the page draws, not the shell's loading state */
 const rootOf = (route: string) => `.page-host[data-route="${route}"] > .page-host__body > :not(.page-host__state)`
-
-function rounds(): number {
-  const n = Number(option('--rounds') ?? 3)
-  if (!Number.isInteger(n) || n < 3) throw new Error('--rounds must be a whole number of at least 3')
-  return n
-}
 
 /** rejects with `what` when `p` takes longer than TIMEOUT */
 async function within<T>(what: string, p: Promise<T>): Promise<T> {
@@ -106,7 +100,6 @@ function watchNetwork(page: Page): { quiet(): Promise<void> } {
 /** A slowed-down tab of `context` on `profile`'s link. */
 async function phoneTab(context: BrowserContext, profile: Profile): Promise<Page> {
   const { page, cdp } = await slowPageOf(context)
-  await cdp.send('Network.enable')
   await emulateNetwork(cdp, profile)
   return page
 }
@@ -281,7 +274,7 @@ function printRow(profile: Profile, entries: Entry[], { figures, early }: RowFig
 }
 
 async function main(): Promise<void> {
-  const n = rounds()
+  const n = roundsOption({ byDefault: 3, least: 3 })
   const executablePath = findChromium()
   const started = Date.now()
   await withAppServer('bench-page-change-', async (origin, scratch) => {

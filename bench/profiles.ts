@@ -18,8 +18,9 @@ export const PROFILES: Profile[] = [
   { name: 'slow 4G', label: '1.6 Mbps down, 750 kbps up, 150 ms', latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
 ]
 
-/** puts the page's requests under `profile` (the session must have the network domain enabled) */
+/** puts the page's requests under `profile` */
 export async function emulateNetwork(cdp: CDPSession, profile: Profile): Promise<void> {
+  await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: profile.latency,
@@ -29,13 +30,12 @@ export async function emulateNetwork(cdp: CDPSession, profile: Profile): Promise
 }
 
 /**
- * A phone's load on `profile`: the network domain on, the HTTP cache off (a service worker still
- * answers), the link as `profile` and the CPU `cpuSlowdown` times slower.
+ * A phone's load on `profile`: the link as `profile`, the HTTP cache off (a service worker still
+ * answers) and the CPU `cpuSlowdown` times slower.
  */
 export async function throttle(cdp: CDPSession, profile: Profile, cpuSlowdown: number): Promise<void> {
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await emulateNetwork(cdp, profile)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
 }
 

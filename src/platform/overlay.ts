@@ -36,7 +36,7 @@ function layer(blocking: boolean, box: HTMLElement): HTMLElement {
 }
 
 /** how long a request runs before the loading box shows (the mask blocks touches from the start) */
-export const LOADING_BOX_DELAY = 400
+const LOADING_BOX_DELAY = 400
 
 // The loading mask lives in the page for the app's whole life and is only switched on and off: a
 // request goes out with every tap, and putting a full-screen node in and taking it out again each
