@@ -10,6 +10,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantLayers } from './scripts/vantLayers.ts'
+import { chunkPlan } from './scripts/chunkPlan.ts'
+import { inlineEntryCss } from './scripts/inlineEntryCss.ts'
+import { vantIconFont } from './scripts/vantIconFont.ts'
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
@@ -72,12 +75,25 @@ const serviceWorker = VitePWA({
   },
 })
 
+const shared = chunkPlan()
+
+// Each Vant component from its own module rather than the package's index, so the module graph
+// (and the chunk plan reading it) sees which pages use which component.
+const vant = VantResolver()
+const vantOwnModules: typeof vant = {
+  ...vant,
+  resolve(name) {
+    const found = vant.resolve(name)
+    return found?.sideEffects ? { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') } : found
+  },
+}
+
 const api = 'http://127.0.0.1:' + (process.env.PORT ?? '8080')
 
 export default defineConfig({
   // relative asset addresses: the build is served under /h5/ and may be wrapped by a native shell
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), precompress(), serviceWorker],
+  plugins: [vue(), Components({ dts: false, resolvers: [vantOwnModules] }), precompress(), serviceWorker, shared.plugin, vantIconFont(), inlineEntryCss()],
   css: {
     // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
     postcss: { plugins: [vantLayers()] },
@@ -90,6 +106,7 @@ export default defineConfig({
       },
     },
   },
+  build: { rolldownOptions: { output: { codeSplitting: { groups: [shared.entryGroup, shared.group] } } } },
   server: {
     proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api, '/assets': api, '^//+[vV][12]/': api },
   },

@@ -63,3 +63,44 @@ describe('the first screen', () => {
     for (const sheet of sheets) expect(String(sheet.source)).not.toMatch(/\.van-[\w-]+\{/)
   })
 })
+
+describe('a page opened from a link', () => {
+  const asset = (name: string) => files.find((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName === name)
+  const closureOf = (name: string, seen = new Set<string>()) => {
+    if (seen.has(name)) return seen
+    seen.add(name)
+    for (const dep of chunks.get(name)?.imports ?? []) closureOf(dep, seen)
+    return seen
+  }
+
+  it('paints without waiting for a stylesheet: the first screen styles are in the page', () => {
+    const html = String(asset('index.html')!.source)
+    const links = html.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+    expect(links.length).toBeGreaterThan(0)
+    for (const link of links) expect(link).toContain('media="print"')
+    // what the entry's stylesheet says stands inline
+    const entryCss = [...chunks.values()].filter((c) => c.isEntry).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])
+    for (const name of entryCss) expect(html).toContain(`<style>${String(asset(name)!.source).trim()}</style>`)
+  })
+
+  it("fetches Vant's icon font on its own, not inside a stylesheet a page waits for", () => {
+    const sheets = files.filter((f): f is Rolldown.OutputAsset => f.type === 'asset' && f.fileName.endsWith('.css'))
+    expect(sheets.filter((s) => String(s.source).includes('data:font'))).toEqual([])
+    const font = files.find((f) => f.type === 'asset' && /vant-icon-[\w-]+\.woff2$/.test(f.fileName))!
+    expect(sheets.some((s) => String(s.source).includes(font.fileName.replace(/^assets\//, './')))).toBe(true)
+  })
+
+  // the bundler alone makes a file for every set of pages sharing some code, and a page from a link
+  // then waits on dozens of them
+  it('takes the code that many pages share from one chunk, which the first screen does not load', () => {
+    const table = [...chunks.values()].find((c) => c.moduleIds.some((m) => relative(m) === 'src/shell/pageLoaders.ts'))!
+    const pages = table.dynamicImports.map((n) => closureOf(n))
+    const kit = [...chunks.values()].find((c) => c.name === 'kit')!
+    expect(firstScreen.has(kit.fileName)).toBe(false)
+    const reach = new Map<string, number>()
+    for (const p of pages) for (const n of p) if (!firstScreen.has(n)) reach.set(n, (reach.get(n) ?? 0) + 1)
+    expect(reach.get(kit.fileName)).toBeGreaterThan(pages.length / 2)
+    const widest = [...reach].filter(([n]) => n !== kit.fileName).sort((a, b) => b[1] - a[1])[0]
+    expect(widest[1]).toBeLessThan(8)
+  })
+})
