@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import ColumnChart from './ColumnChart.vue'
 
 const chart = (props: Record<string, unknown>) => mount(ColumnChart, { props: { categories: [], values: [], ...props } })
@@ -17,7 +16,7 @@ describe('ColumnChart', () => {
     // colours repeat when fewer than the columns; a zero column draws no bar
     expect(bars(w)).toEqual(['#111', '#222'])
     // each figure keeps its column's colour for when the screen gives no ink of its own
-    expect(w.findAll('.column-chart__value').map((t) => (t.element as HTMLElement).style.getPropertyValue('--column-chart-own'))).toEqual(['#111', '#222', '#111'])
+    expect(w.findAll('.column-chart__value').map((t) => (t.element as HTMLElement).style.color)).toEqual(['#111', '#222', '#111'].map((c) => `var(--column-chart-figure, ${c})`))
     expect((w.find('.column-chart__axis').element as HTMLElement).style.background).toBe('#abc')
     // no grid and no y axis: the axis is the only line
     expect(w.findAll('.column-chart__axis')).toHaveLength(1)
@@ -34,6 +33,16 @@ describe('ColumnChart', () => {
     const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')
     Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 })
     Object.defineProperty(Element.prototype, 'scrollWidth', { configurable: true, get(this: Element) { return parseFloat(this.querySelector<HTMLElement>('.column-chart__plot')?.style.width ?? '0') || 0 } })
+    // a browser's observer reports an element's first size after its first layout; this one has none
+    const observer = globalThis.ResizeObserver
+    globalThis.ResizeObserver = class {
+      constructor(private report: ResizeObserverCallback) {}
+      observe() {
+        queueMicrotask(() => this.report([], this))
+      }
+      unobserve() {}
+      disconnect() {}
+    }
     try {
       const months = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1}月`)
       const cases: [number, boolean, string, number][] = [
@@ -44,12 +53,12 @@ describe('ColumnChart', () => {
       ]
       for (const [n, startAtEnd, drawn, left] of cases) {
         const w = mount(ColumnChart, { props: { categories: months(n), values: [], perView: 6, minSlot: 20, startAtEnd }, attachTo: document.body })
-        await nextTick()
-        await nextTick()
+        await flushPromises()
         expect([drawnWidth(w), (w.element as HTMLElement).scrollLeft]).toEqual([drawn, left])
         w.unmount()
       }
     } finally {
+      globalThis.ResizeObserver = observer
       if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width)
       if (scroll) Object.defineProperty(Element.prototype, 'scrollWidth', scroll)
     }
