@@ -75,7 +75,7 @@ const serviceWorker = VitePWA({
   },
 })
 
-const shared = chunkPlan()
+const plan = chunkPlan()
 
 // Each Vant component from its own module rather than the package's index, so the module graph
 // (and the chunk plan reading it) sees which pages use which component.
@@ -90,10 +90,19 @@ const vantOwnModules: typeof vant = {
 
 const api = 'http://127.0.0.1:' + (process.env.PORT ?? '8080')
 
-export default defineConfig({
+// The first-screen benchmark builds its yardstick, the plain Vue + Vant page, with this setup in
+// mode "yardstick": it gets Vant as Vant ships it, not the app's own ways of delivering it
+// (the chunk plan, the icon font as a file, the entry's styles in the page).
+export default defineConfig(({ mode }) => ({
   // relative asset addresses: the build is served under /h5/ and may be wrapped by a native shell
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [vantOwnModules] }), precompress(), serviceWorker, shared.plugin, vantIconFont(), inlineEntryCss()],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [vantOwnModules] }),
+    precompress(),
+    serviceWorker,
+    ...(mode === 'yardstick' ? [] : [plan.plugin, vantIconFont(), inlineEntryCss()]),
+  ],
   css: {
     // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
     postcss: { plugins: [vantLayers()] },
@@ -106,7 +115,7 @@ export default defineConfig({
       },
     },
   },
-  build: { rolldownOptions: { output: { codeSplitting: { groups: [shared.entryGroup, shared.group] } } } },
+  build: mode === 'yardstick' ? {} : { rolldownOptions: { output: { codeSplitting: { groups: plan.groups } } } },
   server: {
     proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api, '/assets': api, '^//+[vV][12]/': api },
   },
@@ -133,4 +142,4 @@ export default defineConfig({
       },
     ],
   },
-})
+}))

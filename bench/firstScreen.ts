@@ -52,6 +52,7 @@ async function buildBoth(): Promise<string[]> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: join(root, 'bench', 'yardstick'),
+    mode: 'yardstick',
     logLevel: 'warn',
     build: { outDir: yardstickOut, emptyOutDir: true },
   })

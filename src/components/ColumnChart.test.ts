@@ -16,7 +16,7 @@ describe('ColumnChart', () => {
     // colours repeat when fewer than the columns; a zero column draws no bar
     expect(bars(w)).toEqual(['#111', '#222'])
     // each figure keeps its column's colour for when the screen gives no ink of its own
-    expect(w.findAll('.column-chart__value').map((t) => (t.element as HTMLElement).style.color)).toEqual(['#111', '#222', '#111'].map((c) => `var(--column-chart-figure, ${c})`))
+    expect(cols(w).map((c) => (c.element as HTMLElement).style.color)).toEqual(['#111', '#222', '#111'])
     expect((w.find('.column-chart__axis').element as HTMLElement).style.background).toBe('#abc')
     // no grid and no y axis: the axis is the only line
     expect(w.findAll('.column-chart__axis')).toHaveLength(1)

@@ -71,7 +71,7 @@ const readOut = (e: Element) => {
 }
 const texts = (m: Mounted, sel: string) => q(m, sel).map(readOut)
 const columns = (m: Mounted) =>
-  q(m, '.column-chart__column').map((c) => `${c.querySelector('.column-chart__label')?.textContent}:${/var\(--column-chart-figure, (.+)\)/.exec(c.querySelector<HTMLElement>('.column-chart__value')?.style.color ?? '')?.[1]}`)
+  q(m, '.column-chart__column').map((c) => `${c.querySelector('.column-chart__label')?.textContent}:${c.style.color}`)
 const figures = (m: Mounted) => q(m, '.stats__cell').map((c) => `${c.querySelector('span')?.textContent}=${c.querySelector('strong')?.textContent}`)
 const click = async (m: Mounted, el: Element | undefined) => {
   if (!el) throw new Error('nothing to tap')
