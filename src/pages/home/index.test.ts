@@ -4,7 +4,7 @@ import { prefetchPages } from '../../shell/prefetch'
 import { createFakeApi, type Answers, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
 
-vi.mock('../../shell/prefetch', () => ({ prefetchPages: vi.fn() }))
+vi.mock('../../shell/prefetch', async (actual) => ({ ...(await actual<typeof import('../../shell/prefetch')>()), prefetchPages: vi.fn() }))
 
 const AGENT_MENU = ['商户管理', '交易管理', '收益管理', '终端管理', '排行榜', '发展代理', '商户费率', '未/伪激活查询']
 const figures = (n: number) => ({ code: 1, data: { tradeNum: `${n}00.50`, profitNum: `${n}.25`, merchantNum: n, activeNum: n * 2 } })

@@ -5,7 +5,7 @@ import { createFakeApi, type Answer, type ReplyOf } from '../../testing/fakeApi'
 import { getCurrentPages, navigateBack } from '../../shell/navigator'
 import type { AgentSummary } from '../../../contract'
 
-vi.mock('../../shell/prefetch', () => ({ prefetchPages: vi.fn() }))
+vi.mock('../../shell/prefetch', async (actual) => ({ ...(await actual<typeof import('../../shell/prefetch')>()), prefetchPages: vi.fn() }))
 
 const reference = { name: '张三', yc_mobile: '138****1234', mobile: '13800001234' }
 const providers: AgentSummary = { fenrun: '12.3456', fanxian: '5', count: 8, mer_count: 30, reference }
