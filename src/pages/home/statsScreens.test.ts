@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type Mounted } from '../../testing/mountPage'
 import { createFakeApi, type Answers, type ReplyOf } from '../../testing/fakeApi'
 import { choicesOf, pick } from '../../testing/picker'
+import { held } from '../../testing/held'
 import { getCurrentPages } from '../../shell/navigator'
 import type { EndpointPath } from '../../../contract'
 import { dayChart } from './statsScreens'
@@ -280,6 +281,30 @@ describe('trade and profit management', () => {
       expect(tableRows(m, 'stats-team')).toEqual([['张三', '10.00']])
     },
   )
+
+  it('the figures wait for the series of a changed filter, never for the first one', async () => {
+    const api = createFakeApi(TRADE.answers())
+    const first = held(WEEK_SERIES)
+    api.on(TRADE.days, () => first.promise)
+    const m = await mountPage(TRADE.route, { api })
+    // the first load has no chart to redraw: its figures come as they are answered
+    expect(figures(m)).toEqual(TRADE.shown)
+    expect(columns(m)).toEqual([])
+    first.release()
+    await m.settle()
+    expect(columns(m)).toHaveLength(2)
+
+    const next = held(series(['2026-03-05', '4']))
+    api.on(TRADE.days, () => next.promise)
+    await tapTab(m, '电签A')
+    expect(m.api.sent(TRADE.summary)).toHaveLength(2)
+    // answered, but held until the new series is drawn
+    expect(figures(m)).toEqual(['', '', ''])
+    next.release()
+    await m.settle(6)
+    expect(columns(m)).toEqual([['0305', '4']])
+    expect(figures(m)).toEqual(['3.00', '3.00', '7'])
+  })
 
   it('a failed series of a sub-agent says so instead of "暂无数据" in his day table', async () => {
     const m = await mountPage('pages/home/myProfitUser', {

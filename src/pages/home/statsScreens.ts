@@ -154,8 +154,8 @@ export type LoadState = 'loading' | 'ready' | 'failed'
  * filter left never stand under the new one (the chart keeps its columns, hidden by its loading
  * state, so that the new ones patch them); a reply for a filter changed since is dropped, so a
  * slow one never overwrites the newer figures. A reply that does not carry code 1 is a failure.
- * While the series is on its way, the summary's reply (and the screen's table, through
- * `afterChart`) lands after the chart's frame.
+ * While the series of a changed filter is on its way, the summary's reply (and the screen's
+ * table, through `afterChart`) lands after the chart's frame.
  */
 export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void } = {}) {
   const filter = reactive<Period & { product_id: number; pick: number; wallet: 1 | 2 }>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
@@ -193,12 +193,15 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     })
   }
 
+  // the first load has no chart to redraw: its figures show as soon as they come
+  let drawnOnce = false
   function loadDays() {
     days.value = []
     chartState.value = 'loading'
-    first.asked()
+    if (drawnOnce) first.asked()
     void askDays(query()).then((r) => {
       first.landed()
+      drawnOnce = true
       if (!r || r.code != 1 || !Array.isArray(r.data)) {
         chart.value = emptyChart()
         chartState.value = 'failed'
