@@ -20,6 +20,8 @@ describe('DateRangeField without its calendar code', () => {
       await vi.waitFor(() => expect(fake.toastTexts()).toHaveLength(taps))
     }
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+    // the loading indicator showed while the code was asked for, each time, and went away
+    expect(fake.loading).toMatchObject({ shown: 2, hidden: 2, visible: false, title: '加载中' })
     expect(document.body.querySelector('.van-calendar')).toBeNull()
     expect(w.find('.date-range').text()).toBe('2026-03-01至2026-03-07')
     expect(w.emitted('change')).toBeUndefined()
