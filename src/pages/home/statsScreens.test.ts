@@ -44,8 +44,9 @@ async function tapTab(m: Mounted, text: string) {
 /** Opens the period's calendar, goes to `month` ("2026年3月"), taps the two days and confirms. */
 async function choosePeriod(m: Mounted, month: string, from: number, to: number) {
   m.page().querySelector<HTMLElement>('.date-range')!.click()
-  // the calendar's code loads on first use
-  for (let i = 0; i < 500 && !document.body.querySelector('.van-calendar'); i++) await m.settle(1)
+  // the calendar's code loads on first use (its first import in a run is compiled on the fly)
+  const deadline = performance.now() + 10_000
+  while (!document.body.querySelector('.van-calendar') && performance.now() < deadline) await m.settle(1)
   await m.settle()
   const cal = document.body.querySelector<HTMLElement>('.van-calendar')!
   for (let i = 0; i < 24 && !cal.querySelector('.van-calendar__header')?.textContent?.includes(month); i++) {
