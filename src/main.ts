@@ -6,7 +6,7 @@ import Shell from './shell/Shell.vue'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { startNavigator } from './shell/navigator'
-import { pageLoaders } from './shell/pageChunks'
+import { warmPageLoaders } from './shell/pageChunks'
 import { checkSession, redirectToLogin } from './shell/session'
 import { browserHistory } from './shell/history'
 import { createHttpClient, installHttpClient } from './core/http'
@@ -26,5 +26,5 @@ queueMicrotask(() => {
   createApp(Shell).mount('#app')
 })
 // the table of the other pages' chunks follows the first paint, while the launch screen waits for its reply
-void afterPaint().then(() => pageLoaders().catch(() => undefined))
+void afterPaint().then(warmPageLoaders)
 registerServiceWorker()
