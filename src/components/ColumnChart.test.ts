@@ -4,7 +4,11 @@ import ColumnChart from './ColumnChart.vue'
 
 const chart = (props: Record<string, unknown>) => mount(ColumnChart, { props: { categories: [], values: [], ...props } })
 const cols = (w: ReturnType<typeof chart>) => w.findAll('.column-chart__column')
-const bars = (w: ReturnType<typeof chart>) => w.findAll('.column-chart__bar').map((b) => (b.element as HTMLElement).style.background)
+// the colour of each drawn bar: a bar is drawn in its column's colour, and a zero column's has no height
+const bars = (w: ReturnType<typeof chart>) =>
+  cols(w)
+    .filter((c) => parseFloat((c.find('.column-chart__bar').element as HTMLElement).style.height) > 0)
+    .map((c) => (c.element as HTMLElement).style.color)
 const drawnWidth = (w: { find(selector: string): { element: Element } }) => (w.find('.column-chart__plot').element as HTMLElement).style.width
 
 describe('ColumnChart', () => {

@@ -35,7 +35,9 @@ describe('earnings screen', () => {
       ['2026-08', '0'],
       ['2026-12', '300'],
     ])
-    expect([...m.page().querySelectorAll<HTMLElement>('.column-chart__bar')].map((b) => b.style.background)).toEqual(['#1c9cfb', '#1c9cfb'])
+    // the zero month draws no bar
+    expect([...m.page().querySelectorAll<HTMLElement>('.column-chart__bar')].map((b) => parseFloat(b.style.height) > 0)).toEqual([true, false, true])
+    expect([...m.page().querySelectorAll<HTMLElement>('.column-chart__column')].map((c) => c.style.color)).toEqual(['#1c9cfb', '#1c9cfb', '#1c9cfb'])
     expect(m.page().querySelector('.column-chart [role="img"]')?.getAttribute('aria-label')).toMatch(/^收益金额，/)
   })
 

@@ -28,8 +28,10 @@ const answers = (over: Answers = {}): Answers => ({
   ...over,
 })
 
+// a bar is drawn in its column's colour; a zero month's bar has no height
+const drawnColour = (c: HTMLElement) => (parseFloat(c.querySelector<HTMLElement>('.column-chart__bar')?.style.height ?? '') > 0 ? c.style.color : '')
 const columns = (m: Mounted) =>
-  [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.querySelector<HTMLElement>('.column-chart__bar')?.style.background ?? ''])
+  [...m.page().querySelectorAll<HTMLElement>('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, drawnColour(c)])
 const lines = (m: Mounted) => [...m.page().querySelectorAll('.revenue__kind')].map((k) => `${k.querySelector('.revenue__name')?.textContent}=${k.querySelector('.revenue__sum')?.textContent}`)
 const tapColumn = async (m: Mounted, month: string) => {
   ;[...m.page().querySelectorAll<HTMLElement>('.column-chart__column')].find((c) => c.querySelector('.column-chart__label')?.textContent === month)!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
