@@ -14,6 +14,10 @@
 // A figure runs from the series reply's arrival (its resource timing's responseEnd) to the frame
 // that shows the last column with the reply's figures; the yardstick's from the start of
 // inserting as many plain columns (a div with a height and a label) to the frame that shows them.
+// A third page, the floor, is the yardstick's page served from the app's address: it asks for the
+// same series over the same link and inserts the plain columns on the reply, timed from the reply
+// like the app. Its ratio (information, no budget) is what the reply's arrival alone costs a page
+// with nothing else on it: the part of the budget that no screen can spend on itself.
 // "rendered": a requestAnimationFrame callback sees the change, then a message posted from it runs
 // after that frame's style, layout and paint. The rounds are taken on each network row in turn:
 // the local server as it answers, then the rows of profiles.ts (on the local row the reply can
@@ -38,6 +42,7 @@ declare global {
   interface Window {
     mountColumns(values: number[], labels: string[]): number
     clearColumns(): void
+    askColumns(path: string, form: Record<string, string>, token: string, value: string, label: string): Promise<number>
   }
 }
 
@@ -45,6 +50,9 @@ interface Screen {
   label: string
   /** the series endpoint whose reply starts the clock */
   endpoint: string
+  /** the series request as the screen sends it, and the reply's fields the floor draws */
+  form: Record<string, string>
+  fields: { value: string; label: string }
   /** the columns as the chart's `data-value`s, and the yardstick's labels */
   values: string[]
   labels: string[]
@@ -57,6 +65,8 @@ interface Screen {
   back(): Locator
   /** app figure from the tap on `back` (request and reply included) */
   fromTap: number[]
+  /** the floor's figures */
+  floor: number[]
 }
 
 /** the figures of `values` drawn: waits (untimed) for the page's columns to carry them */
@@ -99,6 +109,24 @@ async function measureYardstick(page: Page, s: Screen): Promise<number> {
   await page.evaluate((n) => window.__bench.armRows('.col', n), s.values.length)
   const start = await page.evaluate(({ values, labels }) => window.mountColumns(values, labels), { values: s.values.map(Number), labels: s.labels })
   return (await page.evaluate(() => window.__bench.rows())) - start
+}
+
+/** the floor: the bare page asks for the series and inserts its columns; from the reply to the frame */
+async function measureFloor(page: Page, s: Screen, token: string): Promise<number> {
+  await page.bringToFront()
+  await page.evaluate(() => window.clearColumns())
+  await page.waitForTimeout(300)
+  await page.evaluate(() => performance.clearResourceTimings())
+  await page.evaluate((n) => window.__bench.armRows('.col', n), s.values.length)
+  const drawn = await page.evaluate(({ s, token }) => window.askColumns(s.endpoint, s.form, token, s.fields.value, s.fields.label), { s: { endpoint: s.endpoint, form: s.form, fields: s.fields }, token })
+  if (drawn !== s.values.length) throw new Error(`${s.label}: the floor's reply has ${drawn} rows`)
+  const end = await page.evaluate(() => window.__bench.rows())
+  const reply = await page.evaluate(
+    (endpoint) => performance.getEntriesByType('resource').filter((e) => e.name.includes(endpoint)).at(-1) as PerformanceResourceTiming | undefined,
+    s.endpoint,
+  )
+  if (!reply) throw new Error(`${s.label}: no timing of the floor's ${s.endpoint} reply`)
+  return end - reply.responseEnd
 }
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -155,6 +183,13 @@ async function main(): Promise<void> {
     const { page: unionPage, cdp: unionCdp } = await slowPageOf(await phoneContext(browser, { token }))
     const { page: tradePage, cdp: tradeCdp } = await slowPageOf(await phoneContext(browser, { token }))
     const yardPage = await slowPage(browser, {})
+    // the floor's page: the yardstick's own file, served as a page of the app's address
+    const { page: floorPage, cdp: floorCdp } = await slowPageOf(await phoneContext(browser, {}))
+    const yardstickFile = join(root, 'bench', 'yardstick-charts', 'index.html')
+    await floorPage.route('**/bench-floor.html', (r) => r.fulfill({ path: yardstickFile, contentType: 'text/html' }))
+    await floorPage.goto(`${origin}/bench-floor.html`, { waitUntil: 'load' })
+    // the series requests go to the server untouched
+    await floorPage.unrouteAll()
 
     const unionColumns = `[data-route="pages/tabBar/union"] ${COLUMN}`
     await unionPage.goto(`${origin}/h5/#/pages/tabBar/union`, { waitUntil: 'load', timeout: 60_000 })
@@ -170,12 +205,14 @@ async function main(): Promise<void> {
     const productTabs = tradePage.locator('.stats-board__products [role="tab"]')
     if ((await productTabs.count()) < 2) throw new Error('the trade screen offers no product tab')
 
-    await yardPage.goto(pathToFileURL(join(root, 'bench', 'yardstick-charts', 'index.html')).href, { waitUntil: 'load' })
+    await yardPage.goto(pathToFileURL(yardstickFile).href, { waitUntil: 'load' })
 
     const screens: Screen[] = [
       {
         label: `union: ${months.length} monthly columns`,
         endpoint: 'v2/trade/getSixMonthTradeSta',
+        form: { user_id: '' },
+        fields: { value: 'teamTradeMoney', label: 'time' },
         values: monthValues,
         labels: months.map((m) => String(m.time)),
         page: unionPage,
@@ -186,10 +223,13 @@ async function main(): Promise<void> {
         },
         back: () => view('交易'),
         fromTap: [],
+        floor: [],
       },
       {
         label: `trade: ${days.length} daily columns`,
         endpoint: 'v2/trade/trade_day_summary',
+        form: { ...period, product_id: '0' },
+        fields: { value: 'sums', label: 'day' },
         values: dayValues,
         labels: days.map((d) => d.day.slice(5)),
         page: tradePage,
@@ -200,27 +240,36 @@ async function main(): Promise<void> {
         },
         back: () => productTabs.nth(0),
         fromTap: [],
+        floor: [],
       },
     ]
 
     // the network rows: the local server as it answers, then a phone's round trip and a slow link
     const rows: Profile[] = [{ name: 'local', label: 'no added latency', latency: 0, down: -1, up: -1 }, ...PROFILES]
-    const results: { row: Profile; pairs: Pair[][]; fromTap: number[][] }[] = []
+    const results: { row: Profile; pairs: Pair[][]; floors: Pair[][]; fromTap: number[][] }[] = []
+    const SIDES = ['app', 'yardstick', 'floor'] as const
     for (const row of rows) {
-      for (const cdp of [unionCdp, tradeCdp]) await emulateNetwork(cdp, row)
+      for (const cdp of [unionCdp, tradeCdp, floorCdp]) await emulateNetwork(cdp, row)
       const pairs = screens.map((): Pair[] => [])
+      const floors = screens.map((): Pair[] => [])
       for (const s of screens) s.fromTap = []
       for (let i = 0; i <= rounds; i++) {
         for (const [k, s] of screens.entries()) {
-          const order = (i + k) % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
-          const got = { app: 0, yardstick: 0 }
-          for (const side of order) got[side] = side === 'app' ? await measureApp(s) : await measureYardstick(yardPage, s)
-          if (i > 0) pairs[k].push(got)
+          // each side leads in turn
+          const order = SIDES.map((_, j) => SIDES[(i + k + j) % SIDES.length])
+          const got = { app: 0, yardstick: 0, floor: 0 }
+          for (const side of order) {
+            got[side] = side === 'app' ? await measureApp(s) : side === 'yardstick' ? await measureYardstick(yardPage, s) : await measureFloor(floorPage, s, token)
+          }
+          if (i > 0) {
+            pairs[k].push({ app: got.app, yardstick: got.yardstick })
+            floors[k].push({ app: got.floor, yardstick: got.yardstick })
+          }
         }
         if (process.stdout.isTTY) process.stdout.write(`\r  charts, ${row.name}: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
         if (i === 0) for (const s of screens) s.fromTap.length = 0
       }
-      results.push({ row, pairs, fromTap: screens.map((s) => s.fromTap) })
+      results.push({ row, pairs, floors, fromTap: screens.map((s) => s.fromTap) })
     }
     if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
 
@@ -229,28 +278,32 @@ async function main(): Promise<void> {
     const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
     console.log('')
     console.log(
-      `column charts: ${rounds} interleaved rounds (app and yardstick back to back) after a warm-up round, per network row, ` +
+      `column charts: ${rounds} interleaved rounds (app, yardstick and floor back to back) after a warm-up round, per network row, ` +
         `${CPU_SLOWDOWN}x CPU slow-down, trade period ${period.start_date}–${period.end_date}`,
     )
     console.log('  app: from the series reply to the frame showing its columns; yardstick: plain divs inserted and painted')
-    console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median')
-    for (const { row, pairs, fromTap } of results) {
+    console.log('  floor: a bare page asking for the same series over the same link, inserting the plain divs on the reply, timed from the reply')
+    console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median; floor = the floor\'s ratio (no budget)')
+    for (const { row, pairs, floors, fromTap } of results) {
       console.log('')
       console.log(`  ${row.name} (${row.label})`)
-      console.log('  figure                        app  yardstick  ratio  95%          min–max      budget   verdict')
+      console.log('  figure                        app  yardstick  ratio  95%          min–max      floor  budget   verdict')
       for (const [k, s] of screens.entries()) {
         const sum = summarise(pairs[k])
+        const floor = summarise(floors[k])
         console.log(
           `  ${s.label.padEnd(24)} ${ms(sum.appMedian).padStart(8)} ${ms(sum.yardstickMedian).padStart(10)}  ${r2(sum.ratio.median).padStart(5)}  ` +
-            `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
+            `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${r2(floor.ratio.median).padStart(5)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
             `${sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
         )
       }
       for (const [k, s] of screens.entries()) console.log(`  ${s.label}, from the tap (request and reply included): median ${ms(median(fromTap[k]))}`)
       if (process.argv.includes('--raw')) {
         for (const [k, s] of screens.entries()) {
-          console.log(`\n  ${row.name}, ${s.label}: rounds in the order taken (app / yardstick = ratio)`)
-          for (const p of pairs[k]) console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}`)
+          console.log(`\n  ${row.name}, ${s.label}: rounds in the order taken (app / yardstick = ratio; floor)`)
+          for (const [j, p] of pairs[k].entries()) {
+            console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}; ${ms(floors[k][j].app).padStart(8)}`)
+          }
         }
       }
     }
