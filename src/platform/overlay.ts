@@ -36,24 +36,26 @@ function layer(blocking: boolean, box: HTMLElement): HTMLElement {
 }
 
 /** how long a request runs before the loading box shows (the mask blocks touches from the start) */
-const LOADING_BOX_DELAY = 400
+export const LOADING_BOX_DELAY = 400
 
 // The loading mask lives in the page for the app's whole life and is only switched on and off: a
 // request goes out with every tap, and putting a full-screen node in and taking it out again each
-// time made the page's layout and paint go over the whole screen under it. Contained, and hidden
-// by `display: none`, it is laid out and painted on its own; the same title again touches no node.
+// time made the page's layout and paint go over the whole screen under it. Idle, it stays laid out
+// (contained) but hidden, so switching it is one restyle: no layout of it, no layers made and
+// dropped, in the very frame that draws a reply.
 //
-// The mask blocks touches at once, but its box fades in only when a request lasts: most replies
-// come within a few hundred milliseconds, and a box flashing up on every tap (over the screen's own
-// loading state) only costs a repaint of the screen and the frame that shows the reply.
+// The mask blocks touches at once, but its box shows only when a request lasts: most replies come
+// within a few hundred milliseconds, and a box flashing up on every tap (over the screen's own
+// loading state) only costs a repaint of the screen and the frame that shows the reply. Until then
+// the box is not drawn at all, so a quick reply meets no animation to stop either.
 const LOADING_STYLE = `
 .mv-loading{contain:strict}
-.mv-loading[data-idle]{display:none}
-.mv-loading .mv-box{animation:mv-in .15s ease-out ${LOADING_BOX_DELAY}ms both}
-.mv-loading .mv-spin{animation:mv-spin .8s linear ${LOADING_BOX_DELAY}ms infinite}
+.mv-loading[data-idle]{visibility:hidden}
+.mv-loading:not([data-boxed]) .mv-box{display:none}
 `
 
 let loading: { mask: HTMLElement; text: HTMLElement } | undefined
+let boxTimer: ReturnType<typeof setTimeout> | undefined
 
 function loadingLayer(): { mask: HTMLElement; text: HTMLElement } {
   if (loading?.mask.isConnected) return loading
@@ -76,11 +78,20 @@ export function showLoadingOverlay(title: string): void {
   const { mask, text } = loadingLayer()
   // the same title again (every request says 加载中) leaves the text node alone
   if (text.textContent !== title) text.textContent = title
-  if (mask.hasAttribute('data-idle')) mask.removeAttribute('data-idle')
+  if (!mask.hasAttribute('data-idle')) return
+  mask.removeAttribute('data-idle')
+  boxTimer = setTimeout(() => {
+    boxTimer = undefined
+    mask.setAttribute('data-boxed', '')
+  }, LOADING_BOX_DELAY)
 }
 
 export function hideLoadingOverlay(): void {
-  if (loading && !loading.mask.hasAttribute('data-idle')) loading.mask.setAttribute('data-idle', '')
+  if (!loading || loading.mask.hasAttribute('data-idle')) return
+  clearTimeout(boxTimer)
+  boxTimer = undefined
+  loading.mask.setAttribute('data-idle', '')
+  loading.mask.removeAttribute('data-boxed')
 }
 
 let message: { mask: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined

@@ -26,7 +26,7 @@ const columns = (m: Mounted) =>
   [...m.page().querySelectorAll('.column-chart__column')].map((c) => [c.querySelector('.column-chart__label')?.textContent, c.getAttribute('data-value')])
 // what a user sees of the chart: a reloading chart keeps its columns, covered by the loading state and hidden from a reader
 const shownColumns = (m: Mounted) => [...m.page().querySelectorAll('.column-chart__column')].filter((c) => !c.closest('[aria-hidden="true"]'))
-const loadingShown = (m: Mounted) => [...m.page().querySelectorAll<HTMLElement>('.chart-state__loading')].some((e) => e.style.display !== 'none')
+const loadingShown = (m: Mounted) => m.page().querySelector('.chart-state__loading.is-on') !== null
 const dimmedRows = (m: Mounted) => !!m.page().querySelector('.stats-team__rows.is-stale')
 const tableRows = (m: Mounted, cls: string) =>
   [...m.page().querySelectorAll(`.${cls}__row:not(.${cls}__row--head)`)].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent?.trim()))

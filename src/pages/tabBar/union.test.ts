@@ -213,7 +213,7 @@ describe('statistics tab', () => {
     expect(texts(m, '.stats__row')).toEqual(['张三 交易额120.00(2笔)'])
     expect(q(m, '.stats__rows.is-stale')).toHaveLength(1)
     expect(q(m, '.column-chart__column').filter((c) => !c.closest('[aria-hidden="true"]'))).toEqual([])
-    expect(q(m, '.chart-state__loading').map((e) => e.style.display)).toEqual([''])
+    expect(q(m, '.chart-state__loading').map((e) => e.classList.contains('is-on'))).toEqual([true])
     release(team)
     await m.settle()
     expect(columns(m)).toEqual([`2026-11:${PLAIN}`, `2026-12:${HOT}`])
