@@ -56,6 +56,7 @@ const LOADING_STYLE = `
 
 let loading: { mask: HTMLElement; text: HTMLElement } | undefined
 let boxTimer: ReturnType<typeof setTimeout> | undefined
+let hiding = false
 
 function loadingLayer(): { mask: HTMLElement; text: HTMLElement } {
   if (loading?.mask.isConnected) return loading
@@ -73,12 +74,20 @@ function loadingLayer(): { mask: HTMLElement; text: HTMLElement } {
   return loading
 }
 
+/** after the next frame has painted (a timer where there are no frames) */
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(run, 0)
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 /** Shows the blocking indicator; the mask swallows every touch while it is up. */
 export function showLoadingOverlay(title: string): void {
   const { mask, text } = loadingLayer()
   // the same title again (every request says 加载中) leaves the text node alone
   if (text.textContent !== title) text.textContent = title
-  if (!mask.hasAttribute('data-idle')) return
+  // a request while the mask was on its way out keeps it up
+  hiding = false
+  if (boxTimer !== undefined || mask.hasAttribute('data-boxed')) return
   mask.removeAttribute('data-idle')
   boxTimer = setTimeout(() => {
     boxTimer = undefined
@@ -86,12 +95,22 @@ export function showLoadingOverlay(title: string): void {
   }, LOADING_BOX_DELAY)
 }
 
+/**
+ * Takes the indicator away once the frame after the reply has painted: the reply's own frame draws
+ * what it brought, not a full-screen layer going, and touches stay blocked for that one frame.
+ */
 export function hideLoadingOverlay(): void {
-  if (!loading || loading.mask.hasAttribute('data-idle')) return
+  if (!loading || loading.mask.hasAttribute('data-idle') || hiding) return
   clearTimeout(boxTimer)
   boxTimer = undefined
-  loading.mask.setAttribute('data-idle', '')
-  loading.mask.removeAttribute('data-boxed')
+  hiding = true
+  const { mask } = loading
+  afterFrame(() => {
+    if (!hiding) return
+    hiding = false
+    mask.setAttribute('data-idle', '')
+    mask.removeAttribute('data-boxed')
+  })
 }
 
 let message: { mask: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
