@@ -1,5 +1,5 @@
 import { computed, onMounted, reactive, ref } from 'vue'
-import { httpClient } from './http'
+import { httpClient, orNothing } from './http'
 
 export interface ProductChoice {
   id: number
@@ -9,7 +9,7 @@ export interface ProductChoice {
 /**
  * The products a list can be narrowed to: "全部" (id 0, or the name `allName`) and then the products of
  * "v2/index/productList", asked for when the page mounts. A refused or failed reply leaves "全部"
- * alone. `productId` / `productName` hold the choice last made (0 and "" until one); choosing is
+ * alone, until `retry` asks again. `productId` / `productName` hold the choice last made (0 and "" until one); choosing is
  * not applying: the page reloads its list when its filter is confirmed.
  */
 export function useProductChoices(allName = '全部') {
@@ -17,10 +17,16 @@ export function useProductChoices(allName = '全部') {
   const productId = ref(0)
   const productName = ref('')
 
-  onMounted(async () => {
-    const reply = await httpClient.post('v2/index/productList', {})
+  let had: 'asking' | 'got' | 'not' = 'asking'
+  async function ask() {
+    had = 'asking'
+    // refused or failed: the client has told the user, and the products can be asked for again
+    const reply = await orNothing(httpClient.tryPost('v2/index/productList', {}))
+    if (!reply) return void (had = 'not')
+    had = 'got'
     if (reply.code && Array.isArray(reply.data)) choices.push(...reply.data.map((p) => ({ id: Number(p.id), name: String(p.name) })))
-  })
+  }
+  onMounted(ask)
 
   return {
     choices,
@@ -28,6 +34,10 @@ export function useProductChoices(allName = '全部') {
     names: computed(() => choices.map((p) => p.name)),
     productId,
     productName,
+    /** asks for the products again if the last ask was refused or failed (a screen's retry) */
+    retry() {
+      if (had === 'not') void ask()
+    },
     /** the choice at `index` of `names` */
     pick(index: number) {
       const p = choices[index]

@@ -329,6 +329,25 @@ describe('trade and profit management', () => {
     expect(m.fake.toastTexts()).toEqual(['暂无产品'])
   })
 
+  it('opened offline, the retry brings the product tabs too, and asks for them only while they are missing', async () => {
+    const api = createFakeApi({ ...TRADE.answers(), 'v2/index/productList': { transportError: true }, [TRADE.days]: { transportError: true } })
+    const m = await mountPage(TRADE.route, { api })
+    expect(tabTexts(m, 'stats-board__products')).toEqual(['所有产品'])
+    const fresh = TRADE.answers()
+    api.on('v2/index/productList', PRODUCTS)
+    api.on(TRADE.days, fresh[TRADE.days] as never)
+    await m.tap('重新加载')
+    expect(tabTexts(m, 'stats-board__products')).toEqual(['所有产品', '电签A', '大POS'])
+    expect(columns(m)).toHaveLength(2)
+    // once had, a later retry leaves them alone
+    api.on(TRADE.days, { transportError: true })
+    await tapTab(m, '电签A')
+    api.on(TRADE.days, fresh[TRADE.days] as never)
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/index/productList')).toHaveLength(2)
+    expect(tabTexts(m, 'stats-board__products')).toEqual(['所有产品', '电签A', '大POS'])
+  })
+
   it.each([TRADE, PROFIT])('$name: a row opens the member; coming back reloads figures and chart and keeps the rows', async (s) => {
     const m = await mountPage(s.route, { api: { ...s.answers(), 'v2/user/getUser': { code: 1, data: { name: '张三', yc_mobile: '138****0011' } } } })
     ;(m.page().querySelector<HTMLElement>('.stats-team__row:not(.stats-team__row--head)'))!.click()

@@ -237,8 +237,12 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     reload,
     /** a reply of the screen's own requests, handed on once no series is being drawn */
     afterChart: first.after,
-    /** the one retry of a failed board: figures, chart and the screen's table together */
-    retry: () => narrowed(),
+    /** the one retry of a failed board: figures, chart and the screen's table together, and the
+     * product tabs if they could not be had */
+    retry: () => {
+      products.retry()
+      narrowed()
+    },
     timeChange(p: Period) {
       filter.start_date = p.start_date
       filter.end_date = p.end_date
