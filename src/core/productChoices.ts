@@ -9,21 +9,20 @@ export interface ProductChoice {
 /**
  * The products a list can be narrowed to: "全部" (id 0, or the name `allName`) and then the products of
  * "v2/index/productList", asked for when the page mounts. A refused or failed reply leaves "全部"
- * alone, until `retry` asks again. `productId` / `productName` hold the choice last made (0 and "" until one); choosing is
- * not applying: the page reloads its list when its filter is confirmed.
+ * alone, until `retry` asks again. `productId` / `productName` hold the choice last made (0 and ""
+ * until one); choosing is not applying: the page reloads its list when its filter is confirmed.
  */
 export function useProductChoices(allName = '全部') {
   const choices = reactive<ProductChoice[]>([{ id: 0, name: allName }])
   const productId = ref(0)
   const productName = ref('')
 
-  let had: 'asking' | 'got' | 'not' = 'asking'
+  // refused or failed: the client has told the user, and the products can be asked for again
+  let missing = false
   async function ask() {
-    had = 'asking'
-    // refused or failed: the client has told the user, and the products can be asked for again
+    missing = false
     const reply = await orNothing(httpClient.tryPost('v2/index/productList', {}))
-    if (!reply) return void (had = 'not')
-    had = 'got'
+    if (!reply) return void (missing = true)
     if (reply.code && Array.isArray(reply.data)) choices.push(...reply.data.map((p) => ({ id: Number(p.id), name: String(p.name) })))
   }
   onMounted(ask)
@@ -36,7 +35,7 @@ export function useProductChoices(allName = '全部') {
     productName,
     /** asks for the products again if the last ask was refused or failed (a screen's retry) */
     retry() {
-      if (had === 'not') void ask()
+      if (missing) void ask()
     },
     /** the choice at `index` of `names` */
     pick(index: number) {

@@ -2,6 +2,8 @@ import type { Platform } from './types'
 
 export type * from './types'
 export { PaymentFailed, type PaymentFailure } from './paymentFailed'
+/** how long a request runs before a loading indicator shows its spinner: quicker replies show none */
+export { LOADING_BOX_DELAY } from './overlay'
 
 let current: Platform | undefined
 
