@@ -3,7 +3,7 @@
 //
 //   npm run bench [-- --rounds N] [-- --raw]
 //
-//   --rounds N  measured rounds (default 9, at least 5), after a warm-up round that is thrown away
+//   --rounds N  measured rounds (default 15, at least 5), after a warm-up round that is thrown away
 //   --raw       every round's figures
 //
 // Each round takes every screen and its yardstick back to back (the order alternating):
@@ -20,10 +20,11 @@
 // with nothing else on it: the part of the budget that no screen can spend on itself.
 // "rendered": a requestAnimationFrame callback sees the change, then a message posted from it runs
 // after that frame's style, layout and paint. The rounds are taken on each network row in turn:
-// the local server as it answers, then the rows of profiles.ts (on the local row the reply can
-// arrive while the tap's own work still runs). A figure passes within 2x of its yardstick (median
-// of the per-round ratios). Over budget is a finding, not an error: the exit code is non-zero only
-// when something could not be measured.
+// the local server as it answers, then the rows of profiles.ts. A figure passes within 2x of its
+// yardstick (median of the per-round ratios). Where most of a row's replies come before the page
+// has painted the tap itself (the local server against a slowed-down CPU), the figure times the
+// tap's own work too, not the chart's: that row is shown with no verdict. Over budget is a finding,
+// not an error: the exit code is non-zero only when something could not be measured.
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -65,6 +66,8 @@ interface Screen {
   back(): Locator
   /** app figure from the tap on `back` (request and reply included) */
   fromTap: number[]
+  /** per round: the reply came before the page had painted the tap itself */
+  early: boolean[]
   /** the floor's figures */
   floor: number[]
 }
@@ -90,15 +93,20 @@ async function measureApp(s: Screen): Promise<number> {
   await page.evaluate(() => performance.clearResourceTimings())
   await page.evaluate(({ columns, n, values }) => window.__bench.armRows(columns, n, values), { columns: s.columns, n: s.values.length, values: s.values })
   await page.evaluate(() => window.__bench.armClick())
-  await s.back().click()
-  const tap = (await page.evaluate(() => window.__bench.click())).start
+  // a tap where the control stands, as a finger gives it: the locator's click would also run the
+  // harness's own hit-target check inside the page, a forced style and layout in the tap's task
+  const box = await s.back().boundingBox()
+  if (!box) throw new Error(`${s.label}: the control that asks again is not shown`)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  const tap = await page.evaluate(() => window.__bench.click())
   const end = await page.evaluate(() => window.__bench.rows())
   const reply = await page.evaluate(
     (endpoint) => performance.getEntriesByType('resource').filter((e) => e.name.includes(endpoint)).at(-1) as PerformanceResourceTiming | undefined,
     s.endpoint,
   )
-  if (!reply || !(reply.responseEnd > tap)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
-  s.fromTap.push(end - tap)
+  if (!reply || !(reply.responseEnd > tap.start)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
+  s.fromTap.push(end - tap.start)
+  s.early.push(reply.responseEnd < tap.start + tap.ms)
   return end - reply.responseEnd
 }
 
@@ -128,6 +136,9 @@ async function measureFloor(page: Page, s: Screen, token: string): Promise<numbe
   if (!reply) throw new Error(`${s.label}: no timing of the floor's ${s.endpoint} reply`)
   return end - reply.responseEnd
 }
+
+/** most of a row's replies came while the tap itself was still being handled */
+const timesTheTap = (early: readonly boolean[]) => early.filter(Boolean).length * 2 > early.length
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
@@ -160,7 +171,7 @@ async function pickPeriod(page: Page, first: Date, last: Date): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const rounds = roundsOption()
+  const rounds = roundsOption({ byDefault: 15 })
   const executablePath = findChromium()
   const started = Date.now()
   await withAppServer('bench-charts-', async (origin, scratch) => {
@@ -223,6 +234,7 @@ async function main(): Promise<void> {
         },
         back: () => view('交易'),
         fromTap: [],
+        early: [],
         floor: [],
       },
       {
@@ -240,19 +252,20 @@ async function main(): Promise<void> {
         },
         back: () => productTabs.nth(0),
         fromTap: [],
+        early: [],
         floor: [],
       },
     ]
 
     // the network rows: the local server as it answers, then a phone's round trip and a slow link
     const rows: Profile[] = [{ name: 'local', label: 'no added latency', latency: 0, down: -1, up: -1 }, ...PROFILES]
-    const results: { row: Profile; pairs: Pair[][]; floors: Pair[][]; fromTap: number[][] }[] = []
+    const results: { row: Profile; pairs: Pair[][]; floors: Pair[][]; fromTap: number[][]; early: boolean[][] }[] = []
     const SIDES = ['app', 'yardstick', 'floor'] as const
     for (const row of rows) {
       for (const cdp of [unionCdp, tradeCdp, floorCdp]) await emulateNetwork(cdp, row)
       const pairs = screens.map((): Pair[] => [])
       const floors = screens.map((): Pair[] => [])
-      for (const s of screens) s.fromTap = []
+      for (const s of screens) (s.fromTap = []), (s.early = [])
       for (let i = 0; i <= rounds; i++) {
         for (const [k, s] of screens.entries()) {
           // each side leads in turn
@@ -267,9 +280,9 @@ async function main(): Promise<void> {
           }
         }
         if (process.stdout.isTTY) process.stdout.write(`\r  charts, ${row.name}: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
-        if (i === 0) for (const s of screens) s.fromTap.length = 0
+        if (i === 0) for (const s of screens) (s.fromTap.length = 0), (s.early.length = 0)
       }
-      results.push({ row, pairs, floors, fromTap: screens.map((s) => s.fromTap) })
+      results.push({ row, pairs, floors, fromTap: screens.map((s) => s.fromTap), early: screens.map((s) => s.early) })
     }
     if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
 
@@ -284,7 +297,7 @@ async function main(): Promise<void> {
     console.log('  app: from the series reply to the frame showing its columns; yardstick: plain divs inserted and painted')
     console.log('  floor: a bare page asking for the same series over the same link, inserting the plain divs on the reply, timed from the reply')
     console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median; floor = the floor\'s ratio (no budget)')
-    for (const { row, pairs, floors, fromTap } of results) {
+    for (const { row, pairs, floors, fromTap, early } of results) {
       console.log('')
       console.log(`  ${row.name} (${row.label})`)
       console.log('  figure                        app  yardstick  ratio  95%          min–max      floor  budget   verdict')
@@ -294,8 +307,14 @@ async function main(): Promise<void> {
         console.log(
           `  ${s.label.padEnd(24)} ${ms(sum.appMedian).padStart(8)} ${ms(sum.yardstickMedian).padStart(10)}  ${r2(sum.ratio.median).padStart(5)}  ` +
             `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${r2(floor.ratio.median).padStart(5)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
-            `${sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
+            `${timesTheTap(early[k]) ? '(none)' : sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
         )
+      }
+      for (const [k, s] of screens.entries()) {
+        const n = early[k].filter(Boolean).length
+        if (timesTheTap(early[k])) {
+          console.log(`  ${s.label}: the reply came before the page had painted the tap in ${n} of ${early[k].length} rounds, so its figure times the tap's own work as well: shown, with no verdict`)
+        }
       }
       for (const [k, s] of screens.entries()) console.log(`  ${s.label}, from the tap (request and reply included): median ${ms(median(fromTap[k]))}`)
       if (process.argv.includes('--raw')) {

@@ -46,8 +46,11 @@
      * place, as a chart's columns are when new figures come)
      */
     armRows(selector, n, values) {
+      // the elements found are looked at again while they stay in the page: matching a selector
+      // over a whole screen on every frame would be the probe's own cost inside the app's figure
+      let found = []
       const shown = () => {
-        const found = document.querySelectorAll(selector)
+        if (found.length < n || !found.every((e) => e.isConnected)) found = Array.from(document.querySelectorAll(selector))
         if (found.length < n) return false
         return !values || values.every((v, i) => found[i].getAttribute('data-value') === v)
       }

@@ -18,9 +18,12 @@ export const PROFILES: Profile[] = [
   { name: 'slow 4G', label: '1.6 Mbps down, 750 kbps up, 150 ms', latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
 ]
 
-/** puts the page's requests under `profile` */
+/**
+ * puts the page's requests under `profile`. The conditions take without this session's network
+ * events: enabling them would have the page report every request twice (the harness's own session
+ * has them on), work no phone does, inside the figures of a reply.
+ */
 export async function emulateNetwork(cdp: CDPSession, profile: Profile): Promise<void> {
-  await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: profile.latency,
@@ -34,6 +37,8 @@ export async function emulateNetwork(cdp: CDPSession, profile: Profile): Promise
  * answers) and the CPU `cpuSlowdown` times slower.
  */
 export async function throttle(cdp: CDPSession, profile: Profile, cpuSlowdown: number): Promise<void> {
+  // a load's requests are read off this session's network events
+  await cdp.send('Network.enable')
   await emulateNetwork(cdp, profile)
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
