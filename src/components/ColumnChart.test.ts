@@ -91,6 +91,27 @@ describe('ColumnChart', () => {
     expect(w.find('[role="img"]').attributes('aria-label')).toBe('交易额，a 1，b 2.5')
   })
 
+  it('a new series rewrites the same columns; more categories get columns drawn with their figures', async () => {
+    const heights = (w: ReturnType<typeof chart>) => w.findAll('.column-chart__bar').map((b) => (b.element as HTMLElement).style.height)
+    const w = chart({ categories: ['a', 'b'], values: [1, 4], height: 100 })
+    const first = cols(w).map((c) => c.element)
+    const before = heights(w)
+    await w.setProps({ values: [4, 1] })
+    // the same elements, with the new heights, figures, values and reading
+    expect(cols(w).map((c) => c.element)).toEqual(first)
+    expect([before, heights(w)]).toEqual([['15px', '60px'], ['60px', '15px']])
+    expect(w.findAll('.column-chart__value').map((t) => t.text())).toEqual(['4', '1'])
+    expect(cols(w).map((c) => c.attributes('data-value'))).toEqual(['4', '1'])
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('a 4，b 1')
+    await w.setProps({ categories: ['a', 'b', 'c'], values: [2, 0, 4] })
+    expect(w.findAll('.column-chart__value').map((t) => t.text())).toEqual(['2', '0', '4'])
+    expect(heights(w).map((h) => parseFloat(h) > 0)).toEqual([true, false, true])
+    // figures hidden: the bars still take the heights
+    await w.setProps({ showValues: false, values: [4, 0, 2] })
+    expect(w.findAll('.column-chart__value')).toHaveLength(0)
+    expect(heights(w)).toEqual(['60px', '0px', '30px'])
+  })
+
   it('shows its empty text when there is nothing to draw', () => {
     const w = chart({ emptyText: '本月暂无数据' })
     expect(w.find('.column-chart__plot').exists()).toBe(false)
