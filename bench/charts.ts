@@ -265,7 +265,10 @@ async function main(): Promise<void> {
       for (const cdp of [unionCdp, tradeCdp, floorCdp]) await emulateNetwork(cdp, row)
       const pairs = screens.map((): Pair[] => [])
       const floors = screens.map((): Pair[] => [])
-      for (const s of screens) (s.fromTap = []), (s.early = [])
+      for (const s of screens) {
+        s.fromTap = []
+        s.early = []
+      }
       for (let i = 0; i <= rounds; i++) {
         for (const [k, s] of screens.entries()) {
           // each side leads in turn
@@ -280,7 +283,12 @@ async function main(): Promise<void> {
           }
         }
         if (process.stdout.isTTY) process.stdout.write(`\r  charts, ${row.name}: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
-        if (i === 0) for (const s of screens) (s.fromTap.length = 0), (s.early.length = 0)
+        if (i === 0) {
+          for (const s of screens) {
+            s.fromTap.length = 0
+            s.early.length = 0
+          }
+        }
       }
       results.push({ row, pairs, floors, fromTap: screens.map((s) => s.fromTap), early: screens.map((s) => s.early) })
     }
