@@ -41,13 +41,27 @@ describe('earnings screen', () => {
     expect(m.page().querySelector('.column-chart [role="img"]')?.getAttribute('aria-label')).toMatch(/^收益金额，/)
   })
 
-  it('a wallet record refused or of another code leaves dashes, not made-up figures; a refused chart its empty state', async () => {
-    for (const reply of [{ code: 2, data: money }, { code: 0, msg: '请稍后再试' }]) {
-      const m = await mountPage('pages/home/profit', { api: answers({ 'v2/user/getMyMoney': reply, 'v2/profit/profitGraph': { code: 0, msg: '请稍后再试' } }) })
-      expect(figures(m)).toEqual(['累计收益=--', '今日收益=--', '本月收益=--'])
-      expect(wallets(m)).toEqual(['分润钱包=--', '返现钱包=--'])
-      expect(m.page().querySelector('.column-chart')?.textContent).toBe('暂无数据')
-    }
+  const FAILURES: Record<string, Answers> = {
+    'of another code': { 'v2/user/getMyMoney': { code: 2, data: money }, 'v2/profit/profitGraph': { code: 2, data: [] } },
+    refused: { 'v2/user/getMyMoney': { code: 0, msg: '请稍后再试' }, 'v2/profit/profitGraph': { code: 0, msg: '请稍后再试' } },
+    'lost offline': { 'v2/user/getMyMoney': { transportError: true }, 'v2/profit/profitGraph': { transportError: true } },
+  }
+  it.each(Object.keys(FAILURES))('wallet record and chart %s: dashes, not made-up figures, each block says it failed, and the retries recover', async (how) => {
+    const api = createFakeApi(answers(FAILURES[how]))
+    const m = await mountPage('pages/home/profit', { api })
+    expect(figures(m)).toEqual(['累计收益=--', '今日收益=--', '本月收益=--'])
+    expect(wallets(m)).toEqual(['分润钱包=--', '返现钱包=--'])
+    expect([...m.page().querySelectorAll('.load-failed p')].map((p) => p.textContent)).toEqual(['数据加载失败', '图表加载失败'])
+    // the chart's empty text stays hidden under the failure
+    expect(m.page().querySelector('.column-chart__empty')?.closest('[style*="display: none"]')).toBeTruthy()
+    const good = answers()
+    api.on('v2/user/getMyMoney', good['v2/user/getMyMoney']!)
+    api.on('v2/profit/profitGraph', good['v2/profit/profitGraph']!)
+    for (const retry of [...m.page().querySelectorAll<HTMLElement>('.load-failed__retry')]) retry.click()
+    await m.settle()
+    expect(figures(m)).toEqual(['累计收益=1234.56', '今日收益=5.00', '本月收益=88.00'])
+    expect(columns(m).map((c) => c[0])).toEqual(['2026-07', '2026-08', '2026-12'])
+    expect(m.page().querySelector('.load-failed')).toBeNull()
   })
 
   it.each([

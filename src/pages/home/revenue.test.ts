@@ -94,11 +94,19 @@ describe('earnings by kind', () => {
   it.each([
     ['of another code', { ...summary, code: 2 }],
     ['refused', { code: 0, msg: '请稍后再试' }],
-  ])('a summary %s leaves the chart empty, the kinds still listed', async (_, reply) => {
-    const m = await mountPage('pages/home/revenue', { api: answers({ 'v1/earnings/countEarInfo': reply }) })
+    ['lost offline', { transportError: true }],
+  ] as const)('a summary %s: the chart says it failed (not "no data"), the kinds stay listed, and its retry draws the months', async (_, failure) => {
+    const api = createFakeApi(answers({ 'v1/earnings/countEarInfo': failure }))
+    const m = await mountPage('pages/home/revenue', { api })
     expect(columns(m)).toEqual([])
-    expect(m.page().querySelector('.column-chart')?.textContent).toBe('暂无数据')
+    expect(m.page().querySelector('.revenue__chart')?.textContent).toContain('图表加载失败')
+    // the chart's empty text stays hidden under the failure
+    expect(m.page().querySelector('.column-chart__empty')?.closest('[style*="display: none"]')).toBeTruthy()
     expect(lines(m)).toHaveLength(4)
+    api.on('v1/earnings/countEarInfo', summary)
+    await m.tap('重新加载')
+    expect(columns(m).map((c) => c[0])).toEqual(['2026-10', '2026-11', '2026-12'])
+    expect(m.page().querySelector('.load-failed')).toBeNull()
   })
 
   it.each([
