@@ -61,3 +61,6 @@ export function layoutColumns(
     return { x: i * o.slot + (o.slot - o.barWidth) / 2, y: o.top + o.plotHeight - h, width: o.barWidth, height: h }
   })
 }
+
+/** Where a chart or a block of figures stands: asked for, shown, or failed (refused, lost, or not a success). */
+export type LoadState = 'loading' | 'ready' | 'failed'

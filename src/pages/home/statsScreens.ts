@@ -4,7 +4,7 @@ import { latest } from '../../core/latest'
 import { useChartFirst } from '../../core/chartFirst'
 import { lastWeek, type Period } from '../../core/period'
 import { useProductChoices } from '../../core/productChoices'
-import { shapeSeries, emptyChart, type ChartData } from '../../components/chartSeries'
+import { shapeSeries, emptyChart, type ChartData, type LoadState } from '../../components/chartSeries'
 import { navigateTo } from '../../shell/navigator'
 import type { Route } from '../../shell/routes'
 import type { DaySum, Paged } from '../../../contract'
@@ -144,9 +144,6 @@ export const dayLabel = (day: string): string => day.split('-').slice(1, 3).join
 export function dayChart(rows: readonly DaySum[], seriesName: string): ChartData {
   return shapeSeries(rows, { category: (r) => dayLabel(String(r.day ?? '')), value: (r) => r.sums }, seriesName)
 }
-
-/** Where a part of a board stands: asked for, shown, or failed (refused, lost, or not a success). */
-export type LoadState = 'loading' | 'ready' | 'failed'
 
 /**
  * The filters, figures and day series of a statistics screen (`uid` empty for the agent himself).
