@@ -93,11 +93,14 @@ async function measureApp(s: Screen): Promise<number> {
   await page.evaluate(() => performance.clearResourceTimings())
   await page.evaluate(({ columns, n, values }) => window.__bench.armRows(columns, n, values), { columns: s.columns, n: s.values.length, values: s.values })
   await page.evaluate(() => window.__bench.armClick())
-  // a tap where the control stands, as a finger gives it: the locator's click would also run the
-  // harness's own hit-target check inside the page, a forced style and layout in the tap's task
+  // a finger's tap where the control stands. Not the locator's click: it runs the harness's own
+  // hit-target check inside the page, a forced style and layout in the tap's task. Not a mouse
+  // click either: a mouse left over the screen has the browser hit-test it again for hover
+  // whenever the content under it moves, in the very frame that draws the chart; a phone has no
+  // pointer resting there
   const box = await s.back().boundingBox()
   if (!box) throw new Error(`${s.label}: the control that asks again is not shown`)
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   const tap = await page.evaluate(() => window.__bench.click())
   const end = await page.evaluate(() => window.__bench.rows())
   const reply = await page.evaluate(
