@@ -11,9 +11,10 @@
 //           view for the team view and coming back (the series is asked for afresh)
 //   trade   the trade screen's 31 daily columns (a 31-day period set through its date field),
 //           shown again by leaving "所有产品" for a product tab and coming back
-// A figure runs from the series reply's arrival (its resource timing's responseEnd) to the frame
-// that shows the last column with the reply's figures; the yardstick's from the start of
-// inserting as many plain columns (a div with a height and a label) to the frame that shows them.
+// A figure runs from the series reply's arrival (its resource timing's responseEnd, in the app's
+// network worker or in the page) to the frame that shows the last column with the reply's
+// figures; the yardstick's from the start of inserting as many plain columns (a div with a height
+// and a label) to the frame that shows them.
 // A third page, the floor, is the yardstick's page served from the app's address: it asks for the
 // same series over the same link and inserts the plain columns on the reply, timed from the reply
 // like the app. Its ratio (information, no budget) is what the reply's arrival alone costs a page
@@ -35,6 +36,7 @@ import { api, CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPage
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
 import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
+import { clearResources, lastReply } from './replies.ts'
 
 const RATIO_BUDGET = 2
 const COLUMN = '.column-chart__column'
@@ -90,7 +92,7 @@ async function measureApp(s: Screen): Promise<number> {
   await page.bringToFront()
   await s.away()
   await page.waitForTimeout(300)
-  await page.evaluate(() => performance.clearResourceTimings())
+  await clearResources(page)
   await page.evaluate(({ columns, n, values }) => window.__bench.armRows(columns, n, values), { columns: s.columns, n: s.values.length, values: s.values })
   await page.evaluate(() => window.__bench.armClick())
   // a finger's tap where the control stands. Not the locator's click: it runs the harness's own
@@ -103,14 +105,11 @@ async function measureApp(s: Screen): Promise<number> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   const tap = await page.evaluate(() => window.__bench.click())
   const end = await page.evaluate(() => window.__bench.rows())
-  const reply = await page.evaluate(
-    (endpoint) => performance.getEntriesByType('resource').filter((e) => e.name.includes(endpoint)).at(-1) as PerformanceResourceTiming | undefined,
-    s.endpoint,
-  )
-  if (!reply || !(reply.responseEnd > tap.start)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
+  const reply = await lastReply(page, s.endpoint)
+  if (!reply || !(reply.end > tap.start)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
   s.fromTap.push(end - tap.start)
-  s.early.push(reply.responseEnd < tap.start + tap.ms)
-  return end - reply.responseEnd
+  s.early.push(reply.end < tap.start + tap.ms)
+  return end - reply.end
 }
 
 async function measureYardstick(page: Page, s: Screen): Promise<number> {

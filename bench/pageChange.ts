@@ -30,6 +30,7 @@ import { CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPageOf, w
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
 import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
+import { clearResources, resources } from './replies.ts'
 
 const BUDGET = 1.2
 const HOME = 'pages/home/index'
@@ -157,7 +158,7 @@ async function tapEntry(page: Page, net: { quiet(): Promise<void> }, index: numb
     await net.quiet()
     await page.waitForTimeout(IDLE_MS)
   }
-  await page.evaluate(() => performance.clearResourceTimings())
+  await clearResources(page)
   await page.evaluate((sel) => window.__bench.armRows(sel, 1), rootOf(entry.route))
   await page.evaluate(() => window.__bench.armClick())
   await page.locator(MENU).nth(index).click()
@@ -165,14 +166,7 @@ async function tapEntry(page: Page, net: { quiet(): Promise<void> }, index: numb
   const end = await within(`${entry.name}: the page's paint`, page.evaluate(() => window.__bench.rows()))
   // a resource's timing is listed once it has arrived
   await net.quiet()
-  const after = await page.evaluate(
-    (tap) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime >= tap)
-        .map((e) => ({ name: e.name, start: e.startTime, kind: (e as PerformanceResourceTiming).initiatorType })),
-    tap,
-  )
+  const after = (await resources(page)).filter((e) => e.start >= tap)
   const code = after.filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
   const request = after.filter((e) => e.kind === 'fetch' || e.kind === 'xmlhttprequest').sort((a, b) => a.start - b.start)[0]
   await backHome(page, entry.route)

@@ -27,6 +27,7 @@ import { DEMO_STOCK } from '../server/db/seed.ts'
 import { api, CPU_SLOWDOWN, demoAgentToken, roundsOption, slowPage, withAppServer, type ClickFigure } from './appSession.ts'
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
+import { clearResources, lastReply } from './replies.ts'
 
 const ROWS = 1000
 const RATIO_BUDGET = 1.5
@@ -132,18 +133,16 @@ async function main(): Promise<void> {
           return n > 0 && n < 1000
         })
         await appPage.waitForTimeout(300)
-        await appPage.evaluate(() => performance.clearResourceTimings())
+        await clearResources(appPage)
         await appPage.evaluate((n) => window.__bench.armRows('.tick-row', n), ROWS)
         const tap = await searchRange(range)
         const end = await appPage.evaluate(() => window.__bench.rows())
-        const reply = await appPage.evaluate(
-          () => performance.getEntriesByType('resource').filter((e) => e.name.includes('v2/stock/productLists')).at(-1) as PerformanceResourceTiming | undefined,
-        )
+        const reply = await lastReply(appPage, 'v2/stock/productLists')
         if (!reply) throw new Error('no timing of the range reply')
         fromTap.push(end - tap)
         const count = await appPage.locator('.tick-row').count()
         if (count !== ROWS) throw new Error(`the range showed ${count} rows, not ${ROWS}`)
-        return end - reply.responseEnd
+        return end - reply.end
       },
     }
     const yardstick: Side = {

@@ -2,6 +2,7 @@ import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
 import { PaymentFailed } from './paymentFailed'
 import type { ChooseImageOptions, LocalFile, Platform } from './types'
 import type { Decoder } from './picture'
+import { offThreadSender } from './offThread'
 
 /** Said when a piece of the app loaded on first use could not be fetched. */
 const CHUNK_FAILED = '网络异常，请稍后重试'
@@ -136,6 +137,11 @@ async function actionSheet(items: string[]): Promise<number | undefined> {
 }
 
 export function createWebPlatform(opts: WebOptions): Platform {
+  // a picture's upload (a form with a file) is still sent from the page
+  const request = offThreadSender(
+    () => (typeof Worker === 'function' ? new Worker(new URL('./netWorker.ts', import.meta.url)) : undefined),
+    (a) => send(a.url, { method: a.method, headers: a.headers, body: a.body ?? undefined }, a.timeoutMs),
+  )
   const decoder = opts.decoder
   const ui: Platform['ui'] = {
     toast({ title, icon = 'none', duration = 1500 }) {
@@ -213,8 +219,8 @@ export function createWebPlatform(opts: WebOptions): Platform {
     http: {
       request({ method, url, headers, form, timeoutMs }) {
         const body = new URLSearchParams(form).toString()
-        if (method === 'GET') return send(body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url, { method, headers }, timeoutMs)
-        return send(url, { method, headers, body }, timeoutMs)
+        const to = method === 'GET' && body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url
+        return request({ method, url: new URL(to, location.href).href, headers, body: method === 'GET' ? null : body, timeoutMs })
       },
       upload({ url, file, fieldName, form, timeoutMs }) {
         const data = new FormData()
