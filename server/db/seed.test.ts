@@ -7,6 +7,7 @@ import { metaValue, openDb, type Db } from './schema'
 import { seed, topUpDemo, DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, CHANGE_MARK, DEMO_STOCK, MERCHANT_MARK, SEED_MARK, STOCK_MARK, TEAM_MARK } from './seed'
 import { verifyPassword } from '../core/auth'
 import { dayOf } from '../core/text'
+import { settleDue } from '../core/payday'
 
 const NOW = new Date(2026, 0, 20, 9, 0).getTime()
 const DAY = 86_400_000
@@ -474,5 +475,29 @@ describe('opening a data folder', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the seeded base salary, whatever day the demo is seeded on', () => {
+  // the first minutes of a month, the days before the 3rd (the payday), and the middle and the end of one
+  it.each([
+    new Date(2027, 0, 1, 0, 5),
+    new Date(2027, 0, 2, 18, 0),
+    new Date(2026, 2, 3, 12, 0),
+    new Date(2026, 5, 15, 10, 30),
+    new Date(2026, 11, 31, 23, 50),
+  ])('seeded on %s: the two months before are paid, none later than the seed, and the back office finds nothing more due', async (day) => {
+    const now = day.getTime()
+    const db = await seeded(now)
+    const month = (back: number) => {
+      const m = new Date(day.getFullYear(), day.getMonth() - back, 1)
+      return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
+    }
+    const paid = () => (db.prepare('SELECT month, create_time AS t FROM base_salary_payments ORDER BY month').all() as { month: string; t: number }[])
+    expect(paid().map((p) => p.month)).toEqual([month(2), month(1)])
+    expect(paid().every((p) => p.t <= now)).toBe(true)
+    expect(count(db, 'wallet_ledger WHERE create_time > @now', { now })).toBe(0)
+    expect(settleDue(db, now).salaries).toBe(0)
+    expect(paid().map((p) => p.month)).toEqual([month(2), month(1)])
   })
 })

@@ -55,11 +55,17 @@ export function writeWallet(db: Db, agentMobile: string, now: number): void {
       }
     }
     WITHDRAWALS.forEach(withdraw)
-    // signed up for the base salary, with two months paid
-    db.prepare('INSERT OR IGNORE INTO base_salary_signups (user_id, create_time) VALUES (@user, @time)').run({ user: agent.id, time: now - 100 * DAY_MS })
+    // signed up for the base salary at the start of the month before last, with both months since
+    // paid: the back office, which pays every ended month of a sign-up that met its target, then
+    // finds nothing more to pay, whatever the seeded trades of earlier months reached
+    const d = new Date(now)
+    const signedUp = new Date(d.getFullYear(), d.getMonth() - 2, 1, 9).getTime()
+    db.prepare('INSERT OR IGNORE INTO base_salary_signups (user_id, create_time) VALUES (@user, @time)').run({ user: agent.id, time: signedUp })
     for (const [back, amount] of [[2, 128050], [1, 96000]] as const) {
-      const d = new Date(now)
-      const paidAt = new Date(d.getFullYear(), d.getMonth() - back + 1, 3).getTime()
+      // paid on the 3rd of the month after; in the first days of this month, last month's was paid
+      // just now, never later than the seed
+      const monthAfter = new Date(d.getFullYear(), d.getMonth() - back + 1, 1).getTime()
+      const paidAt = Math.min(new Date(d.getFullYear(), d.getMonth() - back + 1, 3).getTime(), Math.max(monthAfter, now - 60_000))
       const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
       const month = `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
       db.prepare('INSERT INTO base_salary_payments (user_id, month, amount, create_time) VALUES (@user, @month, @amount, @time)').run({ user: agent.id, month, amount, time: paidAt })
