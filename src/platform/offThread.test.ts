@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { offThreadSender, type Answer, type Ask, type Reply, type WorkerLike } from './offThread'
+import { offThreadSender, type Answer, type Ask, type WorkerLike } from './offThread'
+import type { Reply } from './xhr'
 
 /** A worker the test speaks for: what it was asked, and its words back. */
 function fakeWorker() {

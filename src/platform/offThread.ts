@@ -1,3 +1,5 @@
+import { requestFailed, type NoReply, type Reply } from './xhr'
+
 /** One request as the page hands it to the network worker. */
 export interface Ask {
   id: number
@@ -10,9 +12,7 @@ export interface Ask {
 }
 
 /** The worker's word: it is ready, or one request's reply, or why it has none. */
-export type Answer = { ready: true } | { id: number; status: number; body: string } | { id: number; failed: 'failed' | 'timed out' | 'was aborted' }
-
-export type Reply = { status: number; body: string }
+export type Answer = { ready: true } | ({ id: number } & Reply) | { id: number; failed: NoReply }
 
 /** What the transport needs of a worker (a test hands in a fake one). */
 export interface WorkerLike {
@@ -55,12 +55,12 @@ export function offThreadSender(start: () => WorkerLike | undefined, here: (a: O
       const h = held.get(data.id)
       if (!h) return
       held.delete(data.id)
-      if ('failed' in data) h.reject(new TypeError(`the request ${data.failed}`))
+      if ('failed' in data) h.reject(requestFailed(data.failed))
       else h.resolve({ status: data.status, body: data.body })
     })
     worker.addEventListener('error', () => {
       state = 'broken'
-      for (const h of held.values()) h.reject(new TypeError('the request failed'))
+      for (const h of held.values()) h.reject(requestFailed('failed'))
       held.clear()
     })
   }

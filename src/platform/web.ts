@@ -3,6 +3,7 @@ import { PaymentFailed } from './paymentFailed'
 import type { ChooseImageOptions, LocalFile, Platform } from './types'
 import type { Decoder } from './picture'
 import { offThreadSender } from './offThread'
+import { requestFailed, sendRequest, type Reply } from './xhr'
 
 /** Said when a piece of the app loaded on first use could not be fetched. */
 const CHUNK_FAILED = '网络异常，请稍后重试'
@@ -23,24 +24,9 @@ function detectPlatform(ua: string): Platform['device']['platform'] {
   return 'web'
 }
 
-/**
- * One request and its whole reply. XMLHttpRequest rather than fetch: its reply reaches the page in
- * one task, where fetch hands over the head and then the body in tasks of their own, with the other
- * replies' work run in between (on a slowed-down phone, about a fifth less main-thread time a request).
- */
-function send(url: string, init: { method: string; headers?: Record<string, string>; body?: string | FormData }, timeoutMs: number) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open(init.method, url)
-    for (const [name, value] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(name, value)
-    xhr.timeout = timeoutMs
-    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText })
-    const failed = (why: string) => () => reject(new TypeError(`the request ${why}`))
-    xhr.onerror = failed('failed')
-    xhr.ontimeout = failed('timed out')
-    xhr.onabort = failed('was aborted')
-    xhr.send(init.body ?? null)
-  })
+/** One request from the page itself. */
+function send(url: string, init: { method: string; headers?: Record<string, string>; body?: string | FormData | null }, timeoutMs: number) {
+  return new Promise<Reply>((resolve, reject) => sendRequest(url, init, timeoutMs, resolve, (why) => reject(requestFailed(why))))
 }
 
 function pickFiles(o: { count?: number; camera?: boolean }): Promise<File[]> {
@@ -140,7 +126,7 @@ export function createWebPlatform(opts: WebOptions): Platform {
   // a picture's upload (a form with a file) is still sent from the page
   const request = offThreadSender(
     () => (typeof Worker === 'function' ? new Worker(new URL('./netWorker.ts', import.meta.url)) : undefined),
-    (a) => send(a.url, { method: a.method, headers: a.headers, body: a.body ?? undefined }, a.timeoutMs),
+    (a) => send(a.url, a, a.timeoutMs),
   )
   const decoder = opts.decoder
   const ui: Platform['ui'] = {
