@@ -36,7 +36,8 @@ test.describe('earnings', () => {
     await columns.nth(-2).click()
     await expect(columns.nth(-2)).toHaveClass(/is-selected/)
     await expect(revenue.locator('.revenue__month')).toHaveText(month)
-    // the kind with the largest sum of the month
+    // the kind with the largest sum of the month, once the month's own kinds have come
+    await expect(revenue.locator('.revenue__kind').first()).toBeVisible()
     const kinds = await revenue.locator('.revenue__kind').evaluateAll((rows) =>
       rows.map((r) => ({ name: r.querySelector('.revenue__name')?.textContent ?? '', sum: r.querySelector('.revenue__sum')?.textContent ?? '' })),
     )

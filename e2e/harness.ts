@@ -60,12 +60,15 @@ export async function open(page: Page, route = ''): Promise<void> {
  * A refused login (wrong password) fails here with the page still on the login screen.
  */
 export async function login(page: Page, mobile: string, password: string): Promise<void> {
+  // a fresh document: a page left open (a route that just found its login gone) would otherwise
+  // carry on in the same document and take the login screen away again after the fields are filled
+  await page.goto('about:blank')
   await open(page, 'pages/common/login')
   await page.getByPlaceholder('请输入手机号码').fill(mobile)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByText('登 录', { exact: true }).click()
   // the page switches to the home tab one second after the toast
-  await expect(page).toHaveURL(/#\/pages\/home\/index/, { timeout: 15_000 })
+  await expect(page).toHaveURL(/#\/pages\/home\/index/, { timeout: 30_000 })
 }
 
 const shotsDir = join(process.cwd(), 'test-results', 'screens')

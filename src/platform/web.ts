@@ -2,7 +2,6 @@ import { hideLoadingOverlay, showLoadingOverlay, showMessage } from './overlay'
 import { PaymentFailed } from './paymentFailed'
 import type { ChooseImageOptions, LocalFile, Platform } from './types'
 import type { Decoder } from './picture'
-import { offThreadSender } from './offThread'
 import { requestFailed, sendRequest, type Reply } from './xhr'
 
 /** Said when a piece of the app loaded on first use could not be fetched. */
@@ -123,11 +122,6 @@ async function actionSheet(items: string[]): Promise<number | undefined> {
 }
 
 export function createWebPlatform(opts: WebOptions): Platform {
-  // a picture's upload (a form with a file) is still sent from the page
-  const request = offThreadSender(
-    () => (typeof Worker === 'function' ? new Worker(new URL('./netWorker.ts', import.meta.url)) : undefined),
-    (a) => send(a.url, a, a.timeoutMs),
-  )
   const decoder = opts.decoder
   const ui: Platform['ui'] = {
     toast({ title, icon = 'none', duration = 1500 }) {
@@ -206,7 +200,7 @@ export function createWebPlatform(opts: WebOptions): Platform {
       request({ method, url, headers, form, timeoutMs }) {
         const body = new URLSearchParams(form).toString()
         const to = method === 'GET' && body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url
-        return request({ method, url: new URL(to, location.href).href, headers, body: method === 'GET' ? null : body, timeoutMs })
+        return send(to, { method, headers, body: method === 'GET' ? null : body }, timeoutMs)
       },
       upload({ url, file, fieldName, form, timeoutMs }) {
         const data = new FormData()
