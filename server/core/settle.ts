@@ -31,9 +31,16 @@ export const SETTLE_CAPTION: Record<SettleField, string> = {
 
 const DECIMAL = /^\d{1,7}(\.\d{1,4})?$/
 
+/** The setter's own figure of a field as a number; one he has none of (empty) counts as 0. */
+function ownFigure(own: SettlePriceRow, field: SettleField): number {
+  const text = (own[field] ?? '').trim()
+  return DECIMAL.test(text) ? Number(text) : 0
+}
+
 /**
  * Checks a member's price set against the setter's own (`own`, null when the setter has none for this
- * product) and returns it trimmed, or the refusal message naming the first bad field.
+ * product): each rate from his own up to its ceiling, each amount from 0 up to his own. Returns the set
+ * trimmed, or the refusal message naming the first bad field.
  */
 export function checkSettle(input: Record<SettleField, string>, own: SettlePriceRow | null): { prices: Record<SettleField, string> } | { error: string } {
   if (!own) return { error: '您尚未设置该产品的结算价，暂不能为下级设置' }
@@ -57,6 +64,10 @@ export function checkSettle(input: Record<SettleField, string>, own: SettlePrice
       if (value > ceiling) return { error: `${caption}不能高于${ceiling}%` }
     }
     if (field === 'dabiao_money' && value !== 0 && value !== 100) return { error: `${caption}只能为0或者100` }
+    // an amount passed down is at most the setter's own, or he would hand out more than he gets
+    if (ceiling === undefined && field !== 'vip_price' && value > ownFigure(own, field)) {
+      return { error: `${caption}不能高于您的${caption}${ownFigure(own, field)}元` }
+    }
     prices[field] = raw
   }
   return { prices }

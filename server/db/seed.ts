@@ -480,13 +480,16 @@ const PARENT_PRICES: Record<number, Prices> = {
   5: { card_price: '0.52', code_price: '0.38', jjk_price: '0.50', miaodao_money: '3', liu_percent_60: '45', liu_percent_99: '75', wzn_yajin_money_99: '70', wzn_yajin_money_299: '240', dabiao_money: '100' },
 }
 
-/** A price set one level down: rates 0.02 higher, amounts 10 % lower; unused fields "0". */
+/**
+ * A price set one level down: rates 0.02 higher, amounts 10 % lower, the standard award (0 or 100)
+ * passed on whole; unused fields "0".
+ */
 function levelDown(prices: Prices, steps: number): Record<SettleColumn, string> {
   const out = {} as Record<SettleColumn, string>
   for (const f of SETTLE_FIELDS) {
     const v = Number(prices[f] ?? 0)
     const isRate = f === 'card_price' || f === 'code_price' || f === 'jjk_price'
-    out[f] = isRate ? (v + 0.02 * steps).toFixed(2) : String(Math.round(v * 0.9 ** steps))
+    out[f] = isRate ? (v + 0.02 * steps).toFixed(2) : f === 'dabiao_money' ? String(v) : String(Math.round(v * 0.9 ** steps))
   }
   return out
 }

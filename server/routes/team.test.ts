@@ -253,9 +253,34 @@ describe('settlement prices', () => {
   })
 
   it('accepts the bounds themselves and empty amounts', async () => {
-    const edge = prices({ card_price: '0.6', code_price: '0.39', jjk_price: '0.51', dabiao_money: '100', yajin_money_100: '' })
+    const edge = prices({ card_price: '0.6', code_price: '0.39', jjk_price: '0.51', active_money: '135', yajin_money_100: '' })
     expect(await post('v2/user/setSettle', { product_id: 2, user_id: ids[A2], ...edge })).toMatchObject({ code: 1 })
-    expect((await post('v2/user/getSettle', { product_id: 2, user_id: ids[A2] })).data).toMatchObject({ card_price: '0.6', dabiao_money: '100', yajin_money_100: '' })
+    expect((await post('v2/user/getSettle', { product_id: 2, user_id: ids[A2] })).data).toMatchObject({ card_price: '0.6', active_money: '135', yajin_money_100: '' })
+    // product 5: the agent's own standard award is the full 100
+    expect(await post('v2/user/setSettle', { product_id: 5, user_id: ids[A2], ...prices({ liu_percent: '0', dabiao_money: '100' }) })).toMatchObject({ code: 1 })
+    expect((await post('v2/user/getSettle', { product_id: 5, user_id: ids[A2] })).data).toMatchObject({ dabiao_money: '100' })
+  })
+
+  // product 1: the agent's own activation reward is 108 and his 100 cashback 72
+  it('holds every amount to the agent’s own as the rates are: above it is refused, his own figure is taken', async () => {
+    const own = (await post('v2/user/getSettle', { product_id: 1, user_id: ids[DEMO_AGENT_MOBILE] })).data!
+    const rates = { card_price: own.card_price, code_price: own.code_price, jjk_price: own.jjk_price }
+    const amounts = SETTLE_FIELDS.filter((f) => !(f in rates) && f !== 'vip_price')
+    const atOwn = prices({ ...rates, ...Object.fromEntries(amounts.map((f) => [f, own[f]])) })
+    const set = (over: Fields) => post('v2/user/setSettle', { product_id: 1, user_id: ids[A1], ...atOwn, ...over })
+    const before = (await post('v2/user/getSettle', { product_id: 1, user_id: ids[A1] })).data
+    expect(await set({ active_money: '99999' })).toEqual({ code: 0, msg: '激活奖不能高于您的激活奖108元', data: null })
+    expect(await set({ yajin_money_100: '72.01' })).toEqual({ code: 0, msg: '100押金返现不能高于您的100押金返现72元', data: null })
+    for (const f of amounts) {
+      // the standard award is 0 or 100, his own being 0 here
+      const above = f === 'dabiao_money' ? '100' : (Number(own[f]) + 0.01).toFixed(2)
+      const reply = await set({ [f]: above })
+      expect(reply.code, f).toBe(0)
+      expect(reply.msg, f).toMatch(/不能高于您的/)
+    }
+    expect((await post('v2/user/getSettle', { product_id: 1, user_id: ids[A1] })).data).toEqual(before)
+    expect(await set({})).toMatchObject({ code: 1 })
+    expect((await post('v2/user/getSettle', { product_id: 1, user_id: ids[A1] })).data).toMatchObject({ active_money: '108', yajin_money_100: '72' })
   })
 
   it.each([
