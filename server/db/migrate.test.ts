@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { insertRow, metaValue, migrate, migrations, openDb, schemaVersion, userByMobile, type Db } from './schema'
 import { seed, DEMO_AGENT_MOBILE, SEED_MARK } from './seed'
@@ -107,5 +108,58 @@ describe('migrations', () => {
     const dir = tempDir()
     for (const f of files) writeFileSync(join(dir, f), 'SELECT 1;')
     expect(() => migrations(dir)).toThrow(message)
+  })
+})
+
+/** Tables the server's own code deletes rows from. */
+function tablesDeletedFrom(): string[] {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+  const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  const found = new Set<string>()
+  for (const f of files) for (const m of readFileSync(join(root, f), 'utf8').matchAll(/DELETE\s+FROM\s+([a-z_]+)/gi)) found.add(m[1])
+  return [...found].sort()
+}
+
+describe('row ids', () => {
+  it('are never handed out again by a table whose rows the server deletes', () => {
+    const db = openDb(':memory:')
+    const deleted = tablesDeletedFrom()
+    expect(deleted).toEqual(expect.arrayContaining(['addresses', 'messages', 'uploads']))
+    for (const table of deleted) {
+      const key = (db.pragma(`table_info(${table})`) as { name: string; type: string; pk: number }[]).filter((c) => c.pk > 0)
+      const borrowed = (db.pragma(`foreign_key_list(${table})`) as { from: string }[]).map((f) => f.from)
+      // an integer key the table chooses itself, not one that names a row of another table
+      if (key.length !== 1 || key[0].type.toUpperCase() !== 'INTEGER' || borrowed.includes(key[0].name)) continue
+      const sql = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(table) as string
+      expect(sql, table).toMatch(/\bAUTOINCREMENT\b/i)
+    }
+    db.close()
+  })
+
+  it('keep the addresses, messages and uploads of an older database, and none of their ids comes back after a delete', () => {
+    const file = join(tempDir(), 'ids.db')
+    const old = openDb(file, { upTo: 11 })
+    const user = insertRow(old, 'users', { password_hash: 'x', create_time: '2026-01-01 08:00:00', mobile: DEMO_AGENT_MOBILE, user_code: 'MV1001' })
+    const address = old.prepare("INSERT INTO addresses (user_id, name, mobile, region, region_code, info, is_default, create_time) VALUES (?, ?, '13711112222', '浙江省-宁波市-鄞州区', '330000,330200,330212', '天童南路 8 号', ?, 0)")
+    address.run(user, '孙立', 0)
+    address.run(user, '周二', 1)
+    for (const title of ['一', '二']) insertRow(old, 'messages', { user_id: user, title, content: '', create_time: '2026-01-01 08:00:00' })
+    for (const path of ['/uploads/a.png', '/uploads/b.png']) insertRow(old, 'uploads', { user_id: user, path, kind: 'avatar', mime: 'image/png', size: 1, create_time: '2026-01-01 08:00:00' })
+    const rows = (d: Db, table: string) => d.prepare(`SELECT * FROM ${table} ORDER BY id`).all()
+    const before = Object.fromEntries(['addresses', 'messages', 'uploads'].map((t) => [t, rows(old, t)]))
+    old.close()
+
+    const db = openDb(file)
+    for (const [table, kept] of Object.entries(before)) {
+      expect(rows(db, table), table).toEqual(kept)
+      expect(db.prepare(`DELETE FROM ${table} WHERE id = 2`).run().changes, table).toBe(1)
+    }
+    db.prepare("INSERT INTO addresses (user_id, name, mobile, region, region_code, info, create_time) VALUES (?, '新址', '13711112222', '浙江省', '330000', '一号', 0)").run(user)
+    insertRow(db, 'messages', { user_id: user, title: '三', content: '', create_time: '2026-01-01 08:00:00' })
+    insertRow(db, 'uploads', { user_id: user, path: '/uploads/c.png', kind: 'avatar', mime: 'image/png', size: 1, create_time: '2026-01-01 08:00:00' })
+    for (const table of Object.keys(before)) expect(db.prepare(`SELECT id FROM ${table} ORDER BY id`).pluck().all(), table).toEqual([1, 3])
+    // the indexes came along: still one default per user
+    expect(() => db.prepare('UPDATE addresses SET is_default = 1 WHERE user_id = ?').run(user)).toThrow(/UNIQUE/)
+    db.close()
   })
 })

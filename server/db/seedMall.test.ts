@@ -68,6 +68,8 @@ describe('the mall seed', () => {
     const db = await seeded()
     const full = dump(db)
     db.exec(MALL_TABLES.slice().reverse().map((t) => `DELETE FROM ${t};`).join(' '))
+    // the tables as they were before their first row: a table that never reuses ids forgets the ones it gave
+    db.exec(`DELETE FROM sqlite_sequence WHERE name IN (${MALL_TABLES.map((t) => `'${t}'`).join(', ')})`)
     db.prepare('DELETE FROM meta WHERE key = ?').run(MALL_MARK)
     expect(await seed(db, { password: 'seed-pass', now: NOW })).toBe(false)
     expect(dump(db)).toEqual(full)

@@ -265,6 +265,21 @@ describe('addresses', () => {
     expect((await s.post('v2/address/getDefault', {}, token)).data).toMatchObject({ id: second.id, is_default: 1, address: '浙江省-宁波市-鄞州区', address_code: '330000,330200,330212' })
   })
 
+  it('never hands a deleted address’s id to a new one, so an order to the deleted one is refused', async () => {
+    const token = await s.session('13800000022')
+    const ordersOf = () => s.read((d) => d.prepare('SELECT COUNT(*) FROM shop_orders WHERE user_id = ?').pluck().get(idOf('13800000022')))
+    expect(await s.post('v2/address/addressAdd', form({ name: '旧址' }), token)).toMatchObject({ code: 1 })
+    // the newest row of the table, the one an id handed out again would be
+    const gone = (await list(token)).find((a) => a.name === '旧址')!
+    expect(await s.post('v1/address/addressDel', { id: gone.id }, token)).toMatchObject({ code: 1 })
+    expect(await s.post('v2/address/addressAdd', form({ name: '新址' }), token)).toMatchObject({ code: 1 })
+    expect((await list(token)).map((a) => [a.name, a.id === gone.id])).toEqual([['新址', false]])
+    const orders = ordersOf()
+    expect(await s.post('v2/shop/submitOrder', { address_id: gone.id, goods_id: good(MONEY).id, goods_num: 10, remark: '' }, token)).toEqual(refused(NO_ADDRESS))
+    expect(await s.post('v2/address/addressAdd', form({ id: gone.id }), token)).toEqual(refused(NO_ADDRESS))
+    expect(ordersOf()).toBe(orders)
+  })
+
   it('never shows, changes or deletes another user’s address', async () => {
     const theirs = (await list(agent))[0]
     expect((await list(other)).map((a) => a.id)).not.toContain(theirs.id)
