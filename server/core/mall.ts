@@ -13,6 +13,7 @@ export const NOT_MONEY_ORDER = '该订单请使用积分支付'
 export const OUT_OF_STOCK = '商品库存不足'
 export const BAD_CASHIER_KEY = '支付链接无效'
 export const DEPOSIT_PAID = '该机具押金已缴'
+export const AMOUNT_CHANGED = '订单金额已变更，请重新发起支付'
 
 export interface ShopOrderRow {
   id: number
@@ -84,9 +85,10 @@ export function payByPoints(db: Db, user: number, oid: string, now: number): voi
   }).immediate()
 }
 
-function newKey(db: Db, column: 'shop_order_id' | 'deposit_order_id', id: number, now: number): string {
+/** A new key for one order, bound to the amount the order asks now: the one the cashier shows and pays. */
+function newKey(db: Db, column: 'shop_order_id' | 'deposit_order_id', id: number, amount: number, now: number): string {
   const key = randomBytes(16).toString('hex')
-  db.prepare(`INSERT INTO cashier_keys (key, ${column}, create_time) VALUES (@key, @id, @now)`).run({ key, id, now })
+  db.prepare(`INSERT INTO cashier_keys (key, ${column}, amount, create_time) VALUES (@key, @id, @amount, @now)`).run({ key, id, amount, now })
   return key
 }
 
@@ -96,18 +98,21 @@ export function cashierKeyForOrder(db: Db, user: number, oid: string, now: numbe
     const order = ownOrderByNo(db, user, oid)
     if (order.pay_type !== 1) throw new Refused(NOT_MONEY_ORDER)
     if (order.status !== 1) throw new Refused(ORDER_PAID)
-    return newKey(db, 'shop_order_id', order.id, now)
+    return newKey(db, 'shop_order_id', order.id, order.payable, now)
   }).immediate()
 }
 
 export function cashierKeyForDeposit(db: Db, depositOrder: number, now: number): string {
-  return newKey(db, 'deposit_order_id', depositOrder, now)
+  const { amount } = db.prepare('SELECT amount FROM deposit_orders WHERE id = ?').get(depositOrder) as { amount: number }
+  return newKey(db, 'deposit_order_id', depositOrder, amount, now)
 }
 
 interface KeyRow {
   key: string
   shop_order_id: number | null
   deposit_order_id: number | null
+  /** What the key was made to pay: the order's amount when it was handed out. */
+  amount: number
   used_at: number | null
 }
 
@@ -124,17 +129,18 @@ function keyRow(db: Db, key: string): KeyRow {
   return row
 }
 
-/** What the cashier shows for a key; an order paid already is refused. */
+/** What the cashier shows for a key; an order paid already, or asking another amount than the key was made for, is refused. */
 export function cashierView(db: Db, key: string): CashierView {
   const k = keyRow(db, key)
   const view = k.shop_order_id !== null
     ? (db.prepare('SELECT oid, payable AS amount, status <> 1 AS paid FROM shop_orders WHERE id = ?').get(k.shop_order_id) as { oid: string; amount: number; paid: number })
     : (db.prepare('SELECT oid, amount, status <> 0 AS paid FROM deposit_orders WHERE id = ?').get(k.deposit_order_id) as { oid: string; amount: number; paid: number })
   if (view.paid || k.used_at !== null) throw new Refused(ORDER_PAID)
+  if (view.amount !== k.amount) throw new Refused(AMOUNT_CHANGED)
   return { oid: view.oid, amount: view.amount }
 }
 
-/** Pays the order behind a cashier key, once. */
+/** Pays the order behind a cashier key, once, and only the amount the key was made for. */
 export function payByKey(db: Db, key: string, now: number): void {
   db.transaction(() => {
     const k = keyRow(db, key)
@@ -142,10 +148,13 @@ export function payByKey(db: Db, key: string, now: number): void {
     if (k.shop_order_id !== null) {
       const order = db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(k.shop_order_id) as ShopOrderRow
       if (order.status !== 1) throw new Refused(ORDER_PAID)
+      if (order.payable !== k.amount) throw new Refused(AMOUNT_CHANGED)
       settleOrder(db, order, now)
     } else {
       const order = db.prepare('SELECT * FROM deposit_orders WHERE id = ?').get(k.deposit_order_id) as DepositOrderRow
       if (order.status !== 0) throw new Refused(ORDER_PAID)
+      // the customer picked another amount since this key was shown
+      if (order.amount !== k.amount) throw new Refused(AMOUNT_CHANGED)
       const held = db.prepare('UPDATE customer_terminals SET paid_at = @now WHERE id = @t AND user_id = @user AND paid_at IS NULL').run({ now, t: order.terminal_id, user: order.user_id })
       if (held.changes !== 1) throw new Refused(DEPOSIT_PAID)
       db.prepare('UPDATE deposit_orders SET status = 1, pay_time = @now WHERE id = @id').run({ now, id: order.id })

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
+import { AMOUNT_CHANGED, cashierView, payByKey } from '../core/mall'
 import { insertRow, metaValue, migrate, migrations, openDb, schemaVersion, userByMobile, type Db } from './schema'
 import { seed, DEMO_AGENT_MOBILE, SEED_MARK } from './seed'
 
@@ -160,6 +161,37 @@ describe('row ids', () => {
     for (const table of Object.keys(before)) expect(db.prepare(`SELECT id FROM ${table} ORDER BY id`).pluck().all(), table).toEqual([1, 3])
     // the indexes came along: still one default per user
     expect(() => db.prepare('UPDATE addresses SET is_default = 1 WHERE user_id = ?').run(user)).toThrow(/UNIQUE/)
+    db.close()
+  })
+
+  it('leave an older database’s cashier keys paying what they showed: a mall order’s, and a deposit order’s newest only', () => {
+    const file = join(tempDir(), 'keys.db')
+    const old = openDb(file, { upTo: 11 })
+    const user = insertRow(old, 'users', { password_hash: 'x', create_time: '2026-01-01 08:00:00', mobile: DEMO_AGENT_MOBILE, user_code: 'MV1001' })
+    old.prepare("INSERT INTO goods_categories (id, cat_name) VALUES (1, '机具')").run()
+    old.prepare("INSERT INTO goods (id, cat_id, goods_name, goods_img, pay_type, price, goods_number) VALUES (1, 1, 'S1', '', 1, 8800, 10)").run()
+    old.prepare(
+      `INSERT INTO shop_orders (id, oid, user_id, goods_id, goods_name, goods_img, pay_type, price, goods_num, payable, address_name, address_mobile, address_city, address_info, create_time)
+       VALUES (1, 'M1', ?, 1, 'S1', '', 1, 8800, 1, 8800, '孙立', '13711112222', '浙江省', '一号', 0)`,
+    ).run(user)
+    old.prepare("INSERT INTO customer_terminals (id, user_id, sn, product_id, deposit, create_time) VALUES (1, ?, 'XH01', 1, 9900, 0)").run(user)
+    old.prepare("INSERT INTO deposit_orders (id, oid, user_id, terminal_id, sn, amount, create_time) VALUES (1, 'Y1', ?, 1, 'XH01', 19900, 0)").run(user)
+    const key = (n: number) => n.toString(16).padStart(32, '0')
+    const addKey = old.prepare('INSERT INTO cashier_keys (key, shop_order_id, deposit_order_id, create_time) VALUES (?, ?, ?, 0)')
+    addKey.run(key(1), 1, null)
+    // the deposit order's amount was changed after its first key
+    addKey.run(key(2), null, 1)
+    addKey.run(key(3), null, 1)
+    old.close()
+
+    const db = openDb(file)
+    expect(cashierView(db, key(1))).toEqual({ oid: 'M1', amount: 8800 })
+    expect(() => cashierView(db, key(2))).toThrow(AMOUNT_CHANGED)
+    expect(() => payByKey(db, key(2), NOW)).toThrow(AMOUNT_CHANGED)
+    expect(cashierView(db, key(3))).toEqual({ oid: 'Y1', amount: 19900 })
+    payByKey(db, key(3), NOW)
+    payByKey(db, key(1), NOW)
+    expect(db.prepare('SELECT status FROM deposit_orders UNION ALL SELECT status FROM shop_orders').pluck().all()).toEqual([1, 2])
     db.close()
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BAD_CASHIER_KEY, DEPOSIT_PAID, NO_ORDER, NOT_MONEY_ORDER, NOT_POINTS_ORDER, ORDER_PAID, OUT_OF_STOCK, POINTS_SHORT } from '../core/mall'
+import { AMOUNT_CHANGED, BAD_CASHIER_KEY, DEPOSIT_PAID, NO_ORDER, NOT_MONEY_ORDER, NOT_POINTS_ORDER, ORDER_PAID, OUT_OF_STOCK, POINTS_SHORT } from '../core/mall'
 import { userByMobile } from '../db/schema'
 import { DEMO_AGENT_MOBILE, DEMO_CUSTOMER_MOBILE } from '../db/seed'
 import { SEED_GOODS } from '../db/seedMall'
@@ -364,5 +364,21 @@ describe('the customer’s terminals and deposits', () => {
       [customer, { type: 2 }, '请选择支付方式'],
     ]
     for (const [token, change, msg] of cases) expect(await s.post('v2/customer/customer_recharge', { ...base, ...change }, token)).toEqual(refused(msg))
+  })
+
+  it('pays with a key only the amount that key showed: after the amount changes, the older key pays nothing', async () => {
+    const unpaid = (await terminals()).filter((t) => !t.is_yj && t.product_yajin_money !== '0.00').at(-1)!
+    const [first, second] = (await s.post('v2/Customer/get_yajin', { product_id: unpaid.product_id }, customer)).data
+    const recharge = (money: string) => s.post('v2/customer/customer_recharge', { product_id: unpaid.product_id, sn: unpaid.sn, money, type: 1 }, customer).then((r) => r.data)
+    const cashier = (path: '/v2/cashier/info' | '/v2/cashier/pay', order: string) => s.call(path, { order }).then((r) => r.body)
+    const shown = await recharge(first)
+    expect(await cashier('/v2/cashier/info', shown)).toMatchObject({ code: 1, data: { payable: first } })
+    const changed = await recharge(second)
+    expect(await cashier('/v2/cashier/info', shown)).toEqual(refused(AMOUNT_CHANGED))
+    expect(await cashier('/v2/cashier/pay', shown)).toEqual(refused(AMOUNT_CHANGED))
+    expect((await terminals()).find((t) => t.sn === unpaid.sn)!.is_yj).toBe(false)
+    expect(await cashier('/v2/cashier/info', changed)).toMatchObject({ code: 1, data: { payable: second } })
+    expect((await cashier('/v2/cashier/pay', changed)).code).toBe(1)
+    expect((await logs('')).data.filter((o) => o.sn === unpaid.sn).map((o) => [o.status, o.money])).toEqual([['已支付', second]])
   })
 })

@@ -356,7 +356,8 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
       if (t.deposit === 0) throw new Refused(NO_DEPOSIT)
       if (t.paid_at !== null) throw new Refused(DEPOSIT_PAID)
       if (money === null || !depositAmounts(ctx, product).includes(money)) throw new Refused(BAD_DEPOSIT)
-      // an unpaid order of the terminal is paid again rather than piling up orders
+      // an unpaid order of the terminal is paid again rather than piling up orders; a key handed out
+      // for its former amount stops paying (the cashier refuses it), so no key pays what it did not show
       const open = ctx.db.prepare('SELECT id FROM deposit_orders WHERE terminal_id = @t AND user_id = @user AND status = 0').get({ t: t.id, user: ctx.user.id }) as { id: number } | undefined
       let id: number
       if (open) {

@@ -1,4 +1,4 @@
--- Ids that are never handed out twice.
+-- Ids that are never handed out twice, and cashier keys that pay only the amount they showed.
 --
 -- Without AUTOINCREMENT SQLite gives a new row the highest id in use plus one, so deleting the newest
 -- row hands its id to the next one while a screen, an order or a record may still hold it. SQLite
@@ -53,3 +53,14 @@ INSERT INTO uploads_kept (id, user_id, path, kind, mime, size, create_time)
   SELECT id, user_id, path, kind, mime, size, create_time FROM uploads;
 DROP TABLE uploads;
 ALTER TABLE uploads_kept RENAME TO uploads;
+
+-- A cashier key pays the amount it was made for (fen, or points) and no other: a deposit order's amount
+-- changes when the customer picks another, and a key that showed the old amount must not pay the new.
+ALTER TABLE cashier_keys ADD COLUMN amount INTEGER NOT NULL DEFAULT 0;
+UPDATE cashier_keys SET amount = (SELECT payable FROM shop_orders WHERE shop_orders.id = cashier_keys.shop_order_id)
+  WHERE shop_order_id IS NOT NULL;
+-- of a deposit order's earlier keys only the newest is known to have shown its present amount; the
+-- others keep 0, which matches no order, and pay nothing
+UPDATE cashier_keys SET amount = (SELECT amount FROM deposit_orders WHERE deposit_orders.id = cashier_keys.deposit_order_id)
+  WHERE deposit_order_id IS NOT NULL
+    AND rowid = (SELECT MAX(k.rowid) FROM cashier_keys k WHERE k.deposit_order_id = cashier_keys.deposit_order_id);
