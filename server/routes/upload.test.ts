@@ -2,9 +2,9 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BAD_PICTURE, TOO_MANY_PIXELS } from '../core/upload'
+import { BAD_PICTURE, quotaFull, TOO_MANY_PIXELS } from '../core/upload'
 import { DEMO_AGENT_MOBILE } from '../db/seed'
-import { PICTURES, startServer, upload, type TestServer } from '../testing'
+import { PASSWORD, PICTURES, startServer, upload, type TestServer } from '../testing'
 
 let s: TestServer
 let token: string
@@ -80,5 +80,44 @@ describe('pictures that do not decode', () => {
     expect(body.code).toBe(1)
     const served = await s.app.inject({ method: 'GET', url: new URL(body.data.src).pathname })
     expect(served.rawPayload.equals(data)).toBe(true)
+  })
+})
+
+describe('the upload quota of an account', () => {
+  const MB = 1024 * 1024
+  let q: TestServer
+  beforeAll(async () => {
+    q = await startServer({ uploadQuotaBytes: MB })
+  })
+  afterAll(() => q.close())
+
+  /** A whole PNG of `bytes` bytes: the picture, then padding a decoder reads past. */
+  const picture = (bytes: number) => ({ name: 'file', filename: 'p.png', data: Buffer.concat([PICTURES.png, Buffer.alloc(bytes - PICTURES.png.length)]) })
+  const count = (mobile: string) =>
+    q.read((d) => (d.prepare('SELECT COUNT(*) AS n FROM uploads u JOIN users x ON x.id = u.user_id WHERE x.mobile = ?').get(mobile) as { n: number }).n)
+
+  it('takes pictures until the account’s bytes would pass it, over every kind of upload, then refuses with the quota', async () => {
+    const t = await q.login(DEMO_AGENT_MOBILE, PASSWORD)
+    expect((await upload(q, '/v2/upload/qiniu_upload', t, picture(400 * 1024))).body.code).toBe(1)
+    expect((await upload(q, '/v2/user/changeHeadimg', t, { ...picture(400 * 1024), name: 'headimg' })).body.code).toBe(1)
+    const before = count(DEMO_AGENT_MOBILE)
+    for (const [path, fields] of [
+      ['/v2/upload/qiniu_upload', {}],
+      ['/v2/upload/qiniu_upload1', { flag: '1' }],
+      ['/v2/upload/license_qiniu', { type: 'account' }],
+    ] as const) {
+      expect([path, (await upload(q, path, t, picture(300 * 1024), fields)).body]).toEqual([path, { code: 0, msg: quotaFull(MB), data: null }])
+    }
+    expect(count(DEMO_AGENT_MOBILE)).toBe(before)
+    // what still fits is taken
+    expect((await upload(q, '/v2/upload/qiniu_upload', t, picture(200 * 1024))).body.code).toBe(1)
+    expect(quotaFull(MB)).toContain('1MB')
+  })
+
+  it('holds when uploads arrive at once', async () => {
+    const t = await q.login('13800000011', PASSWORD)
+    const replies = await Promise.all(Array.from({ length: 4 }, () => upload(q, '/v2/upload/qiniu_upload', t, picture(400 * 1024))))
+    expect(replies.map((r) => r.body.code).sort()).toEqual([0, 0, 1, 1])
+    expect(count('13800000011')).toBe(2)
   })
 })
