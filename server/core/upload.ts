@@ -36,8 +36,8 @@ sharp.cache(false)
  * or a header in front of anything) is refused here rather than stored and shown broken later.
  */
 export async function checkDecodes(data: Buffer, type: ImageType): Promise<void> {
-  // a decoder's warning (a cut JPEG, a short scan) counts as a failure too
-  const options = { failOn: 'warning', pages: -1, sequentialRead: true, limitInputPixels: MAX_PIXELS } as const
+  // a cut file fails as an error; the minor warnings some cameras' files carry do not
+  const options = { failOn: 'error', pages: -1, sequentialRead: true, limitInputPixels: MAX_PIXELS } as const
   let meta: Metadata
   try {
     meta = await sharp(data, { ...options, limitInputPixels: false }).metadata()
