@@ -16,6 +16,8 @@ export interface Settings {
   demoPassword: string
   smsCodeTtlMinutes: number
   uploadLimitBytes: number
+  /** Bytes of pictures one account may keep uploaded, all its uploads together. */
+  uploadQuotaBytes: number
   /** Version offered by the upgrade check; empty offers nothing. */
   offerVersion: string
   /** Download address of the offered version; empty means the web build of this server. */
@@ -46,6 +48,7 @@ export const defaultSettings: Settings = {
   demoPassword: 'demo1234',
   smsCodeTtlMinutes: 5,
   uploadLimitBytes: 5 * 1024 * 1024,
+  uploadQuotaBytes: 200 * 1024 * 1024,
   offerVersion: '',
   offerUrl: '',
   offerContent: '1. 优化首页加载速度\n2. 修复已知问题',
@@ -94,6 +97,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     demoPassword: env.DEMO_PASSWORD || d.demoPassword,
     smsCodeTtlMinutes: num(env.SMS_CODE_TTL_MINUTES, d.smsCodeTtlMinutes, 'SMS_CODE_TTL_MINUTES', 0.1),
     uploadLimitBytes: num(env.UPLOAD_LIMIT_MB, d.uploadLimitBytes / 1048576, 'UPLOAD_LIMIT_MB', 0.001) * 1048576,
+    uploadQuotaBytes: num(env.UPLOAD_QUOTA_MB, d.uploadQuotaBytes / 1048576, 'UPLOAD_QUOTA_MB', 0.001) * 1048576,
     offerVersion: (env.OFFER_VERSION ?? d.offerVersion).trim(),
     offerUrl: env.OFFER_URL ?? d.offerUrl,
     offerContent: env.OFFER_CONTENT || d.offerContent,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decimalWithin, lastTwoMonths, monthOf, sameDecimal } from './merchant'
+import { decimalWithin, lastTwoMonths, monthOf, monthsBefore, sameDecimal } from './merchant'
 
 describe('decimal texts', () => {
   it.each<[string, string, string, boolean]>([
@@ -45,5 +45,15 @@ describe('months', () => {
   it('averages the two full months before the current one, across a year’s end', () => {
     expect(lastTwoMonths(new Date(2026, 0, 20, 9).getTime())).toEqual({ from: new Date(2025, 10, 1).getTime(), to: new Date(2026, 0, 1).getTime() })
     expect(lastTwoMonths(new Date(2026, 5, 1, 0, 0).getTime())).toEqual({ from: new Date(2026, 3, 1).getTime(), to: new Date(2026, 5, 1).getTime() })
+  })
+
+  it.each([
+    [new Date(2026, 5, 15, 10, 30), new Date(2026, 3, 15, 10, 30)],
+    [new Date(2026, 0, 20, 9), new Date(2025, 10, 20, 9)],
+    [new Date(2026, 4, 31, 23, 59, 59, 999), new Date(2026, 2, 31, 23, 59, 59, 999)],
+    [new Date(2026, 3, 30, 8), new Date(2026, 1, 28, 8)],
+    [new Date(2028, 3, 30, 8), new Date(2028, 1, 29, 8)],
+  ])('two calendar months before %s is %s, the last day of a shorter month', (now, then) => {
+    expect(monthsBefore(now.getTime(), 2)).toBe(then.getTime())
   })
 })

@@ -26,12 +26,10 @@ export function monthOf(text: string): Period | undefined {
 }
 
 /**
- * Which merchants a list `type` names, as a condition over a row `g` that carries `two_sum` (fen
- * traded in the last two full months), `two_n` (trades in them), `last_trade` (time of the latest
- * trade, null when none), `status` and `create_time`. Grades average the two months: 星耀 above
- * 100 000 yuan a month, 钻石 50 000 to 100 000, 铂金 30 000 up to 50 000, 黄金 less but traded,
- * 流失 not traded. Categories: 优质 averaging 50 000 or more, 活跃 traded in the last 30 days,
- * 非活跃 in the last 90 but not 30, 沉默 not in 90, 新增 created this month, 未激活 status 1.
+ * Which merchants a grade (`type` of the grade list) names, as a condition over a row `g` that
+ * carries `two_sum` (fen traded in the last two full months) and `two_n` (trades in them). Grades
+ * average the two months: 星耀 above 100 000 yuan a month, 钻石 50 000 to 100 000, 铂金 30 000 up
+ * to 50 000, 黄金 less but traded, 流失 not traded.
  */
 export const GRADE_WHERE: Record<number, string> = {
   1: '1',
@@ -41,25 +39,47 @@ export const GRADE_WHERE: Record<number, string> = {
   5: 'g.two_n > 0 AND g.two_sum < 6000000',
   6: 'g.two_n = 0',
 }
+
+/** A figure over the trades of merchant `g` made from `@<since>` up to the clock. */
+const tradesSince = (figure: string, since: string, also = '') =>
+  `(SELECT ${figure} FROM trades WHERE merchant_id = g.id AND trade_time >= @${since} AND trade_time <= @now${also})`
+
+/**
+ * Which merchants a category (`type` of the alliance dashboard's lists) names: exactly the rule the
+ * dashboard prints beside it, over the trade rows up to the clock. Amounts are fen.
+ */
 export const CATEGORY_WHERE: Record<number, string> = {
+  // 所有直营商户
   1: '1',
-  2: 'g.two_sum >= 10000000',
-  3: 'g.last_trade >= @since30',
-  4: 'g.last_trade >= @since90 AND g.last_trade < @since30',
-  5: '(g.last_trade IS NULL OR g.last_trade < @since90)',
-  6: 'g.create_time >= @monthFrom',
-  7: 'g.status = 1',
+  // 近60天内，交易额≥30万，交易笔数≥100笔
+  2: `${tradesSince('COUNT(*)', 'since60')} >= 100 AND ${tradesSince('COALESCE(SUM(amount), 0)', 'since60')} >= 30000000`,
+  // 近10天内，交易笔数≥20笔，且单笔交易额≥1000: twenty trades of 1000 yuan or more each
+  3: `${tradesSince('COUNT(*)', 'since10', ' AND amount >= 100000')} >= 20`,
+  // 近两月内，交易额≤5000元，且交易笔数≤30
+  4: `${tradesSince('COUNT(*)', 'sinceTwoMonths')} <= 30 AND ${tradesSince('COALESCE(SUM(amount), 0)', 'sinceTwoMonths')} <= 500000`,
+  // 近10天无交易
+  5: `NOT EXISTS ${tradesSince('1', 'since10')}`,
+  // 入网≤10天
+  6: 'g.create_time >= @since10 AND g.create_time <= @now',
+  // 产生交易但未激活的商户
+  7: 'g.status = 1 AND EXISTS (SELECT 1 FROM trades WHERE merchant_id = g.id AND trade_time <= @now)',
 }
 
-/** The columns the conditions above read, computed for a merchant row `m`. */
+/** The columns the grades read, computed for a merchant row `m`. */
 export const GRADED_COLUMNS = `(SELECT COALESCE(SUM(amount), 0) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_sum,
-  (SELECT COUNT(*) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_n,
-  (SELECT MAX(trade_time) FROM trades WHERE merchant_id = m.id) AS last_trade`
+  (SELECT COUNT(*) FROM trades WHERE merchant_id = m.id AND trade_time >= @twoFrom AND trade_time < @twoTo) AS two_n`
 
-/** The parameters the conditions above read, at `now`. */
+/** The same moment `months` calendar months earlier; the last day of that month when it is shorter. */
+export function monthsBefore(now: number, months: number): number {
+  const d = new Date(now)
+  const lastDay = new Date(d.getFullYear(), d.getMonth() - months + 1, 0).getDate()
+  return new Date(d.getFullYear(), d.getMonth() - months, Math.min(d.getDate(), lastDay), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()).getTime()
+}
+
+/** The parameters the grades and categories read, at `now`. */
 export function gradeParams(now: number): Record<string, number> {
   const two = lastTwoMonths(now)
-  return { twoFrom: two.from, twoTo: two.to, since30: now - 30 * DAY_MS, since90: now - 90 * DAY_MS, monthFrom: monthPeriod(now).from }
+  return { twoFrom: two.from, twoTo: two.to, now, since10: now - 10 * DAY_MS, since60: now - 60 * DAY_MS, sinceTwoMonths: monthsBefore(now, 2) }
 }
 
 const DECIMAL_RE = /^\d{1,6}(\.\d{1,6})?$/

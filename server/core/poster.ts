@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import QRCode from 'qrcode'
+import type { AuthedCtx } from './router'
+import { timeOf } from './text'
+import { POSTER_KIND } from './upload'
 
 const DESIGNS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'posters')
 /** The poster designs, in the order the carousel shows them. */
@@ -30,17 +33,43 @@ export function composePoster(design: string, link: string, code: string): strin
   return template.replace('{{QR}}', qrGroup(link, QR_BOX.x, QR_BOX.y, QR_BOX.size)).replace('{{CODE}}', xmlText(code))
 }
 
+/** The links whose posters an agent keeps: the screen asks for its own link, more only from other hosts. */
+export const POSTER_LINKS_KEPT = 3
+
 /**
- * Writes every design for `link` into the uploads folder (once: the name is a hash of design, link and
- * code) and returns the server paths, one per design.
+ * The posters of `link` for the caller, one server path per design. Each file is named by its
+ * content (and its owner), so a link asked again is served from the file already written and a
+ * changed design gets a new name. Only the posters of his last few links are kept: older ones are
+ * removed, rows and files.
  */
-export function posterPaths(uploadsDir: string, link: string, code: string): string[] {
-  mkdirSync(uploadsDir, { recursive: true })
-  return POSTER_DESIGNS.map((design) => {
-    const hash = createHash('sha256').update(`${design}\n${link}\n${code}`).digest('hex').slice(0, 32)
-    const name = `poster-${hash}.svg`
-    const file = join(uploadsDir, name)
-    if (!existsSync(file)) writeFileSync(file, composePoster(design, link, code))
-    return `/uploads/${name}`
+export function posterPaths(ctx: AuthedCtx, link: string): string[] {
+  const me = ctx.user.id
+  const posters = POSTER_DESIGNS.map((design) => {
+    const svg = composePoster(design, link, ctx.user.user_code)
+    const name = `${createHash('sha256').update(`${me}\n`).update(svg).digest('hex').slice(0, 32)}.svg`
+    return { svg, name, path: `/uploads/${name}` }
   })
+  mkdirSync(ctx.uploadsDir, { recursive: true })
+  const dropped = ctx.db
+    .transaction(() => {
+      const at = timeOf(ctx.now())
+      for (const p of posters) {
+        // a new row each time: the newest rows are the posters asked for last
+        ctx.db
+          .prepare('INSERT OR REPLACE INTO uploads (user_id, path, kind, mime, size, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(me, p.path, POSTER_KIND, 'image/svg+xml', Buffer.byteLength(p.svg), at)
+        const file = join(ctx.uploadsDir, p.name)
+        if (!existsSync(file)) writeFileSync(file, p.svg)
+      }
+      const old = ctx.db
+        .prepare('SELECT path FROM uploads WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT -1 OFFSET ?')
+        .pluck()
+        .all(me, POSTER_KIND, POSTER_LINKS_KEPT * POSTER_DESIGNS.length) as string[]
+      const remove = ctx.db.prepare('DELETE FROM uploads WHERE user_id = ? AND path = ?')
+      for (const path of old) remove.run(me, path)
+      return old
+    })
+    .immediate()
+  for (const path of dropped) rmSync(join(ctx.uploadsDir, basename(path)), { force: true })
+  return posters.map((p) => p.path)
 }

@@ -206,8 +206,8 @@ const RATE_TAB_STATUS: Record<number, number> = { 0: 0, 1: 2, 2: 1 }
 const LKL_ITEM_STATUS: Record<number, string> = { 0: 'PROCESSING', 1: 'FAIL', 2: 'SUCCESS' }
 
 export const changeRoutes: RouteTable<ChangeEndpoints> = {
-  'v2/upload/qiniu_upload': authed(({ files }, ctx) => {
-    const path = storeImage(ctx, files, 'file', MERCHANT_UPLOAD)
+  'v2/upload/qiniu_upload': authed(async ({ files }, ctx) => {
+    const path = await storeImage(ctx, files, 'file', MERCHANT_UPLOAD)
     return { code: 1, msg: '上传成功', data: { src: ctx.url(path) } }
   }),
 

@@ -127,6 +127,40 @@ const GRADE_CASES: [string, number, Fixture['trades']][] = [
   ['ZG09', 6, []],
 ]
 
+/** `n` trades of `fen` each, the first at `from`, one hour apart. */
+const hourly = (n: number, from: number, fen: number): [number, number][] => Array.from({ length: n }, (_, i) => [from + i * 3_600_000, fen])
+/** The test clock less two calendar months: 15 April 2026 10:30. */
+const TWO_MONTHS_AGO = new Date(2026, 3, 15, 10, 30).getTime()
+
+/**
+ * Merchants at the edges of the dashboard's printed rules, at the test clock `now`: 2 at least 100
+ * trades and 300 000 yuan in 60 days; 3 twenty trades of 1000 yuan or more in 10 days; 4 at most 30
+ * trades and 5000 yuan in two months; 5 no trade in 10 days; 6 joined at most 10 days ago; 7 not
+ * activated though traded.
+ */
+const CATEGORY_CASES: [string, number[], (now: number) => Omit<Fixture, 'code'>][] = [
+  ['ZK01', [1, 2, 5], (now) => ({ trades: hourly(100, now - 60 * DAY, 300_000) })],
+  ['ZK02', [1, 5], (now) => ({ trades: [...hourly(98, now - 59 * DAY, 300_000), [now - 58 * DAY, 600_000]] })],
+  ['ZK03', [1, 5], (now) => ({ trades: [...hourly(99, now - 59 * DAY, 300_000), [now - 58 * DAY, 299_999]] })],
+  ['ZK04', [1, 5], (now) => ({ trades: [[now - 60 * DAY - 1, 300_000], ...hourly(99, now - 59 * DAY, 300_000)] })],
+  ['ZK05', [1, 3], (now) => ({ trades: hourly(20, now - 10 * DAY, 100_000) })],
+  ['ZK06', [1], (now) => ({ trades: [...hourly(19, now - 9 * DAY, 100_000), [now - DAY, 99_999]] })],
+  ['ZK07', [1], (now) => ({ trades: [[now - 10 * DAY - 1, 100_000], ...hourly(19, now - 9 * DAY, 100_000)] })],
+  ['ZK08', [1, 4, 5], (now) => ({ trades: [...hourly(29, now - 20 * DAY, 10_000), [now - 11 * DAY, 210_000]] })],
+  ['ZK09', [1, 5], (now) => ({ trades: hourly(31, now - 20 * DAY, 1) })],
+  ['ZK10', [1, 5], (now) => ({ trades: [[now - 20 * DAY, 500_001]] })],
+  ['ZK11', [1, 4, 5], () => ({ trades: [[TWO_MONTHS_AGO - 1, 50_000_000], [TWO_MONTHS_AGO, 500_000]] })],
+  ['ZK12', [1, 5], () => ({ trades: [[TWO_MONTHS_AGO, 500_001]] })],
+  ['ZK13', [1, 4], (now) => ({ trades: [[now - 10 * DAY, 100]] })],
+  ['ZK14', [1, 4, 5], (now) => ({ trades: [[now - 10 * DAY - 1, 100]] })],
+  ['ZK15', [1, 4, 5, 6], (now) => ({ created: now - 10 * DAY })],
+  ['ZK16', [1, 4, 5], (now) => ({ created: now - 10 * DAY - 1 })],
+  ['ZK17', [1, 4, 5, 7], () => ({ status: 1, trades: [[at(1, 10), 100]] })],
+  ['ZK18', [1, 4, 5], () => ({ status: 1 })],
+  // trades after the clock do not count yet
+  ['ZK19', [1, 4, 5], (now) => ({ status: 1, trades: hourly(20, now + 1, 100_000) })],
+]
+
 const fixtures: Record<string, { id: number; sn: string; terminal: number }> = {}
 
 beforeAll(async () => {
@@ -138,11 +172,7 @@ beforeAll(async () => {
   for (const [code, , trades] of GRADE_CASES) fixtures[code] = addMerchant({ code, trades })
   const now = s.clock.t
   const more: Fixture[] = [
-    { code: 'ZC01', trades: [[now - 29 * DAY, 100]] },
-    { code: 'ZC02', trades: [[now - 31 * DAY, 100]] },
-    { code: 'ZC03', trades: [[now - 91 * DAY, 100]] },
-    { code: 'ZC04', created: at(6, 1, 0), status: 1 },
-    { code: 'ZC05', created: at(5, 31, 23) },
+    ...CATEGORY_CASES.map(([code, , f]) => ({ code, ...f(now) })),
     { code: 'ZS%_1', name: '百分%之_店', product: 3 },
     { code: 'ZS9ab', name: '百分a之b店', product: 3 },
     {
@@ -169,16 +199,7 @@ describe('the merchant lists', () => {
     expect(found).toEqual([1, grade])
   })
 
-  it.each<[string, number[]]>([
-    ['ZG03', [1, 2, 3]],
-    ['ZG04', [1, 3]],
-    ['ZC01', [1, 3]],
-    ['ZC02', [1, 4]],
-    ['ZC03', [1, 5]],
-    ['ZG08', [1, 3]],
-    ['ZC04', [1, 5, 6, 7]],
-    ['ZC05', [1, 5]],
-  ])('puts %s in the categories %o', async (code, expected) => {
+  it.each(CATEGORY_CASES)('puts %s in the categories %o', async (code, expected) => {
     const found: number[] = []
     for (let type = 1; type <= 7; type++) if ((await category(type)).some((r) => r.merchant_code === code)) found.push(type)
     expect(found).toEqual(expected)
@@ -190,7 +211,8 @@ describe('the merchant lists', () => {
     const quality = (await category(2)).map((r) => r.merchant_code)
     expect(top).toContain('ZG01')
     expect(top).not.toContain('ZG02')
-    expect(quality).toEqual(expect.arrayContaining(['ZG01', 'ZG02', 'ZG03']))
+    expect(quality).toContain('ZK01')
+    expect(quality).not.toContain('ZG01')
     expect((await everyRow({ type: 2, product_id: 0 })).map((r) => r.merchant_code)).toEqual(top)
     for (const [fields, msg] of [
       [{ type: 7, name: '' }, BAD_TYPE],

@@ -14,10 +14,11 @@ let me: number
 let team: Set<number>
 let ids: Record<string, number>
 let rows: {
-  trades: { user_id: number; amount: number; trade_time: number; product_id: number; card_type: number; d0: number }[]
+  trades: { merchant_id: number; user_id: number; amount: number; trade_time: number; product_id: number; card_type: number; d0: number }[]
   profits: { user_id: number; amount: number; create_time: number; wallet: number; kind: number; product_id: number }[]
   terminals: { user_id: number; activated_at: number | null; merchant_id: number | null }[]
   users: { id: number; pid: number; status: number; user_type: number; create_time: string }[]
+  merchants: { id: number; user_id: number; merchant_code: string; status: number; create_time: number }[]
 }
 
 beforeAll(async () => {
@@ -28,10 +29,11 @@ beforeAll(async () => {
       [DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE, '13800000011', '13800000012', '13800000013', '13800000021', '13800000031'].map((m) => [m, userByMobile(db, m)!.id]),
     )
     rows = {
-      trades: db.prepare('SELECT user_id, amount, trade_time, product_id, card_type, d0 FROM trades').all() as typeof rows.trades,
+      trades: db.prepare('SELECT merchant_id, user_id, amount, trade_time, product_id, card_type, d0 FROM trades').all() as typeof rows.trades,
       profits: db.prepare('SELECT user_id, amount, create_time, wallet, kind, product_id FROM profits').all() as typeof rows.profits,
       terminals: db.prepare('SELECT user_id, activated_at, merchant_id FROM terminals').all() as typeof rows.terminals,
       users: db.prepare('SELECT id, pid, status, user_type, create_time FROM users').all() as typeof rows.users,
+      merchants: db.prepare('SELECT id, user_id, merchant_code, status, create_time FROM merchants').all() as typeof rows.merchants,
     }
   })
   me = ids[DEMO_AGENT_MOBILE]
@@ -337,6 +339,49 @@ describe('alliance dashboard', () => {
     const month = today().slice(0, 7)
     const own = rows.trades.filter((t) => t.user_id === me && dayOf(t.trade_time).startsWith(month)).reduce((a, t) => a + t.amount, 0)
     expect(fen(figures.theMonthMoney)).toBe(own)
+  })
+
+  it('each merchant category holds the merchants its printed rule names, from the trade rows, at the server’s clock', async () => {
+    const DAY = 86_400_000
+    const keys = ['allRelNum', 'yzRelNum', 'hyRelNum', 'fhyRelNum', 'cmRelNum', 'xzRelNum', 'wjhRelNum'] as const
+    const started = s.clock.t
+    try {
+      // the seed's day, then two days on: merchants that joined 9 days before it are no longer new
+      for (const now of [started, started + 2 * DAY]) {
+        s.clock.t = now
+        const as = await s.login(DEMO_AGENT_MOBILE)
+        // the same time two calendar months before; the test clock stays on days every month has
+        const d = new Date(now)
+        const twoMonthsAgo = new Date(d.getFullYear(), d.getMonth() - 2, d.getDate(), d.getHours(), d.getMinutes()).getTime()
+        expect(d.getDate()).toBeLessThan(29)
+        const tradesOf = (id: number, from: number) => rows.trades.filter((t) => t.merchant_id === id && t.trade_time >= from && t.trade_time <= now)
+        const fenOf = (ts: { amount: number }[]) => ts.reduce((a, t) => a + t.amount, 0)
+        type M = (typeof rows.merchants)[number]
+        const rules: ((m: M) => boolean)[] = [
+          () => true, // 所有直营商户
+          (m) => tradesOf(m.id, now - 60 * DAY).length >= 100 && fenOf(tradesOf(m.id, now - 60 * DAY)) >= 30_000_000, // 近60天内，交易额≥30万，交易笔数≥100笔
+          (m) => tradesOf(m.id, now - 10 * DAY).filter((t) => t.amount >= 100_000).length >= 20, // 近10天内，交易笔数≥20笔，且单笔交易额≥1000
+          (m) => tradesOf(m.id, twoMonthsAgo).length <= 30 && fenOf(tradesOf(m.id, twoMonthsAgo)) <= 500_000, // 近两月内，交易额≤5000元，且交易笔数≤30
+          (m) => tradesOf(m.id, now - 10 * DAY).length === 0, // 近10天无交易
+          (m) => m.create_time >= now - 10 * DAY && m.create_time <= now, // 入网≤10天
+          (m) => m.status === 1 && tradesOf(m.id, -Infinity).length > 0, // 产生交易但未激活的商户
+        ]
+        const figures = (await post('v2/user/getZyUserType', {}, as)).data
+        const mine = rows.merchants.filter((m) => m.user_id === me)
+        for (const [i, key] of keys.entries()) {
+          const expected = mine.filter(rules[i]).map((m) => m.merchant_code).sort()
+          const listed: string[] = []
+          for (let page = 1; ; page++) {
+            const r = await post('v2/merchant/merchantTypeList', { type: i + 1, page, pageNum: 100 }, as)
+            listed.push(...r.data.data.map((m) => m.merchant_code))
+            if (page >= r.data.total) break
+          }
+          expect([dayOf(now), key, figures[key], listed.sort()]).toEqual([dayOf(now), key, expected.length, expected])
+        }
+      }
+    } finally {
+      s.clock.t = started
+    }
   })
 
   it('the sub-agent list ranks by the month’s team volume, both ways, and finds by mobile', async () => {

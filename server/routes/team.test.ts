@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { EndpointPath, SettlePrices } from '../../contract'
@@ -6,7 +7,7 @@ import { NOT_IN_TEAM } from '../core/access'
 import { BAD_PARAM } from '../core/reply'
 import { insertRow, openDb, SETTLE_FIELDS, userByMobile, type Db } from '../db/schema'
 import { DEMO_AGENT_MOBILE, DEMO_PARENT_MOBILE } from '../db/seed'
-import { PICTURES, startServer, upload, type TestServer } from '../testing'
+import { PASSWORD, PICTURES, startServer, upload, type TestServer } from '../testing'
 import { DIRECT_ONLY, NOT_YOUR_SUPERIOR } from './team'
 
 let s: TestServer
@@ -307,6 +308,30 @@ describe('posters', () => {
     const other = await post('v2/user/getMask', { url: link.replace('MV1001', 'MV1011') })
     expect(other.data.filter((a) => reply.data.includes(a))).toEqual([])
     expect((await post('v2/user/getMask', { url: link })).data).toEqual(reply.data)
+  })
+
+  it('keeps the posters of an agent’s last three links, one file per content, and none after his account is cancelled', async () => {
+    const own = await startServer()
+    try {
+      const as = await own.login(A3, PASSWORD)
+      const svgs = () => readdirSync(join(own.dataDir, 'uploads')).filter((f) => f.endsWith('.svg')).sort()
+      const served = async (address: string) => (await own.app.inject({ method: 'GET', url: new URL(address).pathname })).statusCode
+      const nameOf = (address: string) => new URL(address).pathname.split('/').pop()!
+      const ask = async (i: number) => (await own.post('v2/user/getMask', { url: `${link}&n=${i}` }, as)).data
+      const replies = []
+      for (let i = 0; i < 10; i++) replies.push(await ask(i))
+      expect(svgs()).toEqual(replies.slice(-3).flat().map(nameOf).sort())
+      for (const address of replies[9]) expect(await served(address)).toBe(200)
+      for (const address of replies[0]) expect(await served(address)).toBe(404)
+      // asked again, a link's posters come back under the same names and push the oldest kept out
+      expect(await ask(0)).toEqual(replies[0])
+      for (const address of replies[0]) expect(await served(address)).toBe(200)
+      expect(svgs()).toEqual([...replies[0], ...replies[8], ...replies[9]].map(nameOf).sort())
+      expect((await own.post('v2/user/zhuxiao', {}, as)).code).toBe(1)
+      expect(svgs()).toEqual([])
+    } finally {
+      await own.close()
+    }
   })
 
   it.each(['', 'javascript:alert(1)', 'http://a.test/"><script>'])('refuses the link %j', async (url) => {

@@ -222,7 +222,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
   'v2/user/getMask': authed(({ form }, ctx) => {
     const url = form.text('url', { required: BAD_PARAM, max: 500 })
     if (!/^https?:\/\/[^\s<>"]+$/.test(url)) return refuse(BAD_PARAM)
-    const data = posterPaths(ctx.uploadsDir, url, ctx.user.user_code).map((p) => ctx.url(p))
+    const data = posterPaths(ctx, url).map((p) => ctx.url(p))
     return { code: 1, msg: 'ok', data }
   }),
 

@@ -18,16 +18,16 @@ export const DEMO_LICENSE_WORDS: LicenseWords = {
 }
 
 export const uploadRoutes: RouteTable<UploadEndpoints> = {
-  'v2/upload/qiniu_upload1': authed(({ form, files }, ctx) => {
+  'v2/upload/qiniu_upload1': authed(async ({ form, files }, ctx) => {
     const flag = form.int('flag', { required: BAD_PARAM, min: 1, max: 2 })
-    const path = storeImage(ctx, files, 'file', 'idcard')
+    const path = await storeImage(ctx, files, 'file', 'idcard')
     return { code: 1, msg: '上传成功', data: { src: ctx.url(path) }, ocr: flag === 1 ? DEMO_OCR_FRONT : DEMO_OCR_BACK }
   }),
 
-  'v2/upload/license_qiniu': authed(({ form, files }, ctx) => {
+  'v2/upload/license_qiniu': authed(async ({ form, files }, ctx) => {
     const type = form.text('type', { required: BAD_PARAM })
     if (type !== 'license' && type !== 'account') return { code: 0, msg: BAD_PARAM, data: null }
-    const path = storeImage(ctx, files, 'file', type)
+    const path = await storeImage(ctx, files, 'file', type)
     return { code: 1, msg: '上传成功', data: type === 'license' ? { src: ctx.url(path), words_result: DEMO_LICENSE_WORDS } : { src: ctx.url(path) } }
   }),
 }

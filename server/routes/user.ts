@@ -105,8 +105,8 @@ export const userRoutes: RouteTable<UserEndpoints> = {
     return { code: 1, msg: '修改密码成功', data: null }
   }),
 
-  '/v2/user/changeHeadimg': authed(({ files }, ctx) => {
-    const path = storeImage(ctx, files, 'headimg', 'avatar')
+  '/v2/user/changeHeadimg': authed(async ({ files }, ctx) => {
+    const path = await storeImage(ctx, files, 'headimg', 'avatar')
     ctx.db.prepare('UPDATE users SET headimg = @path WHERE id = @id').run({ path, id: ctx.user.id })
     return { code: 1, msg: '上传成功', data: ctx.url(path) }
   }),
