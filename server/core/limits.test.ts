@@ -72,6 +72,43 @@ describe('failed logins', () => {
     expect((await login(t, DEMO_AGENT_MOBILE, PASSWORD)).code).toBe(1)
   })
 
+  // every request is counted before its password is hashed, so none of them waits behind another's check
+  it.each([
+    {
+      label: 'one account from many clients',
+      settings: {},
+      wrong: Array.from({ length: 40 }, (_, i) => [DEMO_AGENT_MOBILE, `wrong-${i}`, `198.51.100.${i + 1}`]),
+      right: [DEMO_AGENT_MOBILE, PASSWORD, '198.51.100.200'],
+      checked: 5,
+      locked: '密码错误次数过多，请15分钟后再试',
+    },
+    {
+      label: 'many accounts from one client',
+      settings: { loginFailClientLimit: 6 },
+      wrong: Array.from({ length: 40 }, (_, i) => [`1370000${String(i).padStart(4, '0')}`, 'guess', '203.0.113.7']),
+      right: [DEMO_AGENT_MOBILE, PASSWORD, '203.0.113.7'],
+      checked: 6,
+      locked: '登录失败次数过多，请15分钟后再试',
+    },
+  ])('check no more passwords than the limit when they all arrive at once: $label', async ({ settings, wrong, right, checked, locked }) => {
+    const t = await server(settings)
+    const replies = await Promise.all([...wrong, right].map(([mobile, password, ip]) => login(t, mobile, password, ip)))
+    const counts: Record<string, number> = {}
+    for (const r of replies) counts[r.msg] = (counts[r.msg] ?? 0) + 1
+    expect(counts).toEqual({ 手机号或密码错误: checked, [locked]: wrong.length + 1 - checked })
+    expect(replies.at(-1)).toEqual({ code: 0, msg: locked, data: null })
+  })
+
+  it('check the right password when it comes among the first at once, and no more than the limit with it', async () => {
+    const t = await server()
+    const replies = await Promise.all([PASSWORD, 'wrong-1', 'wrong-2', 'wrong-3', 'wrong-4', 'wrong-5', 'wrong-6'].map((p) => login(t, DEMO_AGENT_MOBILE, p)))
+    expect(replies.map((r) => r.msg)).toEqual([
+      '登录成功',
+      ...Array<string>(4).fill('手机号或密码错误'),
+      ...Array<string>(2).fill('密码错误次数过多，请15分钟后再试'),
+    ])
+  })
+
   it('follow the settings', async () => {
     const t = await server({ loginFailLimit: 2, loginFailWindowMinutes: 30 })
     await login(t, DEMO_AGENT_MOBILE, 'x')
@@ -167,6 +204,21 @@ describe('counters', () => {
     expect(lock.remainingMs('a', 1)).toBe(0)
     lock.fail('a', 2, MINUTE)
     expect([lock.remainingMs('a', MINUTE), lock.remainingMs('a', 16 * MINUTE), lock.remainingMs('b', MINUTE)]).toEqual([15 * MINUTE, 0, 0])
+  })
+
+  it('a lock counts the attempts being checked, until each is decided', () => {
+    const lock = new FailureLock(15 * MINUTE)
+    lock.begin('a')
+    lock.begin('a')
+    const waits = [lock.waitMs('a', 2, 0), lock.waitMs('b', 2, 0)]
+    lock.end('a', false, 2, MINUTE)
+    waits.push(lock.waitMs('a', 2, MINUTE))
+    lock.end('a', true, 2, MINUTE)
+    waits.push(lock.waitMs('a', 2, MINUTE))
+    lock.begin('a')
+    lock.end('a', true, 2, 2 * MINUTE)
+    waits.push(lock.waitMs('a', 2, 3 * MINUTE))
+    expect(waits).toEqual([15 * MINUTE, 0, 0, 0, 14 * MINUTE])
   })
 
   it.each([
