@@ -171,6 +171,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
   await app.register(rateLimit, {
     global: false,
+    max: settings.rateLimitPerMinute,
+    timeWindow: 60_000,
     errorResponseBuilder: (_req, ctx) => ({ statusCode: ctx.statusCode, message: `请求过于频繁，请${Math.max(1, Math.ceil(ctx.ttl / 1000))}秒后再试` }),
   })
   await app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Auth-Token'] })
@@ -233,13 +235,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const result = await core.dispatch(path, fields, files, req.headers, req.ip)
     return reply.code(result.status).send(result.body)
   }
+  // one count per client over the whole API: a limit in each route's config would count each prefix apart
+  const perClient = app.rateLimit()
   for (const prefix of ['/v1/*', '/v2/*', '/V2/*']) {
-    app.route({
-      method: ['GET', 'POST'],
-      url: prefix,
-      handler: api,
-      config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
-    })
+    app.route({ method: ['GET', 'POST'], url: prefix, onRequest: perClient, handler: api })
   }
 
   const csp = contentSecurityPolicy(settings.appServerOrigin)

@@ -179,6 +179,23 @@ describe('request rate', () => {
     // the app's pages are not counted
     expect((await t.app.inject({ method: 'GET', url: '/', remoteAddress: '203.0.113.7' })).statusCode).toBe(302)
   })
+
+  it('counts one rate per client over the whole API, whatever the prefix, its case or the method', async () => {
+    const t = await server({ rateLimitPerMinute: 5 })
+    const send = (method: 'GET' | 'POST', url: string, ip = '203.0.113.7') => t.app.inject({ method, url, remoteAddress: ip })
+    const first = [
+      await send('POST', '/v2/index/open_status'),
+      await send('GET', '/v1/index/show_status'),
+      await send('POST', '/V2/Upgrade'),
+      await send('POST', '//v2/login/getStart'),
+      await send('POST', '/v2/nowhere'),
+    ]
+    expect(first.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 404])
+    for (const url of ['/v2/login/getStart', '/v1/index/show_status', '/V2/Upgrade']) expect((await send('POST', url)).statusCode).toBe(429)
+    expect((await send('POST', '/v2/login/getStart', '198.51.100.2')).statusCode).toBe(200)
+    // the server's files are not counted: pages, pictures and the cashier
+    for (const url of ['/assets/splash-1.svg', '/cashier', '/assets/agreement/privacy.html']) expect((await send('GET', url)).statusCode).toBe(200)
+  })
 })
 
 describe('counters', () => {
