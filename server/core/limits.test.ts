@@ -156,6 +156,27 @@ describe('text-message caps', () => {
     expect(t.sms).toHaveLength(6)
   })
 
+  // an answer that tells a registered number from another costs the client what a sent code does
+  it.each([
+    ['recovery', '/v1/login/sendCode2', (mobile: string) => ({ mobile }), (i: number) => `1361111000${i}`, '该手机号未注册'],
+    ['registration', '/v2/login/sendCode', (mobile: string) => ({ mobile, user_code: INVITER }), (i: number) => ['13800000011', '13800000012', '13800000013', '13800000021', '13800000022', '13800000023', '13800000031'][i], '该手机号已注册'],
+  ])('count the answers of %s that a number is taken or not in the client’s hourly cap', async (_label, url, fields, number, answer) => {
+    const t = await server({ smsHourlyLimitPerClient: 3 })
+    for (let i = 0; i < 3; i++) {
+      expect(await post(t, url, fields(number(i)))).toEqual({ code: 0, msg: answer, data: null })
+      t.clock.t += 10 * MINUTE
+    }
+    const capped = { code: 0, msg: '验证码发送次数过多，请30分钟后再试', data: null }
+    // past the cap every number gets the same answer, known or not
+    expect(await post(t, url, fields(number(5)))).toEqual(capped)
+    expect(await post(t, '/v1/login/sendCode2', { mobile: DEMO_AGENT_MOBILE })).toEqual(capped)
+    expect(await post(t, '/v2/login/sendCode', { mobile: '13600000903', user_code: INVITER })).toEqual(capped)
+    expect(t.sms).toHaveLength(0)
+    expect(await post(t, url, fields(number(5)), '198.51.100.9')).toEqual({ code: 0, msg: answer, data: null })
+    t.clock.t += 30 * MINUTE
+    expect(await post(t, url, fields(number(6)))).toEqual({ code: 0, msg: answer, data: null })
+  })
+
   it('do not count a send the one-a-minute rule refused', async () => {
     const t = await server({ smsDailyLimitPerMobile: 2 })
     const mobile = '13600000902'

@@ -173,16 +173,31 @@ export async function throttledLogin<T>(ctx: Ctx, account: string, check: () => 
   return result
 }
 
-/** Refuses a code for a number past its daily cap, or from a client past its hourly cap; else counts it. */
+/** Refuses a client past its hourly cap of codes, or a number past its daily cap; else counts the code. */
 export function countSmsSend(ctx: Ctx, mobile: string): void {
   const { smsByMobile, smsByClient } = limitsOf(ctx)
   const now = ctx.now()
+  // the client's cap first: a client past it learns nothing of any number
+  checkSmsClient(ctx, now)
   const mobileWait = smsByMobile.waitMs(mobile, ctx.settings.smsDailyLimitPerMobile, now)
   if (mobileWait) throw new Refused(`该手机号今日验证码发送次数已达上限，请${waitText(mobileWait)}后再试`)
-  const clientWait = smsByClient.waitMs(ctx.client, ctx.settings.smsHourlyLimitPerClient, now)
-  if (clientWait) throw new Refused(`验证码发送次数过多，请${waitText(clientWait)}后再试`)
   smsByMobile.add(mobile, now)
   smsByClient.add(ctx.client, now)
+}
+
+/**
+ * An answer instead of a code that tells whether a number has an account costs the client what a
+ * sent code does: refused past the client's hourly cap, else counted in it.
+ */
+export function countSmsAnswer(ctx: Ctx): void {
+  const now = ctx.now()
+  checkSmsClient(ctx, now)
+  limitsOf(ctx).smsByClient.add(ctx.client, now)
+}
+
+function checkSmsClient(ctx: Ctx, now: number): void {
+  const wait = limitsOf(ctx).smsByClient.waitMs(ctx.client, ctx.settings.smsHourlyLimitPerClient, now)
+  if (wait) throw new Refused(`验证码发送次数过多，请${waitText(wait)}后再试`)
 }
 
 /** Written messages a user may leave within an hour: more is a script, not a person. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { LoginEndpoints } from '../../contract/user'
 import { createSession, decoyHash, endSessions, hashPassword, verifyPassword } from '../core/auth'
 import type { Form } from '../core/form'
-import { throttledLogin } from '../core/limits'
+import { countSmsAnswer, throttledLogin } from '../core/limits'
 import { Refused, refuse } from '../core/reply'
 import { pub, type Ctx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
@@ -32,10 +32,16 @@ function inviterOf(db: Db, code: string): UserRow {
   return inviter
 }
 
-function activeUser(db: Db, mobile: string): UserRow {
+/** The account of the number, unless it has been cancelled (see v2/user/zhuxiao). */
+function activeUser(db: Db, mobile: string): UserRow | undefined {
   const user = userByMobile(db, mobile)
-  if (!user || user.status !== 1) throw new Refused('该手机号未注册')
-  return user
+  return user && user.status === 1 ? user : undefined
+}
+
+/** Whether a number has an account is told only at the price of a sent code (see countSmsAnswer). */
+function refuseTold(ctx: Ctx, msg: string): never {
+  countSmsAnswer(ctx)
+  throw new Refused(msg)
 }
 
 function freshUserCode(db: Db): string {
@@ -48,7 +54,7 @@ function freshUserCode(db: Db): string {
 const sendRegisterCode = pub<'v2/login/sendCode' | 'v1/login/sendCode'>(({ form }, ctx) => {
   const mobile = checkMobile(form.text('mobile'))
   inviterOf(ctx.db, form.text('user_code', { required: '请输入邀请码' }))
-  if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
+  if (userByMobile(ctx.db, mobile)) refuseTold(ctx, '该手机号已注册')
   sendSmsCode(ctx, mobile, 'register')
   return { code: 1, msg: '验证码已发送', data: null }
 })
@@ -99,8 +105,9 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
   'v1/login/register': registerRoute,
 
   'v1/login/sendCode2': pub(({ form }, ctx) => {
-    const user = activeUser(ctx.db, checkMobile(form.text('mobile')))
-    sendSmsCode(ctx, user.mobile, 'reset')
+    const mobile = checkMobile(form.text('mobile'))
+    if (!activeUser(ctx.db, mobile)) refuseTold(ctx, '该手机号未注册')
+    sendSmsCode(ctx, mobile, 'reset')
     return { code: 1, msg: '验证码已发送', data: null }
   }),
 
@@ -109,6 +116,7 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
     const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
     const code = form.text('code', { required: '请输入验证码' })
     const user = activeUser(ctx.db, mobile)
+    if (!user) throw new Refused('该手机号未注册')
     const hash = await hashPassword(password)
     useSmsCode(ctx, mobile, 'reset', code, () => {
       ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id AND status = 1').run({ hash, id: user.id })
