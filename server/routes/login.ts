@@ -3,7 +3,7 @@ import type { LoginEndpoints } from '../../contract/user'
 import { createSession, decoyHash, endSessions, hashPassword, verifyPassword } from '../core/auth'
 import type { Form } from '../core/form'
 import { countSmsAnswer, throttledLogin } from '../core/limits'
-import { Refused, refuse } from '../core/reply'
+import { Refused } from '../core/reply'
 import { pub, type Ctx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
 import { MOBILE_RE, timeOf } from '../core/text'
@@ -64,12 +64,11 @@ async function register(form: Form<'v2/login/register' | 'v1/login/register'>, c
   const inviter = inviterOf(ctx.db, form.text('user_code', { required: '请输入邀请码' }))
   const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
   const code = form.text('mobile_code', { required: '请输入验证码' })
-  if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
-  // hashed first: the code is spent in the transaction that creates the account, and only there
+  // hashed first: the code is spent in the transaction that creates the account, and only there;
+  // whether the number is taken is told only to the holder of its code
   const hash = await hashPassword(password)
   const db = ctx.db
   useSmsCode(ctx, mobile, 'register', code, () => {
-    // the number may have been taken while the password was hashed
     if (userByMobile(db, mobile)) throw new Refused('该手机号已注册')
     const id = insertRow(db, 'users', { pid: inviter.id, mobile, password_hash: hash, user_code: freshUserCode(db), user_type: 1, create_time: timeOf(ctx.now()) })
     insertRow(db, 'wallets', { user_id: id })
@@ -115,10 +114,11 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
     const mobile = checkMobile(form.text('mobile'))
     const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
     const code = form.text('code', { required: '请输入验证码' })
-    const user = activeUser(ctx.db, mobile)
-    if (!user) throw new Refused('该手机号未注册')
+    // as in registration, the account is looked up only for the holder of the number's code
     const hash = await hashPassword(password)
     useSmsCode(ctx, mobile, 'reset', code, () => {
+      const user = activeUser(ctx.db, mobile)
+      if (!user) throw new Refused('该手机号未注册')
       ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id AND status = 1').run({ hash, id: user.id })
       endSessions(ctx.db, user.id)
     })
