@@ -398,10 +398,25 @@ describe('text that cannot round-trip', () => {
     ['an escape that is not UTF-8', 'password=%C0%AF'],
     ['an old-style escape', 'password=%uD800'],
     ['a broken name', '%E4=1&password=x'],
+    ['the mark a broken character is read as', 'password=a%EF%BF%BDb'],
   ])('is refused in a form or an address: %s', async (_label, broken) => {
     const form = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload: `mobile=13800000001&${broken}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     const query = await s.app.inject({ method: 'GET', url: `/v2/Login/index?mobile=13800000001&${broken}` })
     for (const res of [form, query]) expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
+  })
+
+  // ED A0 80 is half of a surrogate pair written out as UTF-8; 80 alone is a byte no character starts with
+  const RAW = [Buffer.from([0xed, 0xa0, 0x80]), Buffer.from([0x80])]
+  it.each(RAW.flatMap((bad) => [
+    ['a form', () => ({ payload: Buffer.concat([Buffer.from('mobile=13700000077&password=ab'), bad, Buffer.from('cd')]), headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
+    ['JSON', () => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"ab'), bad, Buffer.from('cd"}')]), headers: { 'content-type': 'application/json' } })],
+    ['a name in JSON', () => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"x","a'), bad, Buffer.from('":"1"}')]), headers: { 'content-type': 'application/json' } })],
+    ['a multipart field', () => multipart([{ name: 'mobile', data: '13700000077' }, { name: 'password', data: Buffer.concat([Buffer.from('ab'), bad]) }])],
+  ].map(([label, body]) => [`${label} (${bad.toString('hex')})`, body] as const)))('raw bytes that are not UTF-8 are refused in %s, as their escapes are', async (_label, body) => {
+    const { payload, headers } = body()
+    // from a client of its own, so that a password read wrongly counts against no one else's logins
+    const res = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload, headers: { ...headers, host: HOST }, remoteAddress: '198.51.100.77' })
+    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
   })
 
   it('reads escaped Chinese, plus signs and repeated names from a form', async () => {

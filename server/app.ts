@@ -95,9 +95,15 @@ async function upTo(file: AsyncIterable<Buffer>, limit: number): Promise<Buffer 
   return Buffer.concat(chunks)
 }
 
-/** Any text field that cannot round-trip through UTF-8. */
+/**
+ * Text that cannot round-trip through UTF-8: a lone surrogate, or the replacement character, which
+ * is what the body parsers make of bytes that are not UTF-8 (as its escape, it was sent as such).
+ */
+const broken = (text: string) => text.includes('\uFFFD') || hasLoneSurrogate(text)
+
+/** Any field, by its name or a value, that cannot round-trip. */
 function unreadable(fields: Fields): boolean {
-  return Object.values(fields).some((v) => (Array.isArray(v) ? v.some(hasLoneSurrogate) : v !== undefined && hasLoneSurrogate(v)))
+  return Object.entries(fields).some(([name, v]) => broken(name) || (Array.isArray(v) ? v.some(broken) : v !== undefined && broken(v)))
 }
 
 /**
