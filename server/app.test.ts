@@ -93,9 +93,13 @@ describe('paths', () => {
     expect(res.json()).toMatchObject({ code: 1, data: null })
   })
 
-  it('reads GET parameters, the token among them, from the query', async () => {
-    const { body } = await s.call('/v2/index/achievements', { type: 2 }, { method: 'GET', token, tokenIn: 'field' })
-    expect(body.code).toBe(1)
+  it('reads GET parameters from the query, and the token only from the header or the body', async () => {
+    expect((await s.call('/v2/index/achievements', { type: 2 }, { method: 'GET', token })).body.code).toBe(1)
+    // an address with a token ends up in logs, histories and Referer headers
+    expect((await s.call('/v2/index/achievements', { type: 2 }, { method: 'GET', token, tokenIn: 'field' })).body.code).toBe(-1)
+    const posted = await s.app.inject({ method: 'POST', url: `/v2/user/userinfo?token=${token}`, headers: { host: HOST } })
+    expect(posted.json()).toMatchObject({ code: -1 })
+    expect((await s.call('/v2/user/userinfo', {}, { token, tokenIn: 'field' })).body.code).toBe(1)
   })
 
   it('allows the local dev origins and no others', async () => {

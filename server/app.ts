@@ -212,7 +212,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const [path, query = ''] = req.url.split(/\?(.*)/s)
     const fields: Fields = {}
     const files: UploadedFile[] = []
-    fieldsOf(parseUrlEncoded(query), fields)
+    // a token in an address ends up in logs, histories and Referer headers: it counts only from the header or the body
+    const { token: _inAddress, ...fromAddress } = parseUrlEncoded(query)
+    fieldsOf(fromAddress, fields)
     if (req.isMultipart()) {
       // an upload's file is read only once the sender is known: by its header, else by a field before
       // the file; a path that takes no upload never has its body read
