@@ -5,7 +5,7 @@ import { Readable } from 'node:stream'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, cacheControlOf, contentSecurityPolicy } from './app'
+import { buildServer, cacheControlOf, contentSecurityPolicy, DEV_ORIGINS } from './app'
 import { DEMO_AGENT_MOBILE } from './db/seed'
 import { HOST, PASSWORD, PICTURES, multipart, startServer, upload, type TestServer } from './testing'
 
@@ -18,6 +18,9 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const MB = 1024 * 1024
+
+/** "a b; c d e" as { a: ['b'], c: ['d', 'e'] } */
+const directives = (policy: unknown) => Object.fromEntries(String(policy).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
 describe('upload checks', () => {
   it.each([
@@ -247,6 +250,48 @@ describe('web app', () => {
     expect(cacheControlOf(file).includes('immutable')).toBe(immutable)
   })
 
+  // another site could show a page of ours under its own and have it clicked: only the app may frame them
+  it.each([
+    '/h5/',
+    '/h5/index.html',
+    '/h5/missing.js',
+    '/cashier?order=abc',
+    '/assets/payout/confirm.html?key=k',
+    '/assets/agreement/privacy.html',
+    '/assets/agreement/service.html',
+  ])('%s may be framed by the app alone', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(directives(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'", ...DEV_ORIGINS])
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it.each(['/assets/payout/confirm.html?key=k', '/assets/agreement/privacy.html', '/assets/agreement/service.html'])(
+    '%s runs no script but our own files and loads nothing from elsewhere',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      const d = directives(res.headers['content-security-policy'])
+      expect([d['default-src'], d['script-src'], d['connect-src'], d['object-src'], d['base-uri'], d['form-action']]).toEqual([
+        ["'none'"], ["'self'"], ["'self'"], ["'none'"], ["'none'"], ["'none'"],
+      ])
+    },
+  )
+
+  it.each([
+    ['GET', '/h5/'],
+    ['GET', '/h5/assets/entry.js'],
+    ['GET', '/cashier'],
+    ['GET', '/assets/splash-1.svg'],
+    ['GET', '/assets/cashier/cashier.js'],
+    ['GET', '/'],
+    ['GET', '/somewhere/else'],
+    ['POST', '/V2/Upgrade'],
+    ['POST', '/v2/nowhere'],
+  ] as const)('%s %s is never read as another type than it is sent as', async (method, url) => {
+    const res = await app.inject({ method, url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('keeps the API replies free of the pages’ policy', async () => {
     const res = await app.inject({ method: 'POST', url: '/V2/Upgrade', payload: { version: '1.3.5', type: '0' } })
     expect(res.headers['content-security-policy']).toBeUndefined()
@@ -255,6 +300,20 @@ describe('web app', () => {
   it('does not serve files outside the uploads folder', async () => {
     const res = await app.inject({ method: 'GET', url: '/uploads/..%2f..%2fdist%2findex.html' })
     expect(res.statusCode).not.toBe(200)
+  })
+})
+
+describe('API replies', () => {
+  // the user record carries the bank card and the Alipay account: no cache, shared or the browser's, keeps any reply
+  it.each([
+    ['the user record', 'POST', '/v2/user/userinfo', true, 1],
+    ['the user record asked for by GET', 'GET', '/v2/user/userinfo', true, 1],
+    ['a refusal for want of a login', 'POST', '/v2/user/userinfo', false, -1],
+    ['a public reply', 'POST', '/V2/Upgrade', false, 1],
+    ['an unknown path', 'GET', '/v1/nowhere', false, 0],
+  ] as const)('are never stored: %s', async (_label, method, url, signedIn, code) => {
+    const res = await s.app.inject({ method, url, headers: { host: HOST, ...(signedIn ? { 'auth-token': token } : {}) } })
+    expect([res.json<{ code: number }>().code, res.headers['cache-control']]).toEqual([code, 'no-store'])
   })
 })
 
@@ -269,7 +328,6 @@ describe('uploaded files', () => {
 })
 
 describe('Content-Security-Policy', () => {
-  const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
   it('allows our own scripts only (and WebAssembly), the API of this server and the configured one, pictures, Vant’s inline styles and framed pages', () => {
     const d = directives(contentSecurityPolicy('https://api.test'))

@@ -26,6 +26,12 @@ const here = dirname(fileURLToPath(import.meta.url))
 
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
+/** The paths of the API, whatever follows. */
+const API_PREFIXES = ['/v1/', '/v2/', '/V2/']
+
+/** Who may show a page of ours in a frame: the app, served by this server or by the local dev server. */
+const FRAME_ANCESTORS = `frame-ancestors 'self' ${DEV_ORIGINS.join(' ')}`
+
 export interface ServerOptions {
   /** Holds the database file and the uploads folder; a relative path is read from the repository root. */
   dataDir: string
@@ -110,7 +116,8 @@ function unreadable(fields: Fields): boolean {
  * The pages' Content-Security-Policy: only our own script files (no inline script; WebAssembly may
  * be compiled, for the bar-code decoder of browsers without one, whose .wasm is our own file), the API of
  * this server and of the one the app was built against, uploaded pictures and data/blob previews,
- * Vant's inline style attributes, and any web page in a frame (the in-app browser, the payment page).
+ * Vant's inline style attributes, and any web page in a frame (the in-app browser, the payment page);
+ * the pages themselves are framed by the app alone.
  */
 export function contentSecurityPolicy(appServerOrigin: string): string {
   const api = appServerOrigin ? ` ${appServerOrigin}` : ''
@@ -127,8 +134,26 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    FRAME_ANCESTORS,
   ].join('; ')
 }
+
+/**
+ * The policy of the server's own files under /assets, among them the pages the app opens in its
+ * in-app browser (the payout confirmation, the agreements): their own script files and inline
+ * styles, requests to this server, nothing from elsewhere.
+ */
+export const ASSETS_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  FRAME_ANCESTORS,
+].join('; ')
 
 /** A built file whose name carries its content's hash (`assets/login-C0BiQvP-.js`, the worker's `workbox-2fbc6a65.js`). */
 const HASHED = /^(?:assets\/[^/]+-[\w-]{8}|workbox-[0-9a-f]{8})\.\w+$/
@@ -245,13 +270,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   // one count per client over the whole API: a limit in each route's config would count each prefix apart
   const perClient = app.rateLimit()
-  for (const prefix of ['/v1/*', '/v2/*', '/V2/*']) {
-    app.route({ method: ['GET', 'POST'], url: prefix, onRequest: perClient, handler: api })
+  for (const prefix of API_PREFIXES) {
+    app.route({ method: ['GET', 'POST'], url: prefix + '*', onRequest: perClient, handler: api })
   }
 
   const csp = contentSecurityPolicy(settings.appServerOrigin)
   app.addHook('onSend', async (req, reply) => {
-    if (req.url.startsWith('/h5') || req.url.startsWith('/cashier')) reply.header('Content-Security-Policy', csp)
+    const url = req.url
+    // every reply: read as the type it is sent as, and shown in no other site's frame (older browsers;
+    // the pages' frame-ancestors lets the app's dev server frame them too, and newer browsers follow that)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Frame-Options', 'SAMEORIGIN')
+    if (url.startsWith('/h5') || url.startsWith('/cashier')) reply.header('Content-Security-Policy', csp)
+    else if (url.startsWith('/assets/')) reply.header('Content-Security-Policy', ASSETS_POLICY)
+    // the API's replies carry personal data (the user record has the bank card and the Alipay account)
+    if (API_PREFIXES.some((p) => url.startsWith(p))) reply.header('Cache-Control', 'no-store')
   })
   // the sandbox cashier the app's payments open in a frame; its script and style are files of /assets
   const cashier = readFileSync(join(here, 'assets', 'cashier', 'cashier.html'))
@@ -272,14 +305,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(503).type('text/plain; charset=utf-8').send('The web build is missing: run `npm run build` (needs the dev packages: `npm ci`), then start again.')
     })
   }
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    // stored files are pictures by their first bytes; browsers must not guess otherwise
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
-  })
+  // stored files are pictures by their first bytes, and sent with nosniff like every reply
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
   await app.register(fastifyStatic, { root: join(here, 'assets'), prefix: '/assets/', decorateReply: false, index: false })
   app.get('/', (_req, reply) => reply.redirect('/h5/'))
 
