@@ -468,18 +468,23 @@ describe('text that cannot round-trip', () => {
   })
 
   // ED A0 80 is half of a surrogate pair written out as UTF-8; 80 alone is a byte no character starts with
-  const RAW = [Buffer.from([0xed, 0xa0, 0x80]), Buffer.from([0x80])]
-  it.each(RAW.flatMap((bad) => [
-    ['a form', () => ({ payload: Buffer.concat([Buffer.from('mobile=13700000077&password=ab'), bad, Buffer.from('cd')]), headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
-    ['JSON', () => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"ab'), bad, Buffer.from('cd"}')]), headers: { 'content-type': 'application/json' } })],
-    ['a name in JSON', () => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"x","a'), bad, Buffer.from('":"1"}')]), headers: { 'content-type': 'application/json' } })],
-    ['a multipart field', () => multipart([{ name: 'mobile', data: '13700000077' }, { name: 'password', data: Buffer.concat([Buffer.from('ab'), bad]) }])],
-  ].map(([label, body]) => [`${label} (${bad.toString('hex')})`, body] as const)))('raw bytes that are not UTF-8 are refused in %s, as their escapes are', async (_label, body) => {
-    const { payload, headers } = body()
-    // from a client of its own, so that a password read wrongly counts against no one else's logins
-    const res = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload, headers: { ...headers, host: HOST }, remoteAddress: '198.51.100.77' })
-    expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
-  })
+  const RAW = { eda080: Buffer.from([0xed, 0xa0, 0x80]), '80': Buffer.from([0x80]) }
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+  const JSON_TYPE = { 'content-type': 'application/json' }
+  const bodies: [string, (bad: Buffer) => { payload: Buffer; headers: Record<string, string> }][] = [
+    ['a form', (bad) => ({ payload: Buffer.concat([Buffer.from('mobile=13700000077&password=ab'), bad, Buffer.from('cd')]), headers: FORM })],
+    ['JSON', (bad) => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"ab'), bad, Buffer.from('cd"}')]), headers: JSON_TYPE })],
+    ['a name in JSON', (bad) => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"x","a'), bad, Buffer.from('":"1"}')]), headers: JSON_TYPE })],
+    ['a multipart field', (bad) => multipart([{ name: 'mobile', data: '13700000077' }, { name: 'password', data: Buffer.concat([Buffer.from('ab'), bad]) }])],
+  ]
+  it.each(Object.entries(RAW).flatMap(([hex, bad]) => bodies.map(([label, body]) => [`${label} (${hex})`, body(bad)] as const)))(
+    'raw bytes that are not UTF-8 are refused in %s, as their escapes are',
+    async (_label, { payload, headers }) => {
+      // from a client of its own, so that a password read wrongly counts against no one else's logins
+      const res = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload, headers: { ...headers, host: HOST }, remoteAddress: '198.51.100.77' })
+      expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
+    },
+  )
 
   it('reads escaped Chinese, plus signs and repeated names from a form', async () => {
     const res = await s.app.inject({

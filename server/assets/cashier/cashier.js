@@ -19,7 +19,7 @@
     try {
       var url = new URL(text || '')
       return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
-    } catch (e) {
+    } catch {
       return ''
     }
   }
