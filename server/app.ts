@@ -235,7 +235,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const api = async (req: FastifyRequest, reply: FastifyReply) => {
     const [path, query = ''] = req.url.split(/\?(.*)/s)
-    const fields: Fields = {}
+    // no prototype: a field named "constructor" must not start as a list holding Object's own
+    const fields = Object.create(null) as Fields
     const files: UploadedFile[] = []
     // a token in an address ends up in logs, histories and Referer headers: it counts only from the header or the body
     const { token: _inAddress, ...fromAddress } = parseUrlEncoded(query)
