@@ -102,8 +102,8 @@ async function upTo(file: AsyncIterable<Buffer>, limit: number): Promise<Buffer 
 }
 
 /**
- * Text that cannot round-trip through UTF-8: a lone surrogate, or the replacement character, which
- * is what the body parsers make of bytes that are not UTF-8 (as its escape, it was sent as such).
+ * Text that cannot round-trip through UTF-8: a lone surrogate, or the replacement character U+FFFD,
+ * which is what the body parsers turn bytes that are not UTF-8 into (so it is refused however it came).
  */
 const broken = (text: string) => text.includes('\uFFFD') || hasLoneSurrogate(text)
 
@@ -143,7 +143,7 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
  * in-app browser (the payout confirmation, the agreements): their own script files and inline
  * styles, requests to this server, nothing from elsewhere.
  */
-export const ASSETS_POLICY = [
+const ASSETS_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
