@@ -5,7 +5,7 @@ import { Readable } from 'node:stream'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, cacheControlOf, contentSecurityPolicy } from './app'
+import { buildServer, cacheControlOf, contentSecurityPolicy, DEV_ORIGINS } from './app'
 import { DEMO_AGENT_MOBILE } from './db/seed'
 import { HOST, PASSWORD, PICTURES, multipart, startServer, upload, type TestServer } from './testing'
 
@@ -18,6 +18,9 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const MB = 1024 * 1024
+
+/** "a b; c d e" as { a: ['b'], c: ['d', 'e'] } */
+const directives = (policy: unknown) => Object.fromEntries(String(policy).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
 describe('upload checks', () => {
   it.each([
@@ -93,9 +96,13 @@ describe('paths', () => {
     expect(res.json()).toMatchObject({ code: 1, data: null })
   })
 
-  it('reads GET parameters, the token among them, from the query', async () => {
-    const { body } = await s.call('/v2/index/achievements', { type: 2 }, { method: 'GET', token, tokenIn: 'field' })
-    expect(body.code).toBe(1)
+  it('reads GET parameters from the query, and the token only from the header or the body', async () => {
+    expect((await s.call('/v2/index/achievements', { type: 2 }, { method: 'GET', token })).body.code).toBe(1)
+    // an address with a token ends up in logs, histories and Referer headers
+    expect((await s.call('/v2/index/achievements', { type: 2 }, { method: 'GET', token, tokenIn: 'field' })).body.code).toBe(-1)
+    const posted = await s.app.inject({ method: 'POST', url: `/v2/user/userinfo?token=${token}`, headers: { host: HOST } })
+    expect(posted.json()).toMatchObject({ code: -1 })
+    expect((await s.call('/v2/user/userinfo', {}, { token, tokenIn: 'field' })).body.code).toBe(1)
   })
 
   it('allows the local dev origins and no others', async () => {
@@ -243,6 +250,48 @@ describe('web app', () => {
     expect(cacheControlOf(file).includes('immutable')).toBe(immutable)
   })
 
+  // another site could show a page of ours under its own and have it clicked: only the app may frame them
+  it.each([
+    '/h5/',
+    '/h5/index.html',
+    '/h5/missing.js',
+    '/cashier?order=abc',
+    '/assets/payout/confirm.html?key=k',
+    '/assets/agreement/privacy.html',
+    '/assets/agreement/service.html',
+  ])('%s may be framed by the app alone', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(directives(res.headers['content-security-policy'])['frame-ancestors']).toEqual(["'self'", ...DEV_ORIGINS])
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it.each(['/assets/payout/confirm.html?key=k', '/assets/agreement/privacy.html', '/assets/agreement/service.html'])(
+    '%s runs no script but our own files and loads nothing from elsewhere',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      const d = directives(res.headers['content-security-policy'])
+      expect([d['default-src'], d['script-src'], d['connect-src'], d['object-src'], d['base-uri'], d['form-action']]).toEqual([
+        ["'none'"], ["'self'"], ["'self'"], ["'none'"], ["'none'"], ["'none'"],
+      ])
+    },
+  )
+
+  it.each([
+    ['GET', '/h5/'],
+    ['GET', '/h5/assets/entry.js'],
+    ['GET', '/cashier'],
+    ['GET', '/assets/splash-1.svg'],
+    ['GET', '/assets/cashier/cashier.js'],
+    ['GET', '/'],
+    ['GET', '/somewhere/else'],
+    ['POST', '/V2/Upgrade'],
+    ['POST', '/v2/nowhere'],
+  ] as const)('%s %s is never read as another type than it is sent as', async (method, url) => {
+    const res = await app.inject({ method, url })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it('keeps the API replies free of the pages’ policy', async () => {
     const res = await app.inject({ method: 'POST', url: '/V2/Upgrade', payload: { version: '1.3.5', type: '0' } })
     expect(res.headers['content-security-policy']).toBeUndefined()
@@ -251,6 +300,20 @@ describe('web app', () => {
   it('does not serve files outside the uploads folder', async () => {
     const res = await app.inject({ method: 'GET', url: '/uploads/..%2f..%2fdist%2findex.html' })
     expect(res.statusCode).not.toBe(200)
+  })
+})
+
+describe('API replies', () => {
+  // the user record carries the bank card and the Alipay account: no cache, shared or the browser's, keeps any reply
+  it.each([
+    ['the user record', 'POST', '/v2/user/userinfo', true, 1],
+    ['the user record asked for by GET', 'GET', '/v2/user/userinfo', true, 1],
+    ['a refusal for want of a login', 'POST', '/v2/user/userinfo', false, -1],
+    ['a public reply', 'POST', '/V2/Upgrade', false, 1],
+    ['an unknown path', 'GET', '/v1/nowhere', false, 0],
+  ] as const)('are never stored: %s', async (_label, method, url, signedIn, code) => {
+    const res = await s.app.inject({ method, url, headers: { host: HOST, ...(signedIn ? { 'auth-token': token } : {}) } })
+    expect([res.json<{ code: number }>().code, res.headers['cache-control']]).toEqual([code, 'no-store'])
   })
 })
 
@@ -265,7 +328,6 @@ describe('uploaded files', () => {
 })
 
 describe('Content-Security-Policy', () => {
-  const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
 
   it('allows our own scripts only (and WebAssembly), the API of this server and the configured one, pictures, Vant’s inline styles and framed pages', () => {
     const d = directives(contentSecurityPolicy('https://api.test'))
@@ -398,11 +460,31 @@ describe('text that cannot round-trip', () => {
     ['an escape that is not UTF-8', 'password=%C0%AF'],
     ['an old-style escape', 'password=%uD800'],
     ['a broken name', '%E4=1&password=x'],
+    ['the mark a broken character is read as', 'password=a%EF%BF%BDb'],
   ])('is refused in a form or an address: %s', async (_label, broken) => {
     const form = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload: `mobile=13800000001&${broken}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     const query = await s.app.inject({ method: 'GET', url: `/v2/Login/index?mobile=13800000001&${broken}` })
     for (const res of [form, query]) expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
   })
+
+  // ED A0 80 is half of a surrogate pair written out as UTF-8; 80 alone is a byte no character starts with
+  const RAW = { eda080: Buffer.from([0xed, 0xa0, 0x80]), '80': Buffer.from([0x80]) }
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+  const JSON_TYPE = { 'content-type': 'application/json' }
+  const bodies: [string, (bad: Buffer) => { payload: Buffer; headers: Record<string, string> }][] = [
+    ['a form', (bad) => ({ payload: Buffer.concat([Buffer.from('mobile=13700000077&password=ab'), bad, Buffer.from('cd')]), headers: FORM })],
+    ['JSON', (bad) => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"ab'), bad, Buffer.from('cd"}')]), headers: JSON_TYPE })],
+    ['a name in JSON', (bad) => ({ payload: Buffer.concat([Buffer.from('{"mobile":"13700000077","password":"x","a'), bad, Buffer.from('":"1"}')]), headers: JSON_TYPE })],
+    ['a multipart field', (bad) => multipart([{ name: 'mobile', data: '13700000077' }, { name: 'password', data: Buffer.concat([Buffer.from('ab'), bad]) }])],
+  ]
+  it.each(Object.entries(RAW).flatMap(([hex, bad]) => bodies.map(([label, body]) => [`${label} (${hex})`, body(bad)] as const)))(
+    'raw bytes that are not UTF-8 are refused in %s, as their escapes are',
+    async (_label, { payload, headers }) => {
+      // from a client of its own, so that a password read wrongly counts against no one else's logins
+      const res = await s.app.inject({ method: 'POST', url: '/v2/Login/index', payload, headers: { ...headers, host: HOST }, remoteAddress: '198.51.100.77' })
+      expect([res.statusCode, res.json()]).toEqual([200, { code: 0, msg: '内容包含无法识别的字符', data: null }])
+    },
+  )
 
   it('reads escaped Chinese, plus signs and repeated names from a form', async () => {
     const res = await s.app.inject({

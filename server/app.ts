@@ -26,6 +26,12 @@ const here = dirname(fileURLToPath(import.meta.url))
 
 export const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173']
 
+/** The paths of the API, whatever follows. */
+const API_PREFIXES = ['/v1/', '/v2/', '/V2/']
+
+/** Who may show a page of ours in a frame: the app, served by this server or by the local dev server. */
+const FRAME_ANCESTORS = `frame-ancestors 'self' ${DEV_ORIGINS.join(' ')}`
+
 export interface ServerOptions {
   /** Holds the database file and the uploads folder; a relative path is read from the repository root. */
   dataDir: string
@@ -95,16 +101,23 @@ async function upTo(file: AsyncIterable<Buffer>, limit: number): Promise<Buffer 
   return Buffer.concat(chunks)
 }
 
-/** Any text field that cannot round-trip through UTF-8. */
+/**
+ * Text that cannot round-trip through UTF-8: a lone surrogate, or the replacement character U+FFFD,
+ * which is what the body parsers turn bytes that are not UTF-8 into (so it is refused however it came).
+ */
+const broken = (text: string) => text.includes('\uFFFD') || hasLoneSurrogate(text)
+
+/** Any field, by its name or a value, that cannot round-trip. */
 function unreadable(fields: Fields): boolean {
-  return Object.values(fields).some((v) => (Array.isArray(v) ? v.some(hasLoneSurrogate) : v !== undefined && hasLoneSurrogate(v)))
+  return Object.entries(fields).some(([name, v]) => broken(name) || (Array.isArray(v) ? v.some(broken) : v !== undefined && broken(v)))
 }
 
 /**
  * The pages' Content-Security-Policy: only our own script files (no inline script; WebAssembly may
  * be compiled, for the bar-code decoder of browsers without one, whose .wasm is our own file), the API of
  * this server and of the one the app was built against, uploaded pictures and data/blob previews,
- * Vant's inline style attributes, and any web page in a frame (the in-app browser, the payment page).
+ * Vant's inline style attributes, and any web page in a frame (the in-app browser, the payment page);
+ * the pages themselves are framed by the app alone.
  */
 export function contentSecurityPolicy(appServerOrigin: string): string {
   const api = appServerOrigin ? ` ${appServerOrigin}` : ''
@@ -121,8 +134,26 @@ export function contentSecurityPolicy(appServerOrigin: string): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    FRAME_ANCESTORS,
   ].join('; ')
 }
+
+/**
+ * The policy of the server's own files under /assets, among them the pages the app opens in its
+ * in-app browser (the payout confirmation, the agreements): their own script files and inline
+ * styles, requests to this server, nothing from elsewhere.
+ */
+const ASSETS_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  FRAME_ANCESTORS,
+].join('; ')
 
 /** A built file whose name carries its content's hash (`assets/login-C0BiQvP-.js`, the worker's `workbox-2fbc6a65.js`). */
 const HASHED = /^(?:assets\/[^/]+-[\w-]{8}|workbox-[0-9a-f]{8})\.\w+$/
@@ -171,6 +202,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
   await app.register(rateLimit, {
     global: false,
+    max: settings.rateLimitPerMinute,
+    timeWindow: 60_000,
     errorResponseBuilder: (_req, ctx) => ({ statusCode: ctx.statusCode, message: `请求过于频繁，请${Math.max(1, Math.ceil(ctx.ttl / 1000))}秒后再试` }),
   })
   await app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Auth-Token'] })
@@ -202,9 +235,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const api = async (req: FastifyRequest, reply: FastifyReply) => {
     const [path, query = ''] = req.url.split(/\?(.*)/s)
-    const fields: Fields = {}
+    // no prototype: a field named "constructor" must not start as a list holding Object's own
+    const fields = Object.create(null) as Fields
     const files: UploadedFile[] = []
-    fieldsOf(parseUrlEncoded(query), fields)
+    // a token in an address ends up in logs, histories and Referer headers: it counts only from the header or the body
+    const { token: _inAddress, ...fromAddress } = parseUrlEncoded(query)
+    fieldsOf(fromAddress, fields)
     if (req.isMultipart()) {
       // an upload's file is read only once the sender is known: by its header, else by a field before
       // the file; a path that takes no upload never has its body read
@@ -233,18 +269,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const result = await core.dispatch(path, fields, files, req.headers, req.ip)
     return reply.code(result.status).send(result.body)
   }
-  for (const prefix of ['/v1/*', '/v2/*', '/V2/*']) {
-    app.route({
-      method: ['GET', 'POST'],
-      url: prefix,
-      handler: api,
-      config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
-    })
+  // one count per client over the whole API: a limit in each route's config would count each prefix apart
+  const perClient = app.rateLimit()
+  for (const prefix of API_PREFIXES) {
+    app.route({ method: ['GET', 'POST'], url: prefix + '*', onRequest: perClient, handler: api })
   }
 
   const csp = contentSecurityPolicy(settings.appServerOrigin)
   app.addHook('onSend', async (req, reply) => {
-    if (req.url.startsWith('/h5') || req.url.startsWith('/cashier')) reply.header('Content-Security-Policy', csp)
+    const url = req.url
+    // every reply: read as the type it is sent as, and shown in no other site's frame (older browsers;
+    // the pages' frame-ancestors lets the app's dev server frame them too, and newer browsers follow that)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Frame-Options', 'SAMEORIGIN')
+    if (url.startsWith('/h5') || url.startsWith('/cashier')) reply.header('Content-Security-Policy', csp)
+    else if (url.startsWith('/assets/')) reply.header('Content-Security-Policy', ASSETS_POLICY)
+    // the API's replies carry personal data (the user record has the bank card and the Alipay account)
+    if (API_PREFIXES.some((p) => url.startsWith(p))) reply.header('Cache-Control', 'no-store')
   })
   // the sandbox cashier the app's payments open in a frame; its script and style are files of /assets
   const cashier = readFileSync(join(here, 'assets', 'cashier', 'cashier.html'))
@@ -265,14 +306,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       reply.code(503).type('text/plain; charset=utf-8').send('The web build is missing: run `npm run build` (needs the dev packages: `npm ci`), then start again.')
     })
   }
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    // stored files are pictures by their first bytes; browsers must not guess otherwise
-    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
-  })
+  // stored files are pictures by their first bytes, and sent with nosniff like every reply
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false })
   await app.register(fastifyStatic, { root: join(here, 'assets'), prefix: '/assets/', decorateReply: false, index: false })
   app.get('/', (_req, reply) => reply.redirect('/h5/'))
 

@@ -72,6 +72,43 @@ describe('failed logins', () => {
     expect((await login(t, DEMO_AGENT_MOBILE, PASSWORD)).code).toBe(1)
   })
 
+  // every request is counted before its password is hashed, so none of them waits behind another's check
+  it.each([
+    {
+      label: 'one account from many clients',
+      settings: {},
+      wrong: Array.from({ length: 40 }, (_, i) => [DEMO_AGENT_MOBILE, `wrong-${i}`, `198.51.100.${i + 1}`]),
+      right: [DEMO_AGENT_MOBILE, PASSWORD, '198.51.100.200'],
+      checked: 5,
+      locked: '密码错误次数过多，请15分钟后再试',
+    },
+    {
+      label: 'many accounts from one client',
+      settings: { loginFailClientLimit: 6 },
+      wrong: Array.from({ length: 40 }, (_, i) => [`1370000${String(i).padStart(4, '0')}`, 'guess', '203.0.113.7']),
+      right: [DEMO_AGENT_MOBILE, PASSWORD, '203.0.113.7'],
+      checked: 6,
+      locked: '登录失败次数过多，请15分钟后再试',
+    },
+  ])('check no more passwords than the limit when they all arrive at once: $label', async ({ settings, wrong, right, checked, locked }) => {
+    const t = await server(settings)
+    const replies = await Promise.all([...wrong, right].map(([mobile, password, ip]) => login(t, mobile, password, ip)))
+    const counts: Record<string, number> = {}
+    for (const r of replies) counts[r.msg] = (counts[r.msg] ?? 0) + 1
+    expect(counts).toEqual({ 手机号或密码错误: checked, [locked]: wrong.length + 1 - checked })
+    expect(replies.at(-1)).toEqual({ code: 0, msg: locked, data: null })
+  })
+
+  it('check the right password when it comes among the first at once, and no more than the limit with it', async () => {
+    const t = await server()
+    const replies = await Promise.all([PASSWORD, 'wrong-1', 'wrong-2', 'wrong-3', 'wrong-4', 'wrong-5', 'wrong-6'].map((p) => login(t, DEMO_AGENT_MOBILE, p)))
+    expect(replies.map((r) => r.msg)).toEqual([
+      '登录成功',
+      ...Array<string>(4).fill('手机号或密码错误'),
+      ...Array<string>(2).fill('密码错误次数过多，请15分钟后再试'),
+    ])
+  })
+
   it('follow the settings', async () => {
     const t = await server({ loginFailLimit: 2, loginFailWindowMinutes: 30 })
     await login(t, DEMO_AGENT_MOBILE, 'x')
@@ -119,6 +156,27 @@ describe('text-message caps', () => {
     expect(t.sms).toHaveLength(6)
   })
 
+  // an answer that tells a registered number from another costs the client what a sent code does
+  it.each([
+    ['recovery', '/v1/login/sendCode2', (mobile: string) => ({ mobile }), (i: number) => `1361111000${i}`, '该手机号未注册'],
+    ['registration', '/v2/login/sendCode', (mobile: string) => ({ mobile, user_code: INVITER }), (i: number) => ['13800000011', '13800000012', '13800000013', '13800000021', '13800000022', '13800000023', '13800000031'][i], '该手机号已注册'],
+  ])('count the answers of %s that a number is taken or not in the client’s hourly cap', async (_label, url, fields, number, answer) => {
+    const t = await server({ smsHourlyLimitPerClient: 3 })
+    for (let i = 0; i < 3; i++) {
+      expect(await post(t, url, fields(number(i)))).toEqual({ code: 0, msg: answer, data: null })
+      t.clock.t += 10 * MINUTE
+    }
+    const capped = { code: 0, msg: '验证码发送次数过多，请30分钟后再试', data: null }
+    // past the cap every number gets the same answer, known or not
+    expect(await post(t, url, fields(number(5)))).toEqual(capped)
+    expect(await post(t, '/v1/login/sendCode2', { mobile: DEMO_AGENT_MOBILE })).toEqual(capped)
+    expect(await post(t, '/v2/login/sendCode', { mobile: '13600000903', user_code: INVITER })).toEqual(capped)
+    expect(t.sms).toHaveLength(0)
+    expect(await post(t, url, fields(number(5)), '198.51.100.9')).toEqual({ code: 0, msg: answer, data: null })
+    t.clock.t += 30 * MINUTE
+    expect(await post(t, url, fields(number(6)))).toEqual({ code: 0, msg: answer, data: null })
+  })
+
   it('do not count a send the one-a-minute rule refused', async () => {
     const t = await server({ smsDailyLimitPerMobile: 2 })
     const mobile = '13600000902'
@@ -141,6 +199,23 @@ describe('request rate', () => {
     expect((await post(t, '/V2/Upgrade', { version: '1.3.5', type: '0' }, '198.51.100.2')).code).toBe(1)
     // the app's pages are not counted
     expect((await t.app.inject({ method: 'GET', url: '/', remoteAddress: '203.0.113.7' })).statusCode).toBe(302)
+  })
+
+  it('counts one rate per client over the whole API, whatever the prefix, its case or the method', async () => {
+    const t = await server({ rateLimitPerMinute: 5 })
+    const send = (method: 'GET' | 'POST', url: string, ip = '203.0.113.7') => t.app.inject({ method, url, remoteAddress: ip })
+    const first = [
+      await send('POST', '/v2/index/open_status'),
+      await send('GET', '/v1/index/show_status'),
+      await send('POST', '/V2/Upgrade'),
+      await send('POST', '//v2/login/getStart'),
+      await send('POST', '/v2/nowhere'),
+    ]
+    expect(first.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 404])
+    for (const url of ['/v2/login/getStart', '/v1/index/show_status', '/V2/Upgrade']) expect((await send('POST', url)).statusCode).toBe(429)
+    expect((await send('POST', '/v2/login/getStart', '198.51.100.2')).statusCode).toBe(200)
+    // the server's files are not counted: pages, pictures and the cashier
+    for (const url of ['/assets/splash-1.svg', '/cashier', '/assets/agreement/privacy.html']) expect((await send('GET', url)).statusCode).toBe(200)
   })
 })
 
@@ -167,6 +242,21 @@ describe('counters', () => {
     expect(lock.remainingMs('a', 1)).toBe(0)
     lock.fail('a', 2, MINUTE)
     expect([lock.remainingMs('a', MINUTE), lock.remainingMs('a', 16 * MINUTE), lock.remainingMs('b', MINUTE)]).toEqual([15 * MINUTE, 0, 0])
+  })
+
+  it('a lock counts the attempts being checked, until each is decided', () => {
+    const lock = new FailureLock(15 * MINUTE)
+    lock.begin('a')
+    lock.begin('a')
+    const waits = [lock.waitMs('a', 2, 0), lock.waitMs('b', 2, 0)]
+    lock.end('a', false, 2, MINUTE)
+    waits.push(lock.waitMs('a', 2, MINUTE))
+    lock.end('a', true, 2, MINUTE)
+    waits.push(lock.waitMs('a', 2, MINUTE))
+    lock.begin('a')
+    lock.end('a', true, 2, 2 * MINUTE)
+    waits.push(lock.waitMs('a', 2, 3 * MINUTE))
+    expect(waits).toEqual([15 * MINUTE, 0, 0, 0, 14 * MINUTE])
   })
 
   it.each([

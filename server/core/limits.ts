@@ -51,10 +51,15 @@ export class Window {
   }
 }
 
-/** Locks a key for the window once it has failed `limit` times within it; a success clears it. */
+/**
+ * Locks a key for the window once it has failed `limit` times within it; a success clears it.
+ * Attempts still being checked count against the limit too, so however many arrive at once, no
+ * more than `limit` of them are checked before the lock.
+ */
 export class FailureLock {
   private readonly failures: Window
   private readonly lockedUntil = new Map<string, number>()
+  private readonly open = new Map<string, number>()
 
   constructor(private readonly spanMs: number) {
     this.failures = new Window(spanMs)
@@ -66,6 +71,29 @@ export class FailureLock {
     if (until > now) return until - now
     if (until) this.lockedUntil.delete(key)
     return 0
+  }
+
+  /**
+   * Milliseconds before another attempt may be checked (0: now): the rest of the lock, or a whole
+   * window while the attempts being checked would reach the limit, since their failing locks it.
+   */
+  waitMs(key: string, limit: number, now: number): number {
+    const locked = this.remainingMs(key, now)
+    if (locked) return locked
+    return this.failures.count(key, now) + (this.open.get(key) ?? 0) >= limit ? this.spanMs : 0
+  }
+
+  /** Counts an attempt as being checked, until `end`. */
+  begin(key: string): void {
+    this.open.set(key, (this.open.get(key) ?? 0) + 1)
+  }
+
+  /** The attempt `begin` counted is decided; a failure stays in the window and may lock the key. */
+  end(key: string, failed: boolean, limit: number, now: number): void {
+    const left = (this.open.get(key) ?? 1) - 1
+    if (left > 0) this.open.set(key, left)
+    else this.open.delete(key)
+    if (failed) this.fail(key, limit, now)
   }
 
   fail(key: string, limit: number, now: number): void {
@@ -114,34 +142,62 @@ function limitsOf(ctx: Ctx): Limits {
 /**
  * Runs a password check under the failed-login limits of the account and of the client: a locked
  * one is refused without checking, a failure counts against both, a success clears the account.
+ * The attempt counts before the check is awaited, so requests that arrive at once cannot outrun the lock.
  */
 export async function throttledLogin<T>(ctx: Ctx, account: string, check: () => Promise<T | undefined>): Promise<T> {
   const { loginByAccount, loginByClient } = limitsOf(ctx)
+  const { loginFailLimit, loginFailClientLimit } = ctx.settings
   const now = ctx.now()
-  const accountWait = loginByAccount.remainingMs(account, now)
+  const accountWait = loginByAccount.waitMs(account, loginFailLimit, now)
   if (accountWait) throw new Refused(`密码错误次数过多，请${minutesOf(accountWait)}分钟后再试`)
-  const clientWait = loginByClient.remainingMs(ctx.client, now)
+  const clientWait = loginByClient.waitMs(ctx.client, loginFailClientLimit, now)
   if (clientWait) throw new Refused(`登录失败次数过多，请${minutesOf(clientWait)}分钟后再试`)
-  const result = await check()
-  if (result === undefined) {
-    loginByAccount.fail(account, ctx.settings.loginFailLimit, now)
-    loginByClient.fail(ctx.client, ctx.settings.loginFailClientLimit, now)
-    throw new Refused('手机号或密码错误')
+  loginByAccount.begin(account)
+  loginByClient.begin(ctx.client)
+  const decided = (failed: boolean) => {
+    const at = ctx.now()
+    loginByAccount.end(account, failed, loginFailLimit, at)
+    loginByClient.end(ctx.client, failed, loginFailClientLimit, at)
   }
+  let result: T | undefined
+  try {
+    result = await check()
+  } catch (err) {
+    // a check that broke down says nothing about the password
+    decided(false)
+    throw err
+  }
+  decided(result === undefined)
+  if (result === undefined) throw new Refused('手机号或密码错误')
   loginByAccount.succeed(account)
   return result
 }
 
-/** Refuses a code for a number past its daily cap, or from a client past its hourly cap; else counts it. */
+/** Refuses a client past its hourly cap of codes, or a number past its daily cap; else counts the code. */
 export function countSmsSend(ctx: Ctx, mobile: string): void {
   const { smsByMobile, smsByClient } = limitsOf(ctx)
   const now = ctx.now()
+  // the client's cap first: a client past it learns nothing of any number
+  checkSmsClient(ctx, now)
   const mobileWait = smsByMobile.waitMs(mobile, ctx.settings.smsDailyLimitPerMobile, now)
   if (mobileWait) throw new Refused(`该手机号今日验证码发送次数已达上限，请${waitText(mobileWait)}后再试`)
-  const clientWait = smsByClient.waitMs(ctx.client, ctx.settings.smsHourlyLimitPerClient, now)
-  if (clientWait) throw new Refused(`验证码发送次数过多，请${waitText(clientWait)}后再试`)
   smsByMobile.add(mobile, now)
   smsByClient.add(ctx.client, now)
+}
+
+/**
+ * An answer instead of a code that tells whether a number has an account costs the client what a
+ * sent code does: refused past the client's hourly cap, else counted in it.
+ */
+export function countSmsAnswer(ctx: Ctx): void {
+  const now = ctx.now()
+  checkSmsClient(ctx, now)
+  limitsOf(ctx).smsByClient.add(ctx.client, now)
+}
+
+function checkSmsClient(ctx: Ctx, now: number): void {
+  const wait = limitsOf(ctx).smsByClient.waitMs(ctx.client, ctx.settings.smsHourlyLimitPerClient, now)
+  if (wait) throw new Refused(`验证码发送次数过多，请${waitText(wait)}后再试`)
 }
 
 /** Written messages a user may leave within an hour: more is a script, not a person. */

@@ -193,6 +193,17 @@ describe('password recovery', () => {
   })
 })
 
+describe('an account behind a number', () => {
+  // without the code sent to the number, these tell no number with an account from one without
+  const password = { password: 'another-1', repassword: 'another-1' }
+  it.each([
+    ['recovery', '/v1/login/respas' as const, '13800000023', '13611111112', (mobile: string) => ({ mobile, code: '123456', ...password })],
+    ['registration', '/v2/login/register' as const, DEMO_CUSTOMER_MOBILE, '13600000060', (mobile: string) => ({ mobile, user_code: 'MV1001', mobile_code: '123456', ...password })],
+  ])('is not told by %s with a made-up code', async (_label, path, taken, free, fields) => {
+    for (const mobile of [taken, free]) expect((await s.call(path, fields(mobile))).body).toEqual({ code: 0, msg: '验证码错误或已过期', data: null })
+  })
+})
+
 describe('an interrupted write keeps the code', () => {
   /** Stands in for a crash in the middle of the account write: the next statement of that kind fails. */
   function failing(trigger: string) {

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto'
 import type { LoginEndpoints } from '../../contract/user'
 import { createSession, decoyHash, endSessions, hashPassword, verifyPassword } from '../core/auth'
 import type { Form } from '../core/form'
-import { throttledLogin } from '../core/limits'
-import { Refused, refuse } from '../core/reply'
+import { countSmsAnswer, throttledLogin } from '../core/limits'
+import { Refused } from '../core/reply'
 import { pub, type Ctx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
 import { MOBILE_RE, timeOf } from '../core/text'
@@ -32,10 +32,16 @@ function inviterOf(db: Db, code: string): UserRow {
   return inviter
 }
 
-function activeUser(db: Db, mobile: string): UserRow {
+/** The account of the number, unless it has been cancelled (see v2/user/zhuxiao). */
+function activeUser(db: Db, mobile: string): UserRow | undefined {
   const user = userByMobile(db, mobile)
-  if (!user || user.status !== 1) throw new Refused('该手机号未注册')
-  return user
+  return user && user.status === 1 ? user : undefined
+}
+
+/** Whether a number has an account is told only at the price of a sent code (see countSmsAnswer). */
+function refuseTold(ctx: Ctx, msg: string): never {
+  countSmsAnswer(ctx)
+  throw new Refused(msg)
 }
 
 function freshUserCode(db: Db): string {
@@ -48,7 +54,7 @@ function freshUserCode(db: Db): string {
 const sendRegisterCode = pub<'v2/login/sendCode' | 'v1/login/sendCode'>(({ form }, ctx) => {
   const mobile = checkMobile(form.text('mobile'))
   inviterOf(ctx.db, form.text('user_code', { required: '请输入邀请码' }))
-  if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
+  if (userByMobile(ctx.db, mobile)) refuseTold(ctx, '该手机号已注册')
   sendSmsCode(ctx, mobile, 'register')
   return { code: 1, msg: '验证码已发送', data: null }
 })
@@ -58,12 +64,11 @@ async function register(form: Form<'v2/login/register' | 'v1/login/register'>, c
   const inviter = inviterOf(ctx.db, form.text('user_code', { required: '请输入邀请码' }))
   const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
   const code = form.text('mobile_code', { required: '请输入验证码' })
-  if (userByMobile(ctx.db, mobile)) return refuse('该手机号已注册')
-  // hashed first: the code is spent in the transaction that creates the account, and only there
+  // hashed first: the code is spent in the transaction that creates the account, and only there;
+  // whether the number is taken is told only to the holder of its code
   const hash = await hashPassword(password)
   const db = ctx.db
   useSmsCode(ctx, mobile, 'register', code, () => {
-    // the number may have been taken while the password was hashed
     if (userByMobile(db, mobile)) throw new Refused('该手机号已注册')
     const id = insertRow(db, 'users', { pid: inviter.id, mobile, password_hash: hash, user_code: freshUserCode(db), user_type: 1, create_time: timeOf(ctx.now()) })
     insertRow(db, 'wallets', { user_id: id })
@@ -99,8 +104,9 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
   'v1/login/register': registerRoute,
 
   'v1/login/sendCode2': pub(({ form }, ctx) => {
-    const user = activeUser(ctx.db, checkMobile(form.text('mobile')))
-    sendSmsCode(ctx, user.mobile, 'reset')
+    const mobile = checkMobile(form.text('mobile'))
+    if (!activeUser(ctx.db, mobile)) refuseTold(ctx, '该手机号未注册')
+    sendSmsCode(ctx, mobile, 'reset')
     return { code: 1, msg: '验证码已发送', data: null }
   }),
 
@@ -108,9 +114,11 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
     const mobile = checkMobile(form.text('mobile'))
     const password = newPassword(form.secret('password', '请输入密码'), form.secret('repassword', '请确认密码'))
     const code = form.text('code', { required: '请输入验证码' })
-    const user = activeUser(ctx.db, mobile)
+    // as in registration, the account is looked up only for the holder of the number's code
     const hash = await hashPassword(password)
     useSmsCode(ctx, mobile, 'reset', code, () => {
+      const user = activeUser(ctx.db, mobile)
+      if (!user) throw new Refused('该手机号未注册')
       ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id AND status = 1').run({ hash, id: user.id })
       endSessions(ctx.db, user.id)
     })

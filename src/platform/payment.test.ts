@@ -51,6 +51,8 @@ describe('paying through the cashier overlay', () => {
     const url = new URL(f.src)
     expect(url.origin + url.pathname).toBe(CASHIER)
     expect(url.searchParams.get('order')).toBe('f00d')
+    // the cashier tells its result to the app's origin alone
+    expect(url.searchParams.get('origin')).toBe(location.origin)
     expect(layer()!.textContent).toContain('收银台')
     expect(layer()!.querySelector('button')!.textContent).toBe('×')
     expect(await state(paid)).toBe('pending')

@@ -46,6 +46,8 @@ export function payAtCashier(cashier: string, order: string): Promise<void> {
     return Promise.reject(new PaymentFailed('failed'))
   }
   address.searchParams.set('order', order)
+  // the cashier tells how it went to this origin alone
+  address.searchParams.set('origin', location.origin)
   const origin = address.origin
 
   if (!styled) addStyle(STYLE)

@@ -1,8 +1,12 @@
 // The dev server's sandbox cashier: shows the order behind its key, pays it on request and tells the
 // app's overlay how it ended. The message carries no amount; the app learns the outcome, nothing more.
 ;(function () {
-  var order = new URLSearchParams(location.search).get('order') || ''
+  var query = new URLSearchParams(location.search)
+  var order = query.get('order') || ''
   var framed = window.parent !== window
+  // the app that opened it names its origin; the outcome is told there alone (a browser drops the
+  // message unless the parent is on that origin), and only the app may frame this page
+  var opener = webOrigin(query.get('origin'))
   var $ = function (id) { return document.getElementById(id) }
   var OUTCOME_TEXT = { paid: '支付成功', cancelled: '已取消支付', failed: '支付未完成' }
 
@@ -11,8 +15,17 @@
       .then(function (res) { return res.json() })
   }
 
+  function webOrigin(text) {
+    try {
+      var url = new URL(text || '')
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
+    } catch {
+      return ''
+    }
+  }
+
   function tell(status) {
-    if (framed) window.parent.postMessage({ source: 'morvane-cashier', status: status, order: order }, '*')
+    if (framed && opener) window.parent.postMessage({ source: 'morvane-cashier', status: status, order: order }, opener)
   }
 
   // the end of this cashier visit: told to the app, or shown here when opened on its own
