@@ -129,16 +129,17 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.ts'],
           server: { deps: { inline: ['vant'] } },
           setupFiles: ['src/testing/setup.ts'],
-          // a file's first case also imports its page and Vant, which on a loaded machine takes seconds
-          testTimeout: 15_000,
+          // a bound for a case that hangs, not a wait: a case that opens several pages compiles each
+          // on first use, which on a loaded machine (several suites side by side) takes tens of seconds
+          testTimeout: 60_000,
         },
       },
       {
         // the seed and scrypt make some server cases take seconds on a loaded machine
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 20_000 },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], testTimeout: 60_000 },
       },
       {
-        test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'], testTimeout: 60_000 },
       },
     ],
   },
