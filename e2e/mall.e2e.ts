@@ -90,7 +90,8 @@ test.describe('mall', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await cashier(page).getByRole('button', { name: '取消支付' }).click()
 
-    await expect(page.getByText('支付已取消')).toBeVisible()
+    // the words of the pay reply, not the app's own
+    await expect(page.getByText('支付未完成', { exact: true })).toBeVisible()
     await shot(page, 'mall-pay-cancelled')
     await expect(page.locator('.mv-cashier')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/home\/pay\?/)
