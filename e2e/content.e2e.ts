@@ -95,6 +95,26 @@ const HOSTILE_NOTICE = [
   '<svg><script>window.__hit=6</script></svg><base href="https://evil.example/"><meta http-equiv="refresh" content="0;url=https://evil.example/">',
 ].join('')
 
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('a long message, the keyboard still up: one tap on "确认" sends it', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await open(page, 'pages/home/feedback')
+    const form = section(page, 'pages/home/feedback')
+    const field = form.getByPlaceholder('请输入留言内容')
+    // the page is now taller than the phone
+    const long = '终端开机后一直显示未激活，已重启多次，商户无法收款，请尽快帮忙查看处理。'.repeat(14).slice(0, 500)
+    await field.fill(long)
+    await expect(field).toBeFocused()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/v2/msg/feedback'))
+    // the tap takes the focus from the text box: the page must not move under the finger
+    await form.getByRole('button', { name: '确认' }).tap()
+    expect(new URLSearchParams((await sent).postData() ?? '').get('content')).toBe(long)
+    await expect(page).not.toHaveURL(/feedback/)
+  })
+})
+
 test('a hostile notice body is drawn harmless by the browser', async ({ page }) => {
   const outside: string[] = []
   page.on('request', (r) => {

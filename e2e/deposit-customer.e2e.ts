@@ -93,7 +93,7 @@ test.describe('customer deposit', () => {
     await shot(page, 'customer-deposit-orders')
   })
 
-  test('a cancelled cashier leaves the customer on his terminals with the panel, told "支付已取消"', async ({ page }) => {
+  test('a cancelled cashier leaves the customer on his terminals with the panel, told the recharge reply\'s "押金支付未完成"', async ({ page }) => {
     const screen = await openTerminals(page)
     const open = unpaid(await asCustomer<CustomerTerminal[]>(page, 'v2/customer/customer_stock'))
     expect(open.length, 'an unpaid deposit in the seed').toBeGreaterThanOrEqual(1)
@@ -104,7 +104,7 @@ test.describe('customer deposit', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await page.frameLocator('.mv-cashier__frame').getByRole('button', { name: '取消支付' }).click()
 
-    await expect(page.getByText('支付已取消', { exact: true })).toBeVisible()
+    await expect(page.getByText('押金支付未完成', { exact: true })).toBeVisible()
     await expect(page.getByText('支付成功')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/home\/machinesListUser$/)
     await expect(page.locator('.mv-cashier')).toHaveCount(0)

@@ -90,12 +90,38 @@ test.describe('mall', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await cashier(page).getByRole('button', { name: '取消支付' }).click()
 
-    await expect(page.getByText('支付已取消')).toBeVisible()
+    // the words of the pay reply, not the app's own
+    await expect(page.getByText('支付未完成', { exact: true })).toBeVisible()
     await shot(page, 'mall-pay-cancelled')
     await expect(page.locator('.mv-cashier')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/pages\/home\/pay\?/)
     await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
     expect(await ordersOf(page, 1)).toContain(made.oid)
+  })
+
+  test('back while the cashier is open closes the cashier and leaves the pay screen, which pays afterwards', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    const made = await order(page, 'back', '办公耗材', '收款码台卡', 0, '¥50.00')
+    const pay = section(page, 'pages/home/pay')
+    await pay.locator('[data-test="method"]').click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await expect(cashier(page).getByText(made.oid)).toBeVisible()
+
+    await page.goBack()
+    await expect(page.locator('.mv-cashier')).toHaveCount(0)
+    await expect(page.getByText('支付未完成', { exact: true })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/home\/pay\?/)
+    await expect(pay).toBeVisible()
+    // the order screen is still under it
+    await expect(section(page, 'pages/home/createOrder')).toHaveCount(1)
+    await shot(page, 'mall-pay-back-from-cashier')
+
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await cashier(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/paySuccess$/)
+    // back from the confirmation is the order screen: the cashier left no entry behind
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/createOrder\?/)
   })
 
   test('a points good paid with points takes the payable off the balance', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { demo, expect, login, shot, test } from './harness'
+import { api, demo, expect, login, open, section, shot, test } from './harness'
 
 test.describe('team', () => {
   test('the service-provider tab leads to a member, his chart tabs, one of his lists, and a member\'s settlement prices saved and shown again', async ({ page }) => {
@@ -76,5 +76,30 @@ test.describe('team', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/ally\?type=0$/)
     await openSettle()
     await expect(field).toHaveValue(next)
+  })
+
+  test('编辑团队: one tap on "确定" under a long 团队内容, typed with the keyboard still up, saves it', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    const before = (await api<{ data: { teamName: string; teamTitle: string; teamContent: string }[] }>(page, 'v1/user/byUserIdGetTeamInfo')).data[0]
+    await open(page, 'pages/my/teamMsg')
+    const screen = section(page, 'pages/my/teamMsg')
+    const content = screen.locator('textarea[name="teamContent"]')
+    await expect(screen.locator('input[name="teamName"]')).toHaveValue(before.teamName)
+    // about 560 characters: the page is taller than the phone
+    const long = '我们专注于为商户提供收款终端的安装、培训与售后服务，'.repeat(22).slice(0, 560)
+    await content.fill(long)
+    await expect(content).toBeFocused()
+    const saved = page.waitForRequest((r) => r.url().includes('v1/user/editTeamName'))
+    // the tap takes the focus from the text box: the page must not move under the finger
+    await screen.getByRole('button', { name: '确定' }).tap()
+    const form = new URLSearchParams((await saved).postData() ?? '')
+    expect(form.get('teamContent')).toBe(long)
+    expect(form.get('teamName')).toBe(before.teamName)
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await shot(page, 'team-msg-saved')
+    // and goes back to where the editor was opened from
+    await expect(page).not.toHaveURL(/teamMsg/)
+    // the demo team as it was, for the screens of other journeys
+    await api(page, 'v1/user/editTeamName', before)
   })
 })

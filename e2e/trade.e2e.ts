@@ -81,6 +81,68 @@ test.describe('trade and profit management', () => {
     await expect(trade.locator('[data-figure="total"]')).not.toBeEmpty()
   })
 
+  test('a filter the server refuses leaves the board as it was, and a period longer than it answers is not offered', async ({ page }) => {
+    await login(page, demo.agent, demo.password)
+    await page.goto(page.url().replace(/#.*$/, '#/pages/home/myTrade'))
+    const trade = section(page, 'pages/home/myTrade')
+    await expect(trade.locator('.column-chart__column')).toHaveCount(8)
+
+    // the server refuses the second product, as it refuses a filter it will not answer
+    const shown = async () => ({
+      total: await trade.locator('[data-figure="total"]').textContent(),
+      columns: await trade.locator('.column-chart__column').count(),
+      rows: await trade.locator('.stats-team__name').allTextContents(),
+    })
+    const before = await shown()
+    await page.route(/v2\/trade\/trade_(summary|day_summary|user_summary)$/, async (route) => {
+      if (/(^|&)product_id=0(&|$)/.test(route.request().postData() ?? '')) return route.continue()
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '产品不存在', data: null }) })
+    })
+    await trade.locator('.stats-board__products [role="tab"]').nth(1).click()
+    await expect(page.getByText('产品不存在')).toBeVisible()
+    await expect(trade.locator('.stats-board__products [role="tab"]').first()).toHaveAttribute('aria-selected', 'true')
+    await expect(trade.locator('.stats-team__rows.is-stale')).toHaveCount(0)
+    expect(await shown()).toEqual(before)
+    await expect(trade.locator('.load-failed')).toHaveCount(0)
+    // the product row turns back to its start
+    await expect.poll(() => trade.locator('.stats-board__products .line-tabs__nav').evaluate((e) => e.scrollLeft)).toBe(0)
+    await shot(page, 'trade-refused-kept')
+    await page.unroute(/v2\/trade\/trade_(summary|day_summary|user_summary)$/)
+
+    // from the first of the month 13 months back to today: more than 366 days on any day of the year
+    const today = new Date()
+    const from = new Date(today.getFullYear(), today.getMonth() - 13, 1)
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await trade.locator('.date-range').click()
+    const calendar = page.locator('.van-calendar')
+    await expect(calendar).toBeVisible()
+    /** Turns the calendar's month (it opens on the period's first day) to the one of `d` and taps its day. */
+    const tapDay = async (d: Date) => {
+      const want = `${d.getFullYear()}年${d.getMonth() + 1}月`
+      const header = calendar.locator('.van-calendar__header-subtitle')
+      for (let i = 0; i < 24 && (await header.textContent()) !== want; i++) {
+        const [, y, m] = /(\d+)年(\d+)月/.exec((await header.textContent()) ?? '') ?? []
+        const later = d.getFullYear() * 12 + d.getMonth() + 1 > Number(y) * 12 + Number(m)
+        await calendar.locator('.van-calendar__header-action').nth(later ? 1 : 0).click()
+      }
+      await expect(header).toHaveText(want)
+      await calendar.locator('.van-calendar__day').getByText(String(d.getDate()), { exact: true }).click()
+    }
+    await tapDay(from)
+    await tapDay(today)
+    await expect(page.getByText('查询区间不能超过366天')).toBeVisible()
+    // the calendar stops the period 366 days after its first day, and the server answers that one
+    const longest = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 366)
+    const answered = page.waitForResponse((r) => r.url().includes('v2/trade/trade_summary'))
+    await calendar.getByRole('button', { name: '确认' }).click()
+    const reply = await answered
+    expect(Object.fromEntries(new URLSearchParams(reply.request().postData() ?? ''))).toMatchObject({ start_date: day(from), end_date: day(longest) })
+    expect(((await reply.json()) as { code: number }).code).toBe(1)
+    await expect(trade.locator('.date-range')).toHaveText(`${day(from)}至${day(longest)}`)
+    await expect(trade.locator('.load-failed')).toHaveCount(0)
+    await expect(trade.locator('[data-figure="total"]')).not.toBeEmpty()
+  })
+
   test('from the home menu: the profit screen and its wallet switch', async ({ page }) => {
     await login(page, demo.agent, demo.password)
     const first = page.waitForResponse((r) => r.url().includes('v2/profit/profit_summary'))

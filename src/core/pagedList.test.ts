@@ -146,6 +146,36 @@ describe('paged list: rows', () => {
     expect(list.state).toMatchObject({ ...state, stale: false, loading: false })
   })
 
+  it('a renewal taken back (its filter was refused) stands the kept rows again as they were and drops the page asked for', async () => {
+    const { list, asked, last } = driver({ size: 2 })
+    list.load()
+    await last().answer({ rows: ['a', 'b'], pages: 3 })
+    list.renew()
+    const renewed = last()
+    list.revert()
+    expect(list.rows).toEqual(['a', 'b'])
+    expect(list.state).toMatchObject({ num: 1, stale: false, loading: false, finished: false, error: false })
+    // its reply, if it still comes, lands nowhere; the next page is page 2 of the rows kept
+    await renewed.answer({ rows: ['x'], pages: 1 })
+    expect(list.rows).toEqual(['a', 'b'])
+    list.load()
+    expect(asked.map((p) => p.num)).toEqual([1, 1, 2])
+  })
+
+  it('a renewal taken back once its page 1 has replaced the rows asks for page 1 again', async () => {
+    const { list, asked, last } = driver()
+    list.load()
+    await last().answer({ rows: ['a'], pages: 1 })
+    list.renew()
+    await last().answer({ rows: ['new'], pages: 1 })
+    list.revert()
+    expect(asked.map((p) => p.num)).toEqual([1, 1, 1])
+    expect(list.rows).toEqual(['new'])
+    expect(list.state.stale).toBe(true)
+    await last().answer({ rows: ['a'], pages: 1 })
+    expect(list.rows).toEqual(['a'])
+  })
+
   it('a renewal of an empty list is not stale, and a reset after one is not either', async () => {
     const { list, last } = driver()
     list.load()

@@ -54,8 +54,11 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
   })
   /** bumped by every reset: a reply carrying an older value belongs to a list that is gone */
   let generation = 0
+  /** where the list stood before `renew`, while the rows it kept are still shown */
+  let kept: { num: number; finished: boolean; empty: boolean; error: boolean; refused: boolean } | undefined
 
   function land(num: number, size: number, data: D | null | undefined) {
+    kept = undefined
     const got = (data !== undefined && data !== null ? options.rows(data) : undefined) ?? []
     const page = Array.isArray(got) ? got : []
     if (num === 1) rows.splice(0, rows.length, ...page)
@@ -70,6 +73,7 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
   }
 
   function fail(num: number, e: unknown) {
+    kept = undefined
     state.refused = num === 1 && e instanceof RequestFailed && e.kind === 'refused'
     // rows of a filter left never stand over the failure of the new one
     if (state.stale) rows.splice(0, rows.length)
@@ -101,6 +105,7 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
   }
 
   function restart() {
+    kept = undefined
     generation += 1
     state.num = 0
     state.loading = false
@@ -124,9 +129,24 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
    * them (or its failure removes them): the screen is not emptied and filled again for one request.
    */
   function renew() {
+    const before = { num: state.num, finished: state.finished, empty: state.empty, error: state.error, refused: state.refused }
     state.refreshing = false
     state.stale = rows.length > 0
     restart()
+    kept = before
+  }
+
+  /**
+   * The filter change of the last `renew` is taken back (the server refused it): the rows it kept
+   * stand again as they were, and its page 1, if it still comes, is dropped. Rows it has already
+   * replaced are asked for again under the filter that is back.
+   */
+  function revert() {
+    if (!kept) return renew()
+    const k = kept
+    kept = undefined
+    generation += 1
+    Object.assign(state, k, { loading: false, refreshing: false, stale: false })
   }
 
   /** Pull-down (or a page above asking for fresh rows): page 1 again, the rows stay until it arrives. */
@@ -144,6 +164,7 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     load,
     reset,
     renew,
+    revert,
     refresh,
     /** what a page above calls to have this list reload from page 1 */
     downCallback: refresh,

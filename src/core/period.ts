@@ -8,6 +8,12 @@ export interface Period {
 
 const DAY_MS = 86_400_000
 
+/**
+ * The longest period the statistics answer, both ends counted (its last day at most 366 days after
+ * its first), and the words the server refuses a longer one with.
+ */
+export const PERIOD_LIMIT = { days: 367, text: '查询区间不能超过366天' } as const
+
 /** The local calendar day `days` whole days of milliseconds from `now`, read on the phone's clock. */
 export function dayFrom(now: Date, days: number): string {
   return ymd(new Date(now.getTime() + days * DAY_MS))

@@ -45,6 +45,10 @@ export function useSelection<K extends PropertyKey = string>(options: { single?:
     clear(): void {
       chosen.clear()
     },
+    /** takes `keys` out of the selection (terminals that have left the stock), the others stay in order */
+    drop(keys: Iterable<K>): void {
+      for (const key of keys) chosen.delete(key)
+    },
   }
 }
 

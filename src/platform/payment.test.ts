@@ -135,6 +135,30 @@ describe('paying through the cashier overlay', () => {
     expect(document.querySelectorAll('.mv-cashier')).toHaveLength(0)
   })
 
+  it('the back button closes the cashier as cancelled: its own history entry goes, the page under it stays', async () => {
+    history.replaceState({ depth: 2 }, '')
+    const paid = pay()
+    await opened()
+    expect(history.state).toEqual({ depth: 2, cashier: true })
+    history.back()
+    await expect(paid).rejects.toMatchObject({ name: 'PaymentFailed', reason: 'cancelled' })
+    expect(layer()).toBeNull()
+    expect(history.state).toEqual({ depth: 2 })
+  })
+
+  it.each([
+    ['paid', () => post(tag('paid'))],
+    ['cancelled', () => post(tag('cancelled'))],
+    ['closed', () => layer()!.querySelector('button')!.click()],
+  ])('%s: its history entry is gone before the payment settles, so a page opened next is not the one going back removes', async (_name, settle) => {
+    history.replaceState({ depth: 1 }, '')
+    const paid = pay()
+    await opened()
+    settle()
+    await paid.catch(() => undefined)
+    expect(history.state).toEqual({ depth: 1 })
+  })
+
   it('shares the open payment for the same order and refuses another order meanwhile', async () => {
     const first = pay('a1b2c3')
     await opened()

@@ -1,8 +1,9 @@
 import { addStyle } from './overlay'
+import { backEntry } from './backEntry'
 import { PaymentFailed } from './paymentFailed'
 
 // The web pays through the cashier page in a frame over the app: the app stays loaded, and `pay()`
-// settles only on what the cashier page tells us (or on the user closing the frame).
+// settles only on what the cashier page tells us (or on the user closing the frame, or going back).
 
 /** The tag every message of the cashier page carries. */
 export const CASHIER_SOURCE = 'morvane-cashier'
@@ -31,7 +32,8 @@ let open: { order: string; settled: Promise<void> } | undefined
 
 /**
  * Opens `cashier?order=<order>` over the app and settles when the cashier page says how it went:
- * resolves on `paid`; rejects with `PaymentFailed` on `cancelled`/`failed` or when the user closes it.
+ * resolves on `paid`; rejects with `PaymentFailed` on `cancelled`/`failed` or when the user closes it
+ * (its close button, or the back button).
  * A second call while one is open for the same order (a double tap) shares that one; for another
  * order it is refused with `failed` and the open one goes on.
  */
@@ -72,12 +74,20 @@ export function payAtCashier(cashier: string, order: string): Promise<void> {
   layer.append(bar, frame)
 
   const settled = new Promise<void>((resolve, reject) => {
+    let over = false
+    // back closes the cashier, as it closes any popup, and leaves the page under it
+    const entry = backEntry('cashier', () => finish('cancelled'))
     const finish = (status: CashierStatus) => {
+      if (over) return
+      over = true
       window.removeEventListener('message', onMessage)
       layer.remove()
-      open = undefined
-      if (status === 'paid') resolve()
-      else reject(new PaymentFailed(status))
+      // settled once its history entry is gone: the page the caller opens next is not popped with it
+      void entry.leave().then(() => {
+        open = undefined
+        if (status === 'paid') resolve()
+        else reject(new PaymentFailed(status))
+      })
     }
     function onMessage(event: MessageEvent) {
       // only our own frame, still on the cashier's origin, speaking the cashier's tag

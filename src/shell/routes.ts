@@ -33,6 +33,10 @@ export interface PageExposes {
   'pages/home/bonus': { downCallback: () => void }
   /** the address screen hands the address tapped there to the order screen, which keeps it */
   'pages/home/createOrder': { setAddress: (address: DeliveryAddress) => void }
+  /** a transfer that went through tells the terminal list what left it, even once the user is back there */
+  'pages/home/machinesList': { moved: (sns: string[]) => void }
+  /** and the stock page under the list, whose counts it changed */
+  'pages/home/machinesToolsTransfer': { downCallback: () => void }
 }
 
 /**

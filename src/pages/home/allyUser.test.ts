@@ -119,4 +119,23 @@ describe('member details', () => {
     expect(totalLines(m)).toEqual(['直营业绩=--', '代理数量=--', '商户数量=--', '激活数量=--', '终端数量=--'])
     expect(m.fake.toastTexts()).toEqual(['无权查看'])
   })
+
+  const OUTSIDE = '该用户不存在或不在您的团队中'
+  it.each([
+    ['refused, as for someone outside the team', { code: 0, msg: OUTSIDE }, [OUTSIDE], false],
+    ['lost on the way', { transportError: true }, ['网络异常，请稍后重试'], true],
+  ] as const)('a chart %s stops loading and says so; only a lost one offers to ask again', async (_, failing, toasts, retry) => {
+    const api = createFakeApi(answers({ 'v2/user/userTypeStatistics': failing, 'v2/agent/getUserDetail': failing, 'v2/user/userTypeMyselfNum': failing }))
+    const m = await mountPage('pages/home/allyUser', { api, query: { uid: '1' } })
+    expect(m.page().querySelector('.ally-user__loading')).toBeNull()
+    expect(m.page().querySelector('.ally-user__chart .load-failed')?.textContent).toContain('图表加载失败')
+    expect(m.button('重新加载') !== undefined).toBe(retry)
+    expect([...new Set(m.fake.toastTexts())]).toEqual(toasts)
+    if (!retry) return
+    api.on('v2/user/userTypeStatistics', months(['2026-12', '4']))
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/user/userTypeStatistics')).toHaveLength(2)
+    expect(m.page().querySelector('.load-failed')).toBeNull()
+    expect(columns(m)).toEqual([['2026-12', '4']])
+  })
 })

@@ -130,8 +130,9 @@ describe('paying a deposit', () => {
 
   it.each([
     ['paid', [], ['pages/home/paySuccess?type=2'], () => Promise.resolve()],
-    ['cancelled', ['支付已取消'], ['pages/home/machinesListUser?id=7'], () => Promise.reject(new PaymentFailed('cancelled'))],
-    ['failed', ['支付失败'], ['pages/home/machinesListUser?id=7'], () => Promise.reject(new PaymentFailed('failed'))],
+    // the recharge reply's own words, whichever way it did not go through
+    ['cancelled', ['押金支付未完成'], ['pages/home/machinesListUser?id=7'], () => Promise.reject(new PaymentFailed('cancelled'))],
+    ['failed', ['押金支付未完成'], ['pages/home/machinesListUser?id=7'], () => Promise.reject(new PaymentFailed('failed'))],
   ] as const)('the cashier says %s: toasts %j and ends on %j', async (_, toasts, stack, outcome) => {
     const m = await open()
     const paid = cashier(m, outcome)

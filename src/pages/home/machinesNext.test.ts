@@ -3,6 +3,9 @@ import { mountPage } from '../../testing/mountPage'
 import { createFakeApi, type Answers } from '../../testing/fakeApi'
 import { navigateBack, navigateTo } from '../../shell/navigator'
 import { sureAgent } from '../../account/storage'
+import { held } from '../../testing/held'
+import { terminalPage, terminalRow } from '../../testing/terminals'
+import type { Mounted } from '../../testing/mountPage'
 
 const AGENT = { id: 5, name: '周一', mobile: '13800000005' }
 const SNS = ['SN0003', 'SN0001', 'SN0009']
@@ -83,5 +86,83 @@ describe('transfer confirmation', () => {
     await m.settle()
     expect(m.fake.stored('sureAgent')).toBeUndefined()
     expect(m.routes()).toEqual(['pages/home/machinesToolsTransfer', 'pages/home/machinesList'])
+  })
+})
+
+describe('a transfer that lands after the user has left the confirmation', () => {
+  /** A stock server whose terminals go once transferred, and a transfer held until the test lets it go. */
+  function stock() {
+    const held_ = held({ code: 1, msg: '划拨成功' })
+    let left = ['A', 'B', 'C', 'D']
+    let summaries = 0
+    const api = createFakeApi({
+      'v2/stock/stock_summary': () => ({ code: 1, data: { stockamount: 10 - ++summaries + 1, detailLIst: [] } }),
+      'v2/stock/productLists': () => terminalPage(left.map((sn) => terminalRow({ sn }))),
+      'v2/stock/huabo': (f) =>
+        held_.promise.then((r) => {
+          left = left.filter((sn) => !f.sn_str.split(',').includes(sn))
+          return r
+        }),
+    })
+    return { api, release: held_.release }
+  }
+  const rows = (m: Mounted) => [...m.page().querySelectorAll('.machines__sn')].map((e) => e.textContent)
+  const ticked = (m: Mounted) => [...m.page().querySelectorAll('.tick-row[aria-checked="true"] .machines__sn')].map((e) => e.textContent)
+  const count = (m: Mounted) => m.page().querySelector('.tick-bar__count')?.textContent?.replace(/\s/g, '')
+  const back = async (m: Mounted) => {
+    ;(m.page().querySelector('[aria-label="返回"]') as HTMLElement).click()
+    await m.settle()
+  }
+
+  /** From the stock page to the confirmation with A and C ticked, "确认下发" tapped, its reply held. */
+  async function transferring() {
+    const { api, release } = stock()
+    const m = await mountPage('pages/home/machinesToolsTransfer', { api })
+    navigateTo('pages/home/machinesList', { product_id: 1 })
+    await m.ready()
+    for (const sn of ['A', 'C']) [...m.page().querySelectorAll<HTMLElement>('.tick-row')].find((r) => r.textContent?.includes(sn))!.click()
+    await m.settle()
+    sureAgent.set(AGENT)
+    await m.tap('划拨')
+    await m.ready()
+    await m.tap('确认下发')
+    expect(api.sent('v2/stock/huabo')).toEqual([{ uid: '5', sn_str: 'A,C', token: '' }])
+    return { m, api, release }
+  }
+
+  it('back on the terminal list, the moved terminals leave the list and the choice once it succeeds', async () => {
+    const { m, api, release } = await transferring()
+    await back(m)
+    expect(m.routes().at(-1)).toBe('pages/home/machinesList')
+    expect(ticked(m)).toEqual(['A', 'C'])
+    release()
+    await m.settle()
+    expect(m.fake.toastTexts()).toContain('划拨成功')
+    expect(count(m)).toBe('已选0台')
+    expect(rows(m)).toEqual(['B', 'D'])
+    expect(api.sent('v2/stock/productLists')).toHaveLength(2)
+    // the confirmation's planned way back died with it
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(m.routes()).toEqual(['pages/home/machinesToolsTransfer', 'pages/home/machinesList'])
+  })
+
+  it('back on the stock page, its counts are asked for again once it succeeds; the closed list asks for nothing', async () => {
+    const { m, api, release } = await transferring()
+    await back(m)
+    await back(m)
+    expect(m.routes()).toEqual(['pages/home/machinesToolsTransfer'])
+    const summaries = api.sent('v2/stock/stock_summary').length
+    release()
+    await m.settle()
+    expect(api.sent('v2/stock/stock_summary')).toHaveLength(summaries + 1)
+    expect(api.sent('v2/stock/productLists')).toHaveLength(1)
+  })
+
+  it('still on the confirmation, the list below is not asked again before the way back closes it', async () => {
+    const { m, api, release } = await transferring()
+    release()
+    await m.settle()
+    expect(api.sent('v2/stock/productLists')).toHaveLength(1)
+    expect(api.sent('v2/stock/stock_summary')).toHaveLength(1)
   })
 })

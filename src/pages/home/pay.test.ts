@@ -64,11 +64,14 @@ describe('pay screen', () => {
   })
 
   it.each([
-    ['paid', undefined, []],
-    ['cancelled', new PaymentFailed('cancelled'), ['支付已取消']],
-    ['failed', new PaymentFailed('failed', '支付链接无效'), ['支付失败']],
-  ])('Alipay %s', async (outcome, error, toasts) => {
-    const m = await open('1')
+    ['paid', undefined, '支付未完成', []],
+    ['cancelled', new PaymentFailed('cancelled'), '支付未完成', ['支付未完成']],
+    ['failed', new PaymentFailed('failed', '支付链接无效'), '支付未完成', ['支付未完成']],
+    // a reply without words: the failure says its own
+    ['cancelled, the reply saying nothing', new PaymentFailed('cancelled'), '', ['支付已取消']],
+    ['failed, the reply saying nothing', new PaymentFailed('failed', '支付链接无效'), ' ', ['支付链接无效']],
+  ])('Alipay %s', async (outcome, error, msg, toasts) => {
+    const m = await open('1', { 'v2/shop/payorder': { code: 1, msg, data: KEY } })
     const pay = vi.fn((_provider: string, _order: string) => (error ? Promise.reject(error) : Promise.resolve()))
     m.fake.platform.payment.pay = pay
     await m.choose()
@@ -76,7 +79,7 @@ describe('pay screen', () => {
     await m.ready()
     expect(m.api.sent('v2/shop/payorder')).toEqual([{ paytype: '1', oid: 'M1', code: '0', token: 't1' }])
     expect(pay.mock.calls).toEqual([['alipay', KEY]])
-    // never the reply's own message, which only says the payment is not done yet
+    // a payment that did not go through says what the server's reply says of it
     expect(m.fake.toastTexts()).toEqual(toasts)
     expect(m.routes()).toEqual(outcome === 'paid' ? ['pages/home/createOrder', 'pages/home/paySuccess'] : ['pages/home/createOrder', 'pages/home/pay'])
   })

@@ -41,29 +41,39 @@ async function tapTab(m: Mounted, text: string) {
   await m.settle()
 }
 
-/** Opens the period's calendar, goes to `month` ("2026年3月"), taps the two days and confirms. */
-async function choosePeriod(m: Mounted, month: string, from: number, to: number) {
+/** Opens the period's calendar and hands back a way to tap a day of a month ("2026年3月") and to confirm. */
+async function openCalendar(m: Mounted) {
   m.page().querySelector<HTMLElement>('.date-range')!.click()
   // the calendar's code loads on first use (its first import in a run is compiled on the fly)
   const deadline = performance.now() + 10_000
   while (!document.body.querySelector('.van-calendar') && performance.now() < deadline) await m.settle(1)
   await m.settle()
   const cal = document.body.querySelector<HTMLElement>('.van-calendar')!
-  for (let i = 0; i < 24 && !cal.querySelector('.van-calendar__header')?.textContent?.includes(month); i++) {
-    const [prev, next] = cal.querySelectorAll<HTMLElement>('.van-calendar__header-action')
-    const shown = /(\d+)年(\d+)月/.exec(cal.querySelector('.van-calendar__header')?.textContent ?? '')!
-    const want = /(\d+)年(\d+)月/.exec(month)!
-    const later = Number(want[1]) * 12 + Number(want[2]) > Number(shown[1]) * 12 + Number(shown[2])
-    ;(later ? next : prev).click()
+  async function tapDay(month: string, n: number) {
+    for (let i = 0; i < 24 && !cal.querySelector('.van-calendar__header')?.textContent?.includes(month); i++) {
+      const [prev, next] = cal.querySelectorAll<HTMLElement>('.van-calendar__header-action')
+      const shown = /(\d+)年(\d+)月/.exec(cal.querySelector('.van-calendar__header')?.textContent ?? '')!
+      const want = /(\d+)年(\d+)月/.exec(month)!
+      const later = Number(want[1]) * 12 + Number(want[2]) > Number(shown[1]) * 12 + Number(shown[2])
+      ;(later ? next : prev).click()
+      await m.settle(1)
+    }
+    ;[...cal.querySelectorAll<HTMLElement>('.van-calendar__day')].find((d) => new RegExp(`^${n}(\\D|$)`).test(d.textContent ?? ''))!.click()
     await m.settle(1)
   }
-  const day = (n: number) => [...cal.querySelectorAll<HTMLElement>('.van-calendar__day')].find((d) => new RegExp(`^${n}(\\D|$)`).test(d.textContent ?? ''))!
-  day(from).click()
-  await m.settle(1)
-  day(to).click()
-  await m.settle(1)
-  cal.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
-  await m.settle()
+  async function confirm() {
+    cal.querySelector<HTMLElement>('.van-calendar__confirm')!.click()
+    await m.settle()
+  }
+  return { tapDay, confirm }
+}
+
+/** Opens the period's calendar, goes to `month` ("2026年3月"), taps the two days and confirms. */
+async function choosePeriod(m: Mounted, month: string, from: number, to: number) {
+  const cal = await openCalendar(m)
+  await cal.tapDay(month, from)
+  await cal.tapDay(month, to)
+  await cal.confirm()
 }
 
 const back = async (m: Mounted) => {
@@ -255,7 +265,6 @@ describe('trade and profit management', () => {
   it.each([
     ['offline summary and series', { [TRADE_SUMMARY]: { transportError: true }, [TRADE_DAYS]: { transportError: true } }, ['数据加载失败 重新加载', '图表加载失败']],
     ['offline series', { [TRADE_DAYS]: { transportError: true } }, ['图表加载失败 重新加载']],
-    ['refused summary', { [TRADE_SUMMARY]: { code: 0, msg: '无权查看' } }, ['数据加载失败 重新加载']],
     ['summary and series without code 1', { [TRADE_SUMMARY]: { code: 2, msg: '', data: { money: '999', count: 9 } }, [TRADE_DAYS]: { code: 2, msg: '', data: [{ day: '2026-03-01', sums: '9' }] } }, ['数据加载失败 重新加载', '图表加载失败']],
   ] as [string, Answers, string[]][])(
     'product changed, %s: the board says so and keeps no old bars; its one retry asks for summary, series and table again',
@@ -282,6 +291,82 @@ describe('trade and profit management', () => {
       expect(tableRows(m, 'stats-team')).toEqual([['张三', '10.00']])
     },
   )
+
+  it("the calendar offers no period longer than the server answers: a later last day stops 366 days after the first", async () => {
+    const api = createFakeApi(TRADE.answers())
+    const m = await mountPage(TRADE.route, { api })
+    const cal = await openCalendar(m)
+    await cal.tapDay('2025年2月', 1)
+    await cal.tapDay('2026年3月', 5)
+    expect(m.fake.toastTexts()).toEqual(['查询区间不能超过366天'])
+    await cal.confirm()
+    const longest = { start_date: '2025-02-01', end_date: '2026-02-02' }
+    expect(m.api.sent(TRADE.summary).at(-1)).toMatchObject(longest)
+    expect(m.api.sent(TRADE.days).at(-1)).toMatchObject(longest)
+    expect(m.page().querySelector('.date-range')?.textContent).toBe('2025-02-01至2026-02-02')
+  })
+
+  const REFUSAL = '查询区间不能超过366天'
+  /** Every request the change narrows is refused, as the server refuses a filter it will not answer. */
+  const refusing = (s: Team, when: (f: Record<string, string>) => boolean): Answers => {
+    const fine = s.answers() as Record<string, unknown>
+    const refuse = (path: EndpointPath) => (f: Record<string, string>) => {
+      const a = fine[path]
+      return when(f) ? { code: 0, msg: REFUSAL } : typeof a === 'function' ? (a as (f: Record<string, string>) => unknown)(f) : a
+    }
+    return { ...fine, [s.summary]: refuse(s.summary), [s.days]: refuse(s.days), [s.users]: refuse(s.users) }
+  }
+  const REFUSED_CASES: [string, Team, Act, (f: Record<string, string>) => boolean][] = [
+    ['trade, a period', TRADE, period, (f) => f.start_date === PERIOD.start_date],
+    ['trade, a product', TRADE, product, (f) => f.product_id === '5'],
+    ['trade, a card type', TRADE, picked('交易类型：', '扫码'), (f) => f.card_type === '2'],
+    ['profit, a wallet', PROFIT, tapButton('返现'), (f) => f.wallet === '2'],
+    ['profit, a period', PROFIT, period, (f) => f.start_date === PERIOD.start_date],
+  ]
+  it.each(REFUSED_CASES)('%s the server refuses: its word is shown and the screen keeps what it showed, filter and all', async (_, s, act, when) => {
+    const api = createFakeApi(refusing(s, when))
+    const m = await mountPage(s.route, { api })
+    const shown = () => ({
+      period: m.page().querySelector('.date-range')?.textContent,
+      product: m.page().querySelector('.stats-board__products [role="tab"][aria-selected="true"]')?.textContent?.trim(),
+      picked: m.page().querySelector('.picker-field__value')?.textContent,
+      wallet: m.page().querySelector('.stats-board__wallet.is-on')?.textContent?.trim(),
+      figures: figures(m),
+      columns: columns(m),
+      rows: tableRows(m, 'stats-team'),
+    })
+    const before = shown()
+    await act(m)
+    await m.settle()
+    expect([...new Set(m.fake.toastTexts())]).toEqual([REFUSAL])
+    expect(shown()).toEqual(before)
+    expect(m.page().querySelector('.load-failed')).toBeNull()
+    expect(loadingShown(m)).toBe(false)
+    expect(dimmedRows(m)).toBe(false)
+    // what comes next is asked under the filter that is back
+    await tapTab(m, '电签A')
+    expect(m.api.sent(s.summary).at(-1)).toMatchObject({ ...WEEK, product_id: '3' })
+    expect(m.api.sent(s.users).at(-1)).toMatchObject({ ...WEEK, product_id: '3', page: '1' })
+    expect(figures(m)).not.toEqual(before.figures.map(() => ''))
+    expect(m.page().querySelector('.load-failed')).toBeNull()
+  })
+
+  it("a sub-agent's screen refused a product keeps his figures, chart and day table", async () => {
+    const api = createFakeApi({
+      ...TRADE_MEMBER.answers(),
+      'v2/trade/trade_summary': (f) => (f.product_id === '5' ? { code: 0, msg: REFUSAL } : { code: 1, data: { money: '1.00', count: 2 } }),
+      'v2/trade/trade_day_summary': (f) => (f.product_id === '5' ? { code: 0, msg: REFUSAL } : WEEK_SERIES),
+    })
+    const m = await mountPage('pages/home/myTradeUser', { api, query: { uid: '12' } })
+    await tapTab(m, '大POS')
+    expect(figures(m)).toEqual(['1.00', '1.00', '2'])
+    expect(columns(m)).toHaveLength(2)
+    expect(tableRows(m, 'stats-member')).toEqual([
+      ['2026-03-04', '12.50'],
+      ['2026-03-05', '3'],
+    ])
+    expect(m.page().querySelector('.stats-board__products [role="tab"][aria-selected="true"]')?.textContent?.trim()).toBe('所有产品')
+  })
 
   it('the figures wait for the series of a changed filter, never for the first one', async () => {
     const api = createFakeApi(TRADE.answers())

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { httpClient, orNothing } from '../../core/http'
+import { httpClient, RequestFailed } from '../../core/http'
 import { latest } from '../../core/latest'
 import { useChartFirst } from '../../core/chartFirst'
 import { lastWeek, type Period } from '../../core/period'
@@ -145,6 +145,19 @@ export function dayChart(rows: readonly DaySum[], seriesName: string): ChartData
   return shapeSeries(rows, { category: (r) => dayLabel(String(r.day ?? '')), value: (r) => r.sums }, seriesName)
 }
 
+type Filter = Period & { product_id: number; pick: number; wallet: 1 | 2 }
+
+/** A request's reply, or why there is none: lost on the way, or refused by the server. */
+type Outcome<T> = { reply: T } | { failed: RequestFailed['kind'] }
+const outcomeOf = <T>(request: Promise<T>): Promise<Outcome<T>> =>
+  request.then(
+    (reply) => ({ reply }),
+    (e: unknown) => {
+      if (e instanceof RequestFailed) return { failed: e.kind }
+      throw e
+    },
+  )
+
 /**
  * The filters, figures and day series of a statistics screen (`uid` empty for the agent himself).
  * A summary or series being reloaded shows nothing until its reply, so the figures and bars of a
@@ -153,9 +166,15 @@ export function dayChart(rows: readonly DaySum[], seriesName: string): ChartData
  * slow one never overwrites the newer figures. A reply that does not carry code 1 is a failure.
  * While the series of a changed filter is on its way, the summary's reply (and the screen's
  * table, through `afterChart`) lands after the chart's frame.
+ *
+ * A filter change the server refuses (a period longer than it answers, a product it does not
+ * know) is taken back whole: the client has shown the server's word, and the screen goes back to
+ * the filter, figures, chart and table it showed before, rather than to a failure that asking
+ * again could never mend. `reverted` tells the screen's table; `guard` lets its page 1 of the
+ * change take the change back too.
  */
-export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void } = {}) {
-  const filter = reactive<Period & { product_id: number; pick: number; wallet: 1 | 2 }>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
+export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered?: () => void; reverted?: () => void } = {}) {
+  const filter = reactive<Filter>({ ...lastWeek(), product_id: 0, pick: 0, wallet: 1 })
   const products = useProductChoices('所有产品')
   // replies are replaced whole, never changed in place: no deep proxies around them
   const figures = shallowRef<Figures>({})
@@ -174,18 +193,66 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
 
   const first = useChartFirst()
   // a summary waits for the chart inside `latest`: one that waited past a newer request is dropped too
-  const askSummary = latest((q: StatsQuery) => orNothing(screen.summary(q, uid)).then(first.after))
-  const askDays = latest((q: StatsQuery) => orNothing(screen.days(q, uid)))
+  const askSummary = latest((q: StatsQuery) => outcomeOf(screen.summary(q, uid)).then(first.after))
+  const askDays = latest((q: StatsQuery) => outcomeOf(screen.days(q, uid)))
+
+  // What the screen showed before the filter change on its way, until the change stands (its
+  // summary and series have answered); `era` moves on when a refused change is taken back, so
+  // that the replies still on their way for it are dropped.
+  let before: { filter: Filter; figures: Figures; days: DaySum[]; chart: ChartData; summaryState: LoadState; chartState: LoadState } | undefined
+  const awaited = new Set<'summary' | 'days'>()
+  let era = 0
+
+  function change(parts: ('summary' | 'days')[], set: () => void) {
+    before ??= { filter: { ...filter }, figures: figures.value, days: days.value, chart: chart.value, summaryState: summaryState.value, chartState: chartState.value }
+    for (const p of parts) awaited.add(p)
+    set()
+  }
+
+  /** a reply of the change came (or was lost, which asking again may mend): the change stands once all have */
+  function answered(part: 'summary' | 'days') {
+    awaited.delete(part)
+    if (awaited.size === 0) before = undefined
+  }
+
+  function revert() {
+    const b = before
+    if (!b) return
+    before = undefined
+    awaited.clear()
+    era += 1
+    Object.assign(filter, b.filter)
+    // whatever waited for the series of the change goes on: the chart shown is the old one
+    first.landed()
+    opts.reverted?.()
+    // shown while the screen was still loading, there is nothing to put back: ask for it again
+    if (b.summaryState === 'loading' || b.chartState === 'loading') return reload()
+    figures.value = b.figures
+    days.value = b.days
+    chart.value = b.chart
+    summaryState.value = b.summaryState
+    chartState.value = b.chartState
+  }
+
+  /** A refusal of a change on its way takes it back; true when it did. */
+  function tookBack(o: Outcome<unknown>): boolean {
+    if (!('failed' in o) || o.failed !== 'refused' || !before) return false
+    revert()
+    return true
+  }
 
   function loadSummary() {
     figures.value = {}
     summaryState.value = 'loading'
-    void askSummary(query()).then((r) => {
-      if (!r || r.code != 1 || !r.data) {
+    const mine = era
+    void askSummary(query()).then((o) => {
+      if (mine !== era || tookBack(o)) return
+      answered('summary')
+      if (!('reply' in o) || o.reply.code != 1 || !o.reply.data) {
         summaryState.value = 'failed'
         return
       }
-      figures.value = r.data
+      figures.value = o.reply.data
       summaryState.value = 'ready'
     })
   }
@@ -196,16 +263,19 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     days.value = []
     chartState.value = 'loading'
     if (drawnOnce) first.asked()
-    void askDays(query()).then((r) => {
+    const mine = era
+    void askDays(query()).then((o) => {
       first.landed()
       drawnOnce = true
-      if (!r || r.code != 1 || !Array.isArray(r.data)) {
+      if (mine !== era || tookBack(o)) return
+      answered('days')
+      if (!('reply' in o) || o.reply.code != 1 || !Array.isArray(o.reply.data)) {
         chart.value = emptyChart()
         chartState.value = 'failed'
         return
       }
-      days.value = r.data
-      chart.value = dayChart(r.data, screen.seriesName)
+      days.value = o.reply.data
+      chart.value = dayChart(o.reply.data, screen.seriesName)
       chartState.value = 'ready'
     })
   }
@@ -234,6 +304,16 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     reload,
     /** a reply of the screen's own requests, handed on once no series is being drawn */
     afterChart: first.after,
+    /** the screen's own request for a change on its way (its table's page 1): refused, the change is taken back */
+    guard<T>(request: Promise<T>): Promise<T> {
+      // a request that left before the change (a further page of the rows kept) is not the change's
+      const mine = era
+      const of = before
+      return request.catch((e: unknown) => {
+        if (of && of === before && mine === era && e instanceof RequestFailed && e.kind === 'refused') revert()
+        throw e
+      })
+    },
     /** the one retry of a failed board: figures, chart and the screen's table together, and the
      * product tabs if they could not be had */
     retry: () => {
@@ -241,22 +321,24 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
       narrowed()
     },
     timeChange(p: Period) {
-      filter.start_date = p.start_date
-      filter.end_date = p.end_date
+      change(['summary', 'days'], () => {
+        filter.start_date = p.start_date
+        filter.end_date = p.end_date
+      })
       narrowed()
     },
     productChange(id: number) {
-      filter.product_id = id
+      change(['summary', 'days'], () => (filter.product_id = id))
       narrowed()
     },
     switchTab(wallet: 1 | 2) {
       if (wallet === filter.wallet) return
-      filter.wallet = wallet
+      change(['summary', 'days'], () => (filter.wallet = wallet))
       narrowed()
     },
     /** the card type or profit kind goes to the summary alone */
     tradePicker(index: number) {
-      filter.pick = index
+      change(['summary'], () => (filter.pick = index))
       loadSummary()
     },
   }
