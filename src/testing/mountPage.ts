@@ -17,7 +17,7 @@ export async function settle(rounds = 3): Promise<void> {
 
 async function until(cond: () => boolean, what: string) {
   // the first load of a page module is transformed on the fly, which can take a few seconds
-  const deadline = Date.now() + 10000
+  const deadline = Date.now() + 50_000
   while (Date.now() < deadline) {
     if (cond()) return
     await new Promise((r) => realSetTimeout(r, 2))
