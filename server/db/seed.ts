@@ -8,24 +8,7 @@ import { insertRow, metaValue, SETTLE_FIELDS, setMeta, userByMobile, type Db, ty
 import { creditEarnings, lastProfitId, WALLET_MARK, writeWallet } from './seedWallet'
 import { MALL_MARK, writeMall } from './seedMall'
 import { CONTENT_MARK, topUpBonus, writeContent } from './seedContent'
-
-/** Small deterministic generator, so every fresh database holds the same demo data. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-export function hashText(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
-  return h >>> 0
-}
+import { hashText, midnight, mulberry32, nextMidnight } from './seedHelpers'
 
 export const DEMO_AGENT_MOBILE = '13800000001'
 export const DEMO_CUSTOMER_MOBILE = '13900000001'
@@ -100,17 +83,6 @@ export const DEMO_DAYS = 184
 /** Meta keys: the seed finished; the last day whose demo rows were generated. */
 export const SEED_MARK = 'seed'
 export const THROUGH_MARK = 'demo.through'
-
-/** Local midnight of the day `ms` lies in. */
-export function midnight(ms: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
-}
-
-export function nextMidnight(ms: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
-}
 
 const SN_PREFIX: Record<number, string> = { 1: 'XH01', 2: 'XH08', 3: 'YQ03' }
 

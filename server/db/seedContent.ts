@@ -1,7 +1,7 @@
 // The operator's content (notices, activities, questions) and the dividend pools: who shares them,
 // the trades that fed them and the daily payouts. Dates are relative to the first start; the pools
 // are topped up on every start so that today always has a feed and every past day its payout.
-import { hashText, midnight, mulberry32, nextMidnight } from './seed'
+import { hashText, midnight, mulberry32, nextMidnight } from './seedHelpers'
 import { userByMobile, metaValue, setMeta, type Db } from './schema'
 import { dayOf } from '../core/text'
 
