@@ -1,8 +1,8 @@
-import type { MemberDataRow, MemberStatRow, MemberTotals } from '../../contract/team'
+import type { MemberDataRow, MemberPlatform, MemberStatRow, MemberTotals, TeamMemberRow } from '../../contract/team'
 import type { Db } from '../db/schema'
 import { pageOf, type Page, type PageRequest } from './paging'
 import { scopeCte, type Period } from './figures'
-import { dayOf, timeOf, yuan } from './text'
+import { dayOf, escapeLike, timeOf, yuan } from './text'
 
 /**
  * The figures of one member, as his details page shows them:
@@ -86,4 +86,57 @@ export function memberDataPage(db: Db, user: number, kind: MemberKind, req: Page
   }
   // the columns of each kind's SELECT are the fields of its row type
   return { ...page, rows: page.rows.map(shape) as unknown as MemberDataRow[] }
+}
+
+export interface AgentListQuery {
+  me: number
+  /** the whole downline, or only the service providers he recruited himself */
+  whole: boolean
+  name: string
+  /** '' for any, else '0' or '1' */
+  isAuth: string
+  /** '' for any, else the agent level */
+  level: string
+  /** 0 by id, 1 by the team's trade volume of the month downwards, 2 upwards */
+  sort: number
+  month: Period
+}
+
+export type AgentListRow = Omit<TeamMemberRow, 'zy_money' | 'td_money' | 'agent_level_name' | 'level_name'> & {
+  trade: number
+  td: number
+  agent_level: number
+  org_level: number
+}
+
+/**
+ * One page of a member list, each row with its month's figures and its products (whether a price is
+ * set for each), in one query: the products come as a JSON column rather than a query per row.
+ */
+export function agentList(db: Db, q: AgentListQuery, req: PageRequest): Page<AgentListRow> {
+  const members = q.whole
+    ? 'SELECT id FROM users WHERE pid = @me AND status = 1 UNION SELECT u.id FROM users u JOIN members s ON u.pid = s.id WHERE u.status = 1'
+    : 'SELECT id FROM users WHERE pid = @me AND status = 1'
+  const order = q.sort === 0 ? 'u.id' : `td ${q.sort === 1 ? 'DESC' : 'ASC'}, u.id`
+  const page = pageOf<Omit<AgentListRow, 'platform'> & { platform: string }>(
+    db,
+    `WITH RECURSIVE members(id) AS (${members})
+     SELECT u.id, u.name, u.mobile, u.is_auth, u.create_time, u.headimg, u.agent_level, u.org_level,
+       (SELECT COUNT(*) FROM merchants WHERE user_id = u.id AND create_time >= @from AND create_time < @to) AS merchant,
+       (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id = u.id AND trade_time >= @from AND trade_time < @to) AS trade,
+       (WITH RECURSIVE below(id) AS (SELECT u.id UNION SELECT b.id FROM users b JOIN below ON b.pid = below.id WHERE b.status = 1)
+        SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id IN below AND trade_time >= @from AND trade_time < @to) AS td,
+       (SELECT json_group_array(json_object('title', title, 'is_settle', json(CASE WHEN settled THEN 'true' ELSE 'false' END)))
+        FROM (SELECT p.name AS title, EXISTS (SELECT 1 FROM settle_prices s WHERE s.user_id = ap.user_id AND s.product_id = ap.product_id) AS settled
+              FROM agent_products ap JOIN products p ON p.id = ap.product_id WHERE ap.user_id = u.id ORDER BY ap.create_time, p.sort)) AS platform
+     FROM users u JOIN members ON members.id = u.id
+     WHERE u.user_type = 1
+       AND (@name = '' OR u.name LIKE @like ESCAPE '\\' OR (@sort > 0 AND u.mobile LIKE @like ESCAPE '\\'))
+       AND (@is_auth = '' OR u.is_auth = CAST(@is_auth AS INTEGER))
+       AND (@level = '' OR u.agent_level = CAST(@level AS INTEGER))
+     ORDER BY ${order}`,
+    { me: q.me, name: q.name, like: `%${escapeLike(q.name)}%`, is_auth: q.isAuth, level: q.level, sort: q.sort, from: q.month.from, to: q.month.to },
+    req,
+  )
+  return { ...page, rows: page.rows.map((r) => ({ ...r, platform: JSON.parse(r.platform) as MemberPlatform[] })) }
 }

@@ -1,4 +1,4 @@
-import type { MemberPlatform, OperationCentre, SettlePrices, TeamEndpoints, TeamInfo, TeamMemberRow } from '../../contract/team'
+import type { OperationCentre, SettlePrices, TeamEndpoints, TeamInfo, TeamMemberRow } from '../../contract/team'
 import { assertOwnOrTeam } from '../core/access'
 import { figuresOf, monthPeriod, scopeCte, teamIds } from '../core/figures'
 import { monthOf } from '../core/merchant'
@@ -8,7 +8,7 @@ import { BAD_PARAM, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { checkSettle } from '../core/settle'
 import { productsInOrder } from '../core/stock'
-import { memberDataPage, memberStatistics, memberTotals, type MemberKind } from '../core/team'
+import { agentList, memberDataPage, memberStatistics, memberTotals, type MemberKind } from '../core/team'
 import { escapeLike, timeOf, yuan } from '../core/text'
 import { serverPath } from '../core/upload'
 import { SETTLE_FIELDS, userById, type OrgApplicationRow, type SettlePriceRow, type TeamCardRow } from '../db/schema'
@@ -67,51 +67,15 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     const monthText = form.text('month', { max: 7 })
     const month = monthText === '' ? monthPeriod(ctx.now()) : monthOf(monthText)
     if (!month) return refuse('月份格式错误')
-    const order = sort === 0 ? 'u.id' : `td ${sort === 1 ? 'DESC' : 'ASC'}, u.id`
-    // type 0: the service providers recruited directly; type 1: the whole downline
-    const members =
-      type === 0
-        ? 'SELECT id FROM users WHERE pid = @me AND status = 1'
-        : 'SELECT id FROM users WHERE pid = @me AND status = 1 UNION SELECT u.id FROM users u JOIN members s ON u.pid = s.id WHERE u.status = 1'
-    type Found = Omit<TeamMemberRow, 'platform' | 'zy_money' | 'td_money' | 'agent_level_name' | 'level_name'> & {
-      trade: number
-      td: number
-      agent_level: number
-      org_level: number
-    }
-    const result = pageOf<Found>(
-      ctx.db,
-      `WITH RECURSIVE members(id) AS (${members})
-       SELECT u.id, u.name, u.mobile, u.is_auth, u.create_time, u.headimg, u.agent_level, u.org_level,
-         (SELECT COUNT(*) FROM merchants WHERE user_id = u.id AND create_time >= @from AND create_time < @to) AS merchant,
-         (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id = u.id AND trade_time >= @from AND trade_time < @to) AS trade,
-         (WITH RECURSIVE below(id) AS (SELECT u.id UNION SELECT b.id FROM users b JOIN below ON b.pid = below.id WHERE b.status = 1)
-          SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id IN below AND trade_time >= @from AND trade_time < @to) AS td
-       FROM users u JOIN members ON members.id = u.id
-       WHERE u.user_type = 1
-         AND (@name = '' OR u.name LIKE @like ESCAPE '\\' OR (@sort > 0 AND u.mobile LIKE @like ESCAPE '\\'))
-         AND (@is_auth = '' OR u.is_auth = CAST(@is_auth AS INTEGER))
-         AND (@level = '' OR u.agent_level = CAST(@level AS INTEGER))
-       ORDER BY ${order}`,
-      { me: ctx.user.id, name, like: `%${escapeLike(name)}%`, is_auth: isAuth, level, sort, from: month.from, to: month.to },
-      { page, limit },
-    )
-    const lines = ctx.db.prepare(
-      `SELECT p.name AS title, EXISTS (SELECT 1 FROM settle_prices s WHERE s.user_id = ap.user_id AND s.product_id = ap.product_id) AS settled
-       FROM agent_products ap JOIN products p ON p.id = ap.product_id WHERE ap.user_id = @user ORDER BY ap.create_time, p.sort`,
-    )
-    const data = result.rows.map(({ trade, td, agent_level, org_level, headimg, ...r }): TeamMemberRow => {
-      const platform = (lines.all({ user: r.id }) as { title: string; settled: number }[]).map((l): MemberPlatform => ({ title: l.title, is_settle: l.settled === 1 }))
-      return {
-        ...r,
-        platform,
-        zy_money: yuan(trade),
-        headimg: ctx.url(headimg),
-        agent_level_name: AGENT_LEVEL_NAME[agent_level] ?? '',
-        level_name: ORG_LEVEL_NAME[org_level] ?? '',
-        td_money: yuan(td),
-      }
-    })
+    const result = agentList(ctx.db, { me: ctx.user.id, whole: type === 1, name, isAuth, level, sort, month }, { page, limit })
+    const data = result.rows.map(({ trade, td, agent_level, org_level, headimg, ...r }): TeamMemberRow => ({
+      ...r,
+      zy_money: yuan(trade),
+      headimg: ctx.url(headimg),
+      agent_level_name: AGENT_LEVEL_NAME[agent_level] ?? '',
+      level_name: ORG_LEVEL_NAME[org_level] ?? '',
+      td_money: yuan(td),
+    }))
     return { code: 1, msg: 'ok', data: { data, total: result.total } }
   }),
 
