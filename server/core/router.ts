@@ -112,6 +112,13 @@ export function createCore(table: RouteTable<Endpoints>, opts: CoreOptions) {
     }
   }
 
+  /** The one decision on a token, for every body kind: its live session's user, or undefined. */
+  function signedIn(token: unknown): { user: UserRow; tokenHash: string } | undefined {
+    const session = typeof token === 'string' && token ? findSession(opts.db, token, now()) : undefined
+    const user = session && userById(opts.db, session.user_id)
+    return session && user && user.status === 1 ? { user, tokenHash: session.token_hash } : undefined
+  }
+
   async function dispatch(path: string, fields: Fields, files: UploadedFile[] = [], headers: Headers = {}, client = ''): Promise<DispatchResult> {
     const key = normalisePath(path)
     const route = routes.get(key)
@@ -121,11 +128,9 @@ export function createCore(table: RouteTable<Endpoints>, opts: CoreOptions) {
     try {
       if (route.access === 'public') return { status: 200, body: await route.handler(req, ctx) }
       const field = fields.token
-      const token = header(headers, 'auth-token') || (typeof field === 'string' ? field : '')
-      const session = token ? findSession(opts.db, token, now()) : undefined
-      const user = session && userById(opts.db, session.user_id)
-      if (!session || !user || user.status !== 1) return { status: 200, body: { code: -1, msg: SESSION_EXPIRED, data: null } }
-      return { status: 200, body: await route.handler(req, { ...ctx, user, tokenHash: session.token_hash }) }
+      const signed = signedIn(header(headers, 'auth-token') || (typeof field === 'string' ? field : ''))
+      if (!signed) return { status: 200, body: { code: -1, msg: SESSION_EXPIRED, data: null } }
+      return { status: 200, body: await route.handler(req, { ...ctx, user: signed.user, tokenHash: signed.tokenHash }) }
     } catch (err) {
       if (err instanceof Refused) return { status: 200, body: { code: 0, msg: err.message, data: null } }
       log.error(err, key)
@@ -135,6 +140,7 @@ export function createCore(table: RouteTable<Endpoints>, opts: CoreOptions) {
 
   return {
     dispatch,
+    signedIn,
     /** Every path served, as registered. */
     paths: () => [...routes.keys()],
     publicPaths: () => [...routes].filter(([, r]) => r.access === 'public').map(([p]) => p),
