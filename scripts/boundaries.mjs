@@ -47,7 +47,7 @@ const WHY = {
 }
 
 /** Packages a floor may not import: the contract is plain TypeScript that both sides can load. */
-function packageRefused(floor, name) {
+function packageRefused(floor) {
   if (floor === 'contract') return 'contract/ imports no package (no Vue, no Node): it is plain types and pure functions.'
   return undefined
 }
@@ -56,7 +56,7 @@ function packageRefused(floor, name) {
 export function refusal(file, spec) {
   const from = floorOf(file)
   if (!from || typeof spec !== 'string') return undefined
-  if (!spec.startsWith('.') && !spec.startsWith('/')) return packageRefused(from, spec)
+  if (!spec.startsWith('.') && !spec.startsWith('/')) return packageRefused(from)
   const to = floorOf(resolve(dirname(file), spec))
   if (!to || MAY_IMPORT[from].includes(to)) return undefined
   if (to === 'server' && from !== 'contract') return 'The app never imports the server: share through contract/.'

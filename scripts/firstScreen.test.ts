@@ -42,10 +42,10 @@ describe('the first screen', () => {
   // no page but the launch and login screens, and not even the table of the other pages' chunks
   // (a dynamic import of every page carries each page's file names and their preloads).
   it('carries no page but launch and login, and loads the other pages through one chunk', () => {
-    const pages = modulesOf(firstScreen).map(relative).filter((m) => /^src\/pages\/.*\.vue$/.test(m))
-    expect(pages.sort()).toEqual(['src/pages/common/launch.vue', 'src/pages/common/login.vue'])
+    const pages = modulesOf(firstScreen).map(relative).filter((m) => /^src\/features\/.*\.vue$/.test(m))
+    expect(pages.sort()).toEqual(['src/features/account/launch.vue', 'src/features/account/login.vue'])
     const reachedDirectly = [...firstScreen].flatMap((n) => chunks.get(n)?.dynamicImports ?? []).flatMap((n) => chunks.get(n)?.moduleIds ?? [])
-    expect(reachedDirectly.map(relative).filter((m) => /^src\/pages\/(?!common\/launchCarousel).*\.vue$/.test(m))).toEqual([])
+    expect(reachedDirectly.map(relative).filter((m) => /^src\/features\/(?!account\/launchCarousel).*\.vue$/.test(m))).toEqual([])
     // the table itself is there, with a dynamic import of every other page
     const table = [...chunks.values()].find((c) => c.moduleIds.some((m) => relative(m) === 'src/shell/pageLoaders.ts'))
     expect(table && firstScreen.has(table.fileName)).toBe(false)

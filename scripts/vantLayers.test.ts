@@ -29,7 +29,7 @@ describe("Vant's cascade layers", () => {
     expect(wrapped).toMatch(/^@layer vant\.l0(, vant\.l\d+)+;@layer vant\.l(\d+)\s*\{\s*\.van-cell__right-icon\{font-size:16px\}\s*\}$/)
     const order = wrapped.slice('@layer '.length, wrapped.indexOf(';')).split(', ')
     expect(order).toEqual(order.map((_, i) => `vant.l${i}`))
-    expect(await run('/app/src/pages/my/set.vue?vue&type=style&index=0&scoped=1&lang.scss')).toBe(css)
+    expect(await run('/app/src/features/account/set.vue?vue&type=style&index=0&scoped=1&lang.scss')).toBe(css)
   })
 })
 

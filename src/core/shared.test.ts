@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../testing/fakePlatform'
 import { useSmsCode } from './smsCode'
-import UpdatePrompt from '../components/UpdatePrompt.vue'
+import UpdatePrompt from '../features/home/UpdatePrompt.vue'
 import type { ApiReply } from '../../contract'
 
 afterEach(() => vi.useRealTimers())

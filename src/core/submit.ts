@@ -26,7 +26,16 @@ export interface SubmitOptions<R> {
    * sends, with a request that rejects when it fails (`tryPost`), so the user may try again after a
    * refusal; resolving `undefined` means nothing was done (a dialog was declined)
    */
-  send: () => Promise<R | undefined>
+  send: (requestKey: string) => Promise<R | undefined>
+  /**
+   * What the request asks for, when it must take effect once (money moves): `send` then gets a key
+   * that stays the same for a retry of the same request after its reply was lost on the way (the
+   * server answers the one already filed instead of filing it again), and is new for another
+   * request, after an answer and after a refusal.
+   */
+  once?: () => string
+  /** after a reply lost on the way: the request may have taken effect */
+  lost?: () => void
   /** whether the reply counts as done (code 1 unless told otherwise) */
   ok?: (reply: R) => boolean
   /** the toast and the delayed navigation, or a function that ends the submission its own way */
@@ -34,6 +43,11 @@ export interface SubmitOptions<R> {
 }
 
 const isOne = (reply: unknown) => (reply as { code?: unknown } | null)?.code == 1
+
+function newRequestKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
 
 /**
  * A timer bound to the page being set up: it is cleared when the page closes, so a navigation
@@ -71,6 +85,14 @@ export function useSubmit<R>(options: SubmitOptions<R>) {
   const leaving = ref(false)
   const timer = usePageTimer()
   const accepted = options.ok ?? isOne
+  let held: { key: string; of: string } | undefined
+
+  function requestKey(): string {
+    if (!options.once) return ''
+    const of = options.once()
+    if (held?.of !== of) held = { key: newRequestKey(), of }
+    return held.key
+  }
 
   function end(reply: R) {
     const done = options.done
@@ -88,10 +110,17 @@ export function useSubmit<R>(options: SubmitOptions<R>) {
     sending.value = true
     let reply: R | undefined
     try {
-      reply = await options.send()
+      reply = await options.send(requestKey())
+      if (reply !== undefined) held = undefined
     } catch (e) {
-      // the client has told the user why; the form stays for another try
-      if (e instanceof RequestFailed) return
+      // the client has told the user why; the form stays for another try, with the same key
+      // only where the request may have been taken
+      if (e instanceof RequestFailed) {
+        if (e.kind === 'transport') options.lost?.()
+        else held = undefined
+        return
+      }
+      held = undefined
       throw e
     } finally {
       sending.value = false

@@ -1,8 +1,9 @@
 import type { Component } from 'vue'
 import type { Route } from './pageTable'
-import Launch from '../pages/common/launch.vue'
-import Login from '../pages/common/login.vue'
+import Launch from '../features/account/launch.vue'
+import Login from '../features/account/login.vue'
 import { pageLoaders } from './pageChunks'
+import type { LazyPages } from './pageLoaders'
 
 // The first screen (launch, then login) ships with the entry so it paints without another round
 // trip; every other page is its own chunk, fetched through a table that is a chunk as well.
@@ -22,7 +23,7 @@ export function loadedPage(route: Route): Component | undefined {
 export async function loadPage(route: Route): Promise<Component> {
   const known = ready.get(route)
   if (known) return known
-  const load = (await pageLoaders()).lazyPageFiles[route]
+  const load = (await pageLoaders()).lazyPageFiles[route as keyof LazyPages]
   if (!load) throw new Error(`no page file for ${route}`)
   const c = (await load()).default
   ready.set(route, c)
