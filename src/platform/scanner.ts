@@ -1,3 +1,4 @@
+import { backEntry } from './backEntry'
 // Reading a code with the camera on the web: the rear camera full-screen under a viewfinder, and
 // the browser's own BarcodeDetector, or our WebAssembly one where the browser has none.
 
@@ -112,19 +113,13 @@ function runScan(barcodeOnly: boolean): Promise<string | undefined> {
     let stream: MediaStream | undefined
     let timer: ReturnType<typeof setTimeout> | undefined
     // the back button closes the scanner, not the page under it: the scanner has its own entry
-    let ownEntry = true
-    history.pushState({ ...(history.state as object | null), scanner: true }, '')
+    const entry = backEntry('scanner', () => finish(() => resolve(undefined)))
 
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') finish(() => resolve(undefined))
     }
-    const onPop = () => {
-      ownEntry = false
-      finish(() => resolve(undefined))
-    }
     const view = openView(barcodeOnly, () => finish(() => resolve(undefined)))
     document.addEventListener('keydown', onKey)
-    window.addEventListener('popstate', onPop)
 
     function finish(settle: () => void) {
       if (over) return
@@ -134,20 +129,9 @@ function runScan(barcodeOnly: boolean): Promise<string | undefined> {
       view.video.srcObject = null
       view.root.remove()
       document.removeEventListener('keydown', onKey)
-      window.removeEventListener('popstate', onPop)
-      if (!ownEntry) return settle()
       // settled only once the scanner's entry is gone, so a page the caller opens next is not the
       // one that going back removes
-      let left = false
-      const leave = () => {
-        if (left) return
-        left = true
-        window.removeEventListener('popstate', leave)
-        settle()
-      }
-      window.addEventListener('popstate', leave)
-      setTimeout(leave, 500)
-      history.back()
+      void entry.leave().then(settle)
     }
     const fail = (message: string) => finish(() => reject(new Error(message)))
 
