@@ -41,9 +41,21 @@ export function monthPeriod(now: number): Period {
 export type Scope = 'own' | 'team'
 
 export function scopeCte(scope: Scope): string {
-  return scope === 'own'
-    ? 'scope(id) AS (SELECT @user)'
-    : `scope(id) AS (SELECT @user UNION SELECT u.id FROM users u JOIN scope s ON u.pid = s.id WHERE u.status = 1)`
+  return scope === 'own' ? 'scope(id) AS (SELECT @user)' : downlineCte('scope', '@user', { self: true })
+}
+
+/**
+ * The one walk down the team: the CTE `name(id)` (with `depth`, `name(id, depth)`, 1 for his direct
+ * members) holding every active user below `top` (a parameter, or a column of the query around it),
+ * and `top` himself with `self`.
+ */
+export function downlineCte(name: string, top: string, opts: { self?: boolean; depth?: boolean } = {}): string {
+  const depth = opts.depth ? ', depth' : ''
+  const start = opts.self ? `SELECT ${top}${opts.depth ? ', 0' : ''}` : `SELECT id${opts.depth ? ', 1' : ''} FROM users WHERE pid = ${top} AND status = 1`
+  // a depth bound, should a loop ever get into the parent links
+  const step = opts.depth ? ', d.depth + 1' : ''
+  const bound = opts.depth ? ' AND d.depth < 100' : ''
+  return `${name}(id${depth}) AS (${start} UNION SELECT u.id${step} FROM users u JOIN ${name} d ON u.pid = d.id WHERE u.status = 1${bound})`
 }
 
 /** Trade volume, earnings, merchants won and activations of the user (or his team) in the period. */
@@ -65,10 +77,7 @@ export function figuresOf(db: Db, userId: number, scope: Scope, period: Period =
 export function teamIds(db: Db, userId: number): number[] {
   const rows = db
     .prepare(
-      `WITH RECURSIVE team(id) AS (
-         SELECT id FROM users WHERE pid = @user AND status = 1
-         UNION SELECT u.id FROM users u JOIN team t ON u.pid = t.id WHERE u.status = 1
-       )
+      `WITH RECURSIVE ${downlineCte('team', '@user')}
        SELECT users.id FROM team JOIN users ON users.id = team.id WHERE users.user_type = 1`,
     )
     .all({ user: userId }) as { id: number }[]
@@ -122,7 +131,7 @@ export function treeCte(roots: 'direct' | 'downline'): string {
     roots === 'direct'
       ? 'SELECT id FROM users WHERE pid = @user AND status = 1 AND user_type = 1'
       : 'SELECT d.id FROM down d JOIN users u ON u.id = d.id WHERE u.user_type = 1'
-  return `down(id) AS (SELECT id FROM users WHERE pid = @user AND status = 1 UNION SELECT u.id FROM users u JOIN down d ON u.pid = d.id WHERE u.status = 1),
+  return `${downlineCte('down', '@user')},
     roots(id) AS (${rootSql}),
     tree(root, id) AS (SELECT id, id FROM roots UNION SELECT t.root, u.id FROM users u JOIN tree t ON u.pid = t.id WHERE u.status = 1)`
 }

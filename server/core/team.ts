@@ -1,7 +1,7 @@
 import type { MemberDataRow, MemberPlatform, MemberStatRow, MemberTotals, TeamMemberRow } from '../../contract/team'
 import type { Db } from '../db/schema'
 import { pageOf, type Page, type PageRequest } from './paging'
-import { scopeCte, type Period } from './figures'
+import { downlineCte, scopeCte, type Period } from './figures'
 import { dayOf, escapeLike, timeOf, yuan } from './text'
 
 /**
@@ -124,7 +124,7 @@ export function agentList(db: Db, q: AgentListQuery, req: PageRequest): Page<Age
      SELECT u.id, u.name, u.mobile, u.is_auth, u.create_time, u.headimg, u.agent_level, u.org_level,
        (SELECT COUNT(*) FROM merchants WHERE user_id = u.id AND create_time >= @from AND create_time < @to) AS merchant,
        (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id = u.id AND trade_time >= @from AND trade_time < @to) AS trade,
-       (WITH RECURSIVE below(id) AS (SELECT u.id UNION SELECT b.id FROM users b JOIN below ON b.pid = below.id WHERE b.status = 1)
+       (WITH RECURSIVE ${downlineCte('below', 'u.id', { self: true })}
         SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id IN below AND trade_time >= @from AND trade_time < @to) AS td,
        (SELECT json_group_array(json_object('title', title, 'is_settle', json(CASE WHEN settled THEN 'true' ELSE 'false' END)))
         FROM (SELECT p.name AS title, EXISTS (SELECT 1 FROM settle_prices s WHERE s.user_id = ap.user_id AND s.product_id = ap.product_id) AS settled

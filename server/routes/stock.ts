@@ -1,6 +1,6 @@
 import type { StockEndpoints, StockProduct, TerminalInfo, TerminalQueryRow, TerminalRow, TransferLogRow, WjhRow } from '../../contract/stock'
 import { assertOwnOrTeam, NOT_IN_TEAM } from '../core/access'
-import { scopeCte } from '../core/figures'
+import { downlineCte, scopeCte } from '../core/figures'
 import { pageOf } from '../core/paging'
 import { BAD_PARAM, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
@@ -29,10 +29,7 @@ function memberAgent(ctx: AuthedCtx, uid: number): UserRow {
 }
 
 /** The caller's whole downline with its depth below him, as a CTE `team(id, depth)` over @me. */
-const TEAM_CTE = `team(id, depth) AS (
-  SELECT id, 1 FROM users WHERE pid = @me AND status = 1
-  UNION SELECT u.id, t.depth + 1 FROM users u JOIN team t ON u.pid = t.id WHERE u.status = 1 AND t.depth < 100
-)`
+const TEAM_CTE = downlineCte('team', '@me', { depth: true })
 
 interface TerminalLine {
   id: number
