@@ -114,13 +114,11 @@ export type AgentListRow = Omit<TeamMemberRow, 'zy_money' | 'td_money' | 'agent_
  * set for each), in one query: the products come as a JSON column rather than a query per row.
  */
 export function agentList(db: Db, q: AgentListQuery, req: PageRequest): Page<AgentListRow> {
-  const members = q.whole
-    ? 'SELECT id FROM users WHERE pid = @me AND status = 1 UNION SELECT u.id FROM users u JOIN members s ON u.pid = s.id WHERE u.status = 1'
-    : 'SELECT id FROM users WHERE pid = @me AND status = 1'
+  const members = q.whole ? downlineCte('members', '@me') : 'members(id) AS (SELECT id FROM users WHERE pid = @me AND status = 1)'
   const order = q.sort === 0 ? 'u.id' : `td ${q.sort === 1 ? 'DESC' : 'ASC'}, u.id`
   const page = pageOf<Omit<AgentListRow, 'platform'> & { platform: string }>(
     db,
-    `WITH RECURSIVE members(id) AS (${members})
+    `WITH RECURSIVE ${members}
      SELECT u.id, u.name, u.mobile, u.is_auth, u.create_time, u.headimg, u.agent_level, u.org_level,
        (SELECT COUNT(*) FROM merchants WHERE user_id = u.id AND create_time >= @from AND create_time < @to) AS merchant,
        (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE user_id = u.id AND trade_time >= @from AND trade_time < @to) AS trade,
