@@ -1,9 +1,7 @@
-/** Amounts are kept in fen (integers); replies carry yuan with two decimals. */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+import { formatCents } from '../../contract/money'
+
+/** Amounts are kept in fen (integers); replies carry yuan with two decimals, written by the app's own formatter. */
+export const yuan = (fen: number): string => formatCents(fen)
 
 /** "13800000001" -> "138****0001", as the app shows mobiles. */
 export function maskMobile(mobile: string): string {

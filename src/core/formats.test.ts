@@ -16,7 +16,15 @@ describe('text formats', () => {
     [numFilter, '0.999', '0.99'],
     [numFilter, 0.9996, '1.00'],
     [numFilter, '-3.2', '-3.20'],
-    [numFilter, 'abc', 'Na'],
+    [numFilter, 'abc', '--'],
+    [numFilter, '', '--'],
+    [numFilter, undefined, '--'],
+    // exact however large: a float would have lost the last digits
+    [numFilter, '12345678901234567.895', '12345678901234567.89'],
+    [numFilter, '98765432109.9996', '98765432110.00'],
+    [numFilter, '1.0049', '1.00'],
+    [numFilter, '-0.001', '0.00'],
+    [numFilter, 1e-7, '0.00'],
   ] as const)('%o(%o) shows %o', (fn, input, shown) => {
     expect((fn as (v: unknown) => string)(input)).toBe(shown)
   })

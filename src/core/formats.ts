@@ -10,7 +10,5 @@ export function formatCard(card: string | null | undefined): string {
   return s.length > 4 ? `**** ${s.slice(-4)}` : s
 }
 
-/** An amount with two decimals, cut after a three-decimal rounding: "12.3456" → "12.34", "5" → "5.00". */
-export function numFilter(value: string | number | null | undefined): string {
-  return parseFloat(String(value)).toFixed(3).slice(0, -1)
-}
+// the app and the server write amounts with one formatter
+export { numFilter } from '../../contract/money'

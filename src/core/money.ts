@@ -21,9 +21,4 @@ export function centsOf(value: string | number | null | undefined): Cents | unde
   return parseCents(value.trim())
 }
 
-/** 1250 → "12.50"; −5 → "-0.05". */
-export function formatCents(cents: Cents): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { formatCents } from '../../contract/money'
