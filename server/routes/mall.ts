@@ -27,20 +27,21 @@ import {
   type DepositOrderRow,
   type ShopOrderRow,
 } from '../core/mall'
+import { addressesOf, defaultAddress, deleteAddress, NO_ADDRESS, ownAddress, saveAddress, type AddressRow } from '../core/addresses'
+
+export { NO_ADDRESS }
 import { pageOf } from '../core/paging'
 import { ok, Refused } from '../core/reply'
 import { authed, pub, type AuthedCtx, type Ctx, type RouteTable } from '../core/router'
 import { CONTACT_MOBILE_RE, escapeLike, timeOf, yuan } from '../core/text'
 
 export const NO_GOOD = '商品不存在或已下架'
-export const NO_ADDRESS = '收货地址不存在'
 export const PICK_ADDRESS = '请选择收货地址'
 export const BAD_QUANTITY = '请输入正确的购买数量'
 export const NOT_SHIPPED = '订单尚未发货，不能确认收货'
 export const NO_TERMINAL = '机具不存在'
 export const NO_DEPOSIT = '该机具无需缴纳押金'
 export const BAD_DEPOSIT = '请选择押金金额'
-export const ADDRESS_LIMIT = 20
 const REGION_CODE = /^\d{2,12}(,\d{2,12}){1,2}$/
 // more units than this in one order is a typing slip, and keeps price × units exact
 const MAX_UNITS = 100_000
@@ -71,27 +72,9 @@ function goodOnSale(ctx: Ctx, id: number): GoodsTableRow {
   return g
 }
 
-interface AddressRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  region: string
-  region_code: string
-  info: string
-  is_default: number
-}
-
 const addressOf = (a: AddressRow): DeliveryAddress => ({
   id: a.id, name: a.name, mobile: a.mobile, address: a.region, address_code: a.region_code, address_info: a.info, is_default: a.is_default,
 })
-
-/** One of the caller's addresses; another user's reads as missing. */
-function ownAddress(ctx: AuthedCtx, id: number): AddressRow {
-  const a = ctx.db.prepare('SELECT * FROM addresses WHERE id = @id AND user_id = @user').get({ id, user: ctx.user.id }) as AddressRow | undefined
-  if (!a) throw new Refused(NO_ADDRESS)
-  return a
-}
 
 /** A positive id, or the refusal: text, zero and negatives alike. */
 function idOf(raw: string, missing: string): number {
@@ -145,12 +128,6 @@ function unitsOf(raw: string, good: GoodsTableRow): number {
   if (n % good.limitbuy !== 0) throw new Refused(`该商品最少购买${good.limitbuy}件，数量须为${good.limitbuy}的整数倍`)
   if (n > good.goods_number) throw new Refused(OUT_OF_STOCK)
   return n
-}
-
-/** After a change the caller keeps exactly one default while he has any address: the newest one. */
-function keepOneDefault(ctx: AuthedCtx): void {
-  const has = ctx.db.prepare('SELECT 1 FROM addresses WHERE user_id = ? AND is_default = 1').get(ctx.user.id)
-  if (!has) ctx.db.prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT 1)').run(ctx.user.id)
 }
 
 interface CustomerTerminalRow {
@@ -217,12 +194,12 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
   }),
 
   'v2/address/getDefault': authed((_req, ctx) => {
-    const a = ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? AND is_default = 1').get(ctx.user.id) as AddressRow | undefined
+    const a = defaultAddress(ctx.db, ctx.user.id)
     return ok(a ? addressOf(a) : null)
   }),
 
   'v2/address/addressList': authed((_req, ctx) =>
-    ok((ctx.db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, create_time DESC, id DESC').all(ctx.user.id) as AddressRow[]).map(addressOf)),
+    ok(addressesOf(ctx.db, ctx.user.id).map(addressOf)),
   ),
 
   'v2/address/addressAdd': authed(({ form }, ctx) => {
@@ -237,36 +214,17 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
     if (!CONTACT_MOBILE_RE.test(fields.mobile)) throw new Refused('请输入正确的手机号码')
     if (!REGION_CODE.test(fields.region_code) || fields.region_code.split(',').length !== fields.region.split('-').length) throw new Refused(PICK_ADDRESS)
     const isDefault = form.int('is_default', { fallback: 0, min: 0, max: 1 })
-    ctx.db.transaction(() => {
-      const id = rawId === '' ? undefined : ownAddress(ctx, idOf(rawId, NO_ADDRESS)).id
-      if (isDefault === 1) ctx.db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1').run(ctx.user.id)
-      if (id === undefined) {
-        const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(ctx.user.id) as { n: number }
-        if (n >= ADDRESS_LIMIT) throw new Refused(`收货地址最多保存${ADDRESS_LIMIT}个`)
-        ctx.db
-          .prepare('INSERT INTO addresses (user_id, name, mobile, region, region_code, info, is_default, create_time) VALUES (@user, @name, @mobile, @region, @region_code, @info, @isDefault, @now)')
-          .run({ ...fields, user: ctx.user.id, isDefault, now: ctx.now() })
-      } else {
-        ctx.db
-          .prepare('UPDATE addresses SET name = @name, mobile = @mobile, region = @region, region_code = @region_code, info = @info, is_default = @isDefault WHERE id = @id')
-          .run({ ...fields, isDefault, id })
-      }
-      keepOneDefault(ctx)
-    }).immediate()
+    saveAddress(ctx.db, ctx.user.id, rawId === '' ? undefined : idOf(rawId, NO_ADDRESS), { ...fields, is_default: isDefault }, ctx.now())
     return ok(null, '保存成功')
   }),
 
   'v1/address/addressDel': authed(({ form }, ctx) => {
-    ctx.db.transaction(() => {
-      const a = ownAddress(ctx, idOf(form.text('id'), NO_ADDRESS))
-      ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(a.id)
-      keepOneDefault(ctx)
-    }).immediate()
+    deleteAddress(ctx.db, ctx.user.id, idOf(form.text('id'), NO_ADDRESS))
     return ok(null, '删除成功')
   }),
 
   'v2/shop/submitOrder': authed(({ form }, ctx) => {
-    const address = ownAddress(ctx, idOf(form.text('address_id'), PICK_ADDRESS))
+    const address = ownAddress(ctx.db, ctx.user.id, idOf(form.text('address_id'), PICK_ADDRESS))
     const good = goodOnSale(ctx, idOf(form.text('goods_id'), NO_GOOD))
     const units = unitsOf(form.text('goods_num'), good)
     const remark = form.text('remark', { max: 200, visible: true })
