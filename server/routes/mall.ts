@@ -28,12 +28,12 @@ import {
   type ShopOrderRow,
 } from '../core/mall'
 import { addressesOf, defaultAddress, deleteAddress, NO_ADDRESS, ownAddress, saveAddress, type AddressRow } from '../core/addresses'
-
-export { NO_ADDRESS }
 import { pageOf } from '../core/paging'
 import { ok, Refused } from '../core/reply'
 import { authed, pub, type AuthedCtx, type Ctx, type RouteTable } from '../core/router'
 import { CONTACT_MOBILE_RE, escapeLike, timeOf, yuan } from '../core/text'
+
+export { NO_ADDRESS }
 
 export const NO_GOOD = '商品不存在或已下架'
 export const PICK_ADDRESS = '请选择收货地址'
