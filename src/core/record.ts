@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { ApiReply } from '../../contract'
 import { RequestFailed } from './http'
+import { latest } from './latest'
 
 /**
  * Where a screen that shows one record by its id stands: its reply has not come, it came
@@ -14,38 +15,45 @@ export function recordId(raw: string | undefined): number | undefined {
   return raw !== undefined && /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : undefined
 }
 
+/** An object with at least one field: an empty object or an empty list is no record. */
+export function filled(data: unknown): boolean {
+  return data !== null && typeof data === 'object' && Object.keys(data).length > 0
+}
+
+export interface RecordOptions<T> {
+  /** whether the reply's data is a record to show (by default: an object with a field) */
+  present?: (data: T) => boolean
+}
+
 /**
  * Loads one record with a request of the rejecting variants (`tryPost`), telling a refusal from a
  * lost reply, so the screen can offer a way back for the one and a retry for the other.
  * `fetch` without an id to ask for (undefined) makes the record gone at once.
  */
-export function useRecord<T>(fetch: () => Promise<ApiReply<T>> | undefined) {
+export function useRecord<T>(fetch: () => Promise<ApiReply<T>> | undefined, options: RecordOptions<T> = {}) {
+  const present = options.present ?? filled
   const record = shallowRef<T>()
   const state = ref<RecordState>('loading')
-  let asked = 0
 
-  async function load(): Promise<void> {
-    const mine = ++asked
-    state.value = 'loading'
-    const request = fetch()
-    if (!request) {
-      state.value = 'gone'
-      return
-    }
-    let next: RecordState
+  // a reply of a load the user has tried again since never lands
+  const ask = latest(async (request: Promise<ApiReply<T>> | undefined): Promise<{ found?: T; next: RecordState }> => {
+    if (!request) return { next: 'gone' }
     try {
       const reply = await request
       const data = reply.code == 1 ? reply.data : undefined
-      // an empty object is no record either
-      if (data !== undefined && data !== null && typeof data === 'object' && Object.keys(data).length > 0) record.value = data
-      next = record.value ? 'shown' : 'gone'
+      return data !== undefined && data !== null && present(data) ? { found: data, next: 'shown' } : { next: 'gone' }
     } catch (e) {
       if (!(e instanceof RequestFailed)) throw e
       // the client has already told the user why
-      next = e.kind === 'transport' ? 'failed' : 'gone'
+      return { next: e.kind === 'transport' ? 'failed' : 'gone' }
     }
-    // a reply of a load the user has tried again since never lands
-    if (mine === asked) state.value = next
+  })
+
+  async function load(): Promise<void> {
+    state.value = 'loading'
+    const { found, next } = await ask(fetch())
+    record.value = found
+    state.value = next
   }
 
   return { record, state, load }

@@ -217,13 +217,23 @@ describe('dividends', () => {
 
   it.each([
     ['refused', { code: 0, msg: '规则不存在' }, ['规则不存在']],
-    ['lost on the way', { transportError: true as const }, ['网络异常，请稍后重试']],
-  ] as const)('rules opened alone and %s leave an empty page, not placeholder bars', async (_how, reply, toasts) => {
+    ['empty', { code: 1, data: { comply: '' } }, []],
+  ] as const)('rules opened alone and %s say there are none, with the way back, not placeholder bars', async (_how, reply, toasts) => {
     const m = await mountPage('pages/home/guize', { api: { 'v2/login/getNorm': reply } })
     expect(m.api.sent('v2/login/getNorm')).toEqual([{ id: '5', token: '' }])
     expect(m.fake.toastTexts()).toEqual(toasts)
     expect(m.page().querySelector('.van-skeleton')).toBeNull()
     expect(m.page().querySelector('.van-empty')?.textContent).toContain('暂无分红规则')
+    expect(m.button('返回')).toBeDefined()
+  })
+
+  it('rules lost on the way offer a retry that asks again and shows them', async () => {
+    const m = await mountPage('pages/home/guize', { api: { 'v2/login/getNorm': [{ transportError: true }, answers()['v2/login/getNorm'] as never] } })
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().textContent).not.toContain('暂无分红规则')
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/login/getNorm')).toEqual([{ id: '5', token: '' }, { id: '5', token: '' }])
+    expect(m.page().textContent).toContain('每月按星级分配')
   })
 
   it.each([

@@ -76,14 +76,24 @@ describe('private messages', () => {
     expect(m.page().querySelector('.msg__badge')?.textContent).toBe('已读')
   })
 
-  it.each([
-    ['refused', { code: 0, msg: '消息不存在' }, ['消息不存在']],
-    ['lost on the way', { transportError: true as const }, ['网络异常，请稍后重试']],
-  ] as [string, Answer<'v2/msg/readDetail'>, string[]][])('a detail %s shows an empty page, not placeholder bars', async (_n, reply, toasts) => {
-    const m = await mountPage('pages/home/msgDetails', { api: createFakeApi({ 'v2/msg/readDetail': reply }), query: { id: '3' } })
-    expect(m.fake.toastTexts()).toEqual(toasts)
+  it('a detail refused shows it is gone with the way back, not placeholder bars', async () => {
+    const m = await mountPage('pages/home/msgDetails', { api: createFakeApi({ 'v2/msg/readDetail': { code: 0, msg: '消息不存在' } }), query: { id: '3' } })
+    expect(m.fake.toastTexts()).toEqual(['消息不存在'])
     expect(m.page().querySelector('.van-skeleton')).toBeNull()
     expect(m.page().querySelector('.van-empty')?.textContent).toContain('消息不存在或已删除')
+    expect(m.button('返回')).toBeDefined()
+    expect(m.button('重新加载')).toBeUndefined()
+  })
+
+  it('a detail lost on the way offers a retry that asks again and shows the message', async () => {
+    const answers: Answer<'v2/msg/readDetail'>[] = [{ transportError: true }, { code: 1, data: { ...row(3, 1), content: '<p>您好</p>' } }]
+    const m = await mountPage('pages/home/msgDetails', { api: createFakeApi({ 'v2/msg/readDetail': answers }), query: { id: '3' } })
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().querySelector('.van-skeleton')).toBeNull()
+    expect(m.button('返回')).toBeUndefined()
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/msg/readDetail')).toEqual([{ id: '3', token: '' }, { id: '3', token: '' }])
+    expect(m.page().querySelector('.msg-details__content')?.textContent).toBe('您好')
   })
 
   it('a late page of the list landing after a reload from page 1 is dropped', async () => {

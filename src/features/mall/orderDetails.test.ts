@@ -52,5 +52,15 @@ describe('order details', () => {
     expect(m.page().querySelector('.van-steps')).toBeNull()
     expect(m.page().textContent).toContain('未能获取该订单的信息')
     expect(m.button('返回')).toBeDefined()
+    expect(m.button('重新加载')).toBeUndefined()
+  })
+
+  it('a lost reply offers a retry that asks again and shows the order', async () => {
+    const m = await open('9', { 'v2/shop/orderDetail': [{ transportError: true }, { code: 1, data: detail() }] })
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().textContent).not.toContain('未能获取该订单的信息')
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/shop/orderDetail')).toEqual([{ id: '9', token: 't1' }, { id: '9', token: 't1' }])
+    expect(texts(m.page(), '.van-step--process')).toEqual(['待收货'])
   })
 })

@@ -43,5 +43,17 @@ describe('tracking', () => {
     expect(m.button('返回')).toBeTruthy()
     expect(m.page().querySelector('.logistics__city')).toBeNull()
     expect(m.fake.toastTexts()).toEqual(['订单不存在'])
+    expect(m.button('重新加载')).toBeUndefined()
+  })
+
+  it('a lost reply offers a retry that asks again and draws the tracking', async () => {
+    const m = await open({ 'v1/express/selectExpressInfo': [{ transportError: true }, { code: 1, data: { data: [{ ftime: '2026-12-29 20:00', status: '已揽收', context: '深圳仓已揽收' }] } }] })
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().textContent).not.toContain('未能获取该订单的物流信息')
+    expect(m.page().textContent).not.toContain('暂无物流信息')
+    await m.tap('重新加载')
+    expect(m.api.sent('v1/express/selectExpressInfo')).toEqual([{ order_id: '12', token: 't1' }, { order_id: '12', token: 't1' }])
+    expect(m.page().querySelector('.logistics__city')?.textContent).toBe('[收货地址]浙江省-杭州市-西湖区')
+    expect(texts(m.page(), '.logistics__status')).toEqual(['已揽收'])
   })
 })

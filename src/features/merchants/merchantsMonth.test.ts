@@ -60,20 +60,27 @@ describe('merchant details', () => {
     expect(m.api.sent('v2/merchant/merchantTradeList')[0]).toMatchObject({ id: '12', month: '2026-11', merchant_code: '' })
   })
 
-  it('shows that it is loading until the reply comes', async () => {
+  it('shows placeholder bars until the reply comes', async () => {
     const m = await open({ [INFO]: { pending: true } })
-    expect(m.page().querySelector('.merchant__state')?.textContent).toContain('加载中')
+    expect(m.page().querySelector('.van-skeleton')).not.toBeNull()
     expect(lines(m)).toEqual([])
   })
 
-  it.each([
-    ['a refusal', { code: 0, msg: '商户不存在' }, ['商户不存在']],
-    ['a transport failure', { transportError: true } as const, ['网络异常，请稍后重试']],
-  ])('after %s it says so, toasted, and offers the way back', async (_, reply, toasts) => {
-    const m = await mountPage('pages/home/merchantsMonth', { query: { id: '12' }, api: { [INFO]: reply } })
-    expect(m.fake.toasts.map((t) => t.title)).toEqual(toasts)
+  it('after a refusal it says so, toasted, and offers the way back', async () => {
+    const m = await mountPage('pages/home/merchantsMonth', { query: { id: '12' }, api: { [INFO]: { code: 0, msg: '商户不存在' } } })
+    expect(m.fake.toasts.map((t) => t.title)).toEqual(['商户不存在'])
     expect(m.page().querySelector('.unavailable')?.textContent).toContain('没有取到这个商户的信息')
     expect(lines(m)).toEqual([])
     expect(m.button('返回')).toBeDefined()
+    expect(m.button('重新加载')).toBeUndefined()
+  })
+
+  it('after a lost reply it offers a retry that asks again and shows the merchant', async () => {
+    const m = await open({ [INFO]: [{ transportError: true }, { code: 1, data: info() }] })
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().querySelector('.unavailable')).toBeNull()
+    await m.tap('重新加载')
+    expect(m.api.sent(INFO)).toEqual([{ id: '12', token: '' }, { id: '12', token: '' }])
+    expect(lines(m)[0]).toBe('商户名称:城南便利店')
   })
 })

@@ -18,7 +18,7 @@ const INFO: TerminalInfo = {
   new_rate: '0.55%',
 }
 
-async function open(answer: Answer<'v2/stock/stockInfo'>) {
+async function open(answer: Answer<'v2/stock/stockInfo'> | Answer<'v2/stock/stockInfo'>[]) {
   return mountPage('pages/home/machinesToolsDetail', { api: createFakeApi({ 'v2/stock/stockInfo': answer }), query: { id: '42' } })
 }
 const lines = (el: HTMLElement) =>
@@ -55,17 +55,23 @@ describe('terminal detail', () => {
     expect(lines(m.page())).toEqual([])
   })
 
-  it.each([
-    ['refused', { code: 0, msg: '无权查看该终端' }, '无权查看该终端'],
-    ['lost on the way', { transportError: true as const }, '网络异常，请稍后重试'],
-  ] as [string, Answer<'v2/stock/stockInfo'>, string][])('a request %s says so and offers the way back', async (_n, answer, toastText) => {
-    const m = await mountPage('pages/home/machinesToolsList', { api: createFakeApi({ 'v2/stock/stockInfo': answer }) })
+  it('a request refused says so and offers the way back', async () => {
+    const m = await mountPage('pages/home/machinesToolsList', { api: createFakeApi({ 'v2/stock/stockInfo': { code: 0, msg: '无权查看该终端' } }) })
     navigateTo('pages/home/machinesToolsDetail', { id: 9 })
     await m.ready()
-    expect(m.fake.toastTexts()).toContain(toastText)
+    expect(m.fake.toastTexts()).toContain('无权查看该终端')
     expect(m.page().querySelector('.van-skeleton')).toBeNull()
     expect(m.page().querySelector('.van-empty')?.textContent).toContain('未能获取该终端的信息')
     await m.tap('返回')
     expect(m.routes()).toEqual(['pages/home/machinesToolsList'])
+  })
+
+  it('a request lost on the way offers a retry that asks again and shows the terminal', async () => {
+    const m = await open([{ transportError: true }, { code: 1, data: INFO }])
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.button('返回')).toBeUndefined()
+    await m.tap('重新加载')
+    expect(m.api.sent('v2/stock/stockInfo')).toEqual([{ id: '42', token: '' }, { id: '42', token: '' }])
+    expect(lines(m.page())[0]).toEqual(['序列号', 'SN0042'])
   })
 })

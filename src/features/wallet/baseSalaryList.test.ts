@@ -9,7 +9,7 @@ const standing = (over: Partial<BaseSalaryStanding> = {}) => ({
   data: { totalMoney: '52000.00', totalStockNum: 12, average: '4333.33', isDabiao: 0, recordList: [], ...over },
 })
 
-async function open(answer: Answer<typeof INFO>) {
+async function open(answer: Answer<typeof INFO> | Answer<typeof INFO>[]) {
   return mountPage('pages/home/baseSalaryList', { api: { [INFO]: answer }, storage: { loginToken: 't1', userInfo: { id: 1 } } })
 }
 
@@ -49,5 +49,15 @@ describe('base-salary standing', () => {
     expect(m.fake.toastTexts()).toEqual(['请先报名'])
     expect(m.page().querySelector('[role="alert"]')?.textContent).toContain('没有取到月度底薪的信息')
     expect(m.button('返回')).toBeDefined()
+    expect(m.button('重新加载')).toBeUndefined()
+  })
+
+  it('a lost reply offers a retry that asks again and shows the standing', async () => {
+    const m = await open([{ transportError: true }, standing()])
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().textContent).not.toContain('没有取到月度底薪的信息')
+    await m.tap('重新加载')
+    expect(m.api.sent(INFO)).toEqual([{ token: 't1' }, { token: 't1' }])
+    expect(m.page().querySelector('[data-test="totalMoney"]')?.textContent).toBe('52000.00')
   })
 })

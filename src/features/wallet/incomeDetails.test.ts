@@ -39,4 +39,13 @@ describe('bill detail', () => {
     expect(m.button('返回')).toBeDefined()
     expect(m.page().querySelector('.earning__card')).toBeNull()
   })
+
+  it('a lost reply offers a retry that asks again and shows the bill', async () => {
+    const m = await mountPage('pages/home/incomeDetails', { query: { id: '7' }, api: { [DETAIL]: [{ transportError: true }, detail()] }, storage: { loginToken: 't1', userInfo: { id: 1 } } })
+    expect(m.fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(m.page().textContent).not.toContain('没有取到这条账单')
+    await m.tap('重新加载')
+    expect(m.api.sent(DETAIL)).toEqual([{ id: '7', token: 't1' }, { id: '7', token: 't1' }])
+    expect(m.page().querySelector('.earning__profit')?.textContent).toBe('¥ 12.50')
+  })
 })
