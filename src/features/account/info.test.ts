@@ -150,6 +150,12 @@ describe('profile: account cancellation', () => {
     expect(m.routes()).toEqual(['pages/common/login'])
   })
 
+  it('a delivered reply of another code ends the session all the same', async () => {
+    const m = await open({ 'v2/user/zhuxiao': { code: 2, msg: '', data: null } })
+    await m.tap('注销账户')
+    expect([m.fake.stored('loginToken'), m.fake.toastTexts()]).toEqual([undefined, ['注销成功']])
+  })
+
   it('a refusal keeps the account and the page', async () => {
     const m = await open({ 'v2/user/zhuxiao': { code: 0, msg: '请先处理未完成的订单' } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
