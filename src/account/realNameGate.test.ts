@@ -3,7 +3,7 @@ import { installPlatform } from '../platform'
 import { createFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { createFakeApi, type FakeApi } from '../testing/fakeApi'
 import { gateDialog, gateToast } from './realNameGate'
-import { loadUser } from './userRecord'
+import { loadUser, tryLoadUser } from './userRecord'
 
 let fake: FakePlatform
 let api: FakeApi
@@ -35,6 +35,26 @@ describe('loadUser', () => {
     void loadUser().then(() => (delivered = true))
     await flush()
     expect([delivered, fake.stored('userInfo')]).toEqual([false, { id: 1, is_auth: 0 }])
+  })
+})
+
+describe('tryLoadUser', () => {
+  it('caches and returns the record of a success', async () => {
+    setup({}, { id: 3, user_code: 'AB12' })
+    await expect(tryLoadUser()).resolves.toEqual({ id: 3, user_code: 'AB12' })
+    expect(fake.stored('userInfo')).toEqual({ id: 3, user_code: 'AB12' })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '用户不存在' }, ['用户不存在']],
+    ['a transport failure', { transportError: true as const }, ['网络异常，请稍后重试']],
+    ['a success without a record', { code: 1, data: null }, []],
+  ] as const)('%s resolves with nothing and keeps the cache', async (_n, reply, toasts) => {
+    setup({ userInfo: { id: 1 } })
+    api.on('v2/user/userinfo', reply)
+    await expect(tryLoadUser()).resolves.toBeUndefined()
+    expect(fake.stored('userInfo')).toEqual({ id: 1 })
+    expect(fake.toastTexts()).toEqual(toasts)
   })
 })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { httpClient } from '../core/http'
+import { httpClient, orNothing } from '../core/http'
+import type { ApiReply } from '../../contract'
 import { userInfo } from './storage'
 import type { UserInfo } from './user'
 
@@ -8,10 +9,23 @@ import type { UserInfo } from './user'
  * already been told to the user by the client; then nothing is returned, as for any page call.
  */
 export async function loadUser(): Promise<UserInfo> {
-  const reply = await httpClient.post('v2/user/userinfo')
+  const user = keep(await httpClient.post('v2/user/userinfo'))
+  return user ?? new Promise<UserInfo>(() => {})
+}
+
+/**
+ * As `loadUser`, for a screen that shows something else when no record comes: undefined after a
+ * refusal or a failure (already told to the user) or a success without a record.
+ */
+export async function tryLoadUser(): Promise<UserInfo | undefined> {
+  const reply = await orNothing(httpClient.tryPost('v2/user/userinfo'))
+  return reply && keep(reply)
+}
+
+/** Caches the record of a successful reply; a success without one leaves the cache as it was. */
+function keep(reply: ApiReply<UserInfo>): UserInfo | undefined {
   const user = reply.data as UserInfo | null | undefined
-  // a success without a record leaves the cache as it was
-  if (user === null || typeof user !== 'object') return new Promise<UserInfo>(() => {})
+  if (user === null || typeof user !== 'object') return undefined
   userInfo.set(user)
   return user
 }

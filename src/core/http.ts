@@ -8,7 +8,8 @@ export type Params = Record<string, FormValue | undefined | null>
 export interface UploadFile {
   headimg: LocalFile
   name: string
-  flag: FormValue
+  /** none for an endpoint that takes one kind of picture only */
+  flag?: FormValue
   /** the form field `flag` travels in, where an endpoint names it otherwise ("type") */
   flagField?: string
 }
@@ -149,7 +150,7 @@ export function createHttpClient(deps: HttpDeps) {
             url,
             file: file.headimg,
             fieldName: file.name,
-            form: { token: loginToken.get(), [file.flagField ?? 'flag']: String(file.flag) },
+            form: { token: loginToken.get(), ...(file.flag === undefined ? {} : { [file.flagField ?? 'flag']: String(file.flag) }) },
             timeoutMs: deps.settings.timeoutMs,
           }),
         1000,

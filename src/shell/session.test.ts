@@ -10,9 +10,9 @@ const routes = () => getCurrentPages().map((e) => e.route)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 let fake: FakePlatform
-function start(userinfo: Answer<'v2/user/userinfo'> = { code: 1, data: {} }) {
+function start(userinfo: Answer<'v2/user/userinfo'> = { code: 1, data: {} }, token = 'abc') {
   resetNavigator()
-  fake = createFakePlatform({ storage: { loginToken: 'abc' } })
+  fake = createFakePlatform({ storage: token ? { loginToken: token } : {} })
   const api = createFakeApi({ 'v2/user/userinfo': userinfo })
   fake.setTransport(api.request, api.upload)
   installPlatform(fake.platform)
@@ -32,6 +32,18 @@ describe('session', () => {
     await flush()
     expect(api.paths()).toEqual(['v2/user/userinfo'])
     expect(routes()).toEqual(stack)
+  })
+
+  it.each([
+    ['no stored token: the login page at once, no request', '', { code: 1, data: {} }, false, [], [], ['pages/my/index', 'pages/common/login']],
+    ['a token that holds: the caller goes on', 'abc', { code: 1, data: {} }, true, ['v2/user/userinfo'], ['valid'], ['pages/my/index', 'pages/my/set']],
+    ['a token the server does not take: login, the caller does not go on', 'abc', { code: 2, msg: '' }, true, ['v2/user/userinfo'], [], ['pages/my/index', 'pages/common/login']],
+  ] as const)('the launch page\'s decision: %s', async (_, token, reply, stored, paths, calls, stack) => {
+    const api = start(reply, token)
+    const went: string[] = []
+    expect(checkSession(() => went.push('valid'))).toBe(stored)
+    await flush()
+    expect([api.paths(), went, routes()]).toEqual([paths, calls, stack])
   })
 
   describe('ending it', () => {

@@ -1,4 +1,4 @@
-import { logout } from '../account/session'
+import { isLoggedIn, logout } from '../account/session'
 import { httpClient } from '../core/http'
 import { toast } from '../platform'
 import { reLaunch, redirectTo } from './navigator'
@@ -33,11 +33,19 @@ export function redirectToLogin(): void {
 }
 
 /**
- * The launch page's check of a stored token, for a run that starts on another page (a reload, a
- * link): any reply but success leads to login. An expired login is the client's own matter.
+ * The one decision whether the user is logged in, made by the launch page and by a run that starts
+ * on another page (a reload, a link): without a stored token the login page at once (false is
+ * returned); with one the server is asked, success calls `onValid` and any other delivered reply
+ * leads to login. An expired login is the client's own matter.
  */
-export function checkSession(): void {
+export function checkSession(onValid?: () => void): boolean {
+  if (!isLoggedIn()) {
+    redirectToLogin()
+    return false
+  }
   void httpClient.post('v2/user/userinfo').then((reply) => {
-    if (reply.code != 1) redirectToLogin()
+    if (reply.code == 1) onValid?.()
+    else redirectToLogin()
   })
+  return true
 }

@@ -70,7 +70,7 @@ describe('profile', () => {
 })
 
 describe('profile: avatar', () => {
-  it('uploads the chosen picture straight to the server, without the loading indicator, and shows the new one', async () => {
+  it('uploads the chosen picture through the client, under its loading indicator, and shows the new one', async () => {
     const m = await open({ [AVATAR]: { code: 1, msg: '上传成功', data: 'https://img.example.com/new.png' } })
     const loadings = m.fake.loading.shown
     m.fake.chooseImages([fakeFile('me.png')])
@@ -78,7 +78,7 @@ describe('profile: avatar', () => {
     const upload = m.api.calls.filter((c) => c.path === AVATAR)
     expect(upload).toEqual([expect.objectContaining({ method: 'UPLOAD', form: { token: 't' }, file: 'headimg:me.png' })])
     expect(m.avatar()).toBe('https://img.example.com/new.png')
-    expect(m.fake.loading.shown).toBe(loadings)
+    expect([m.fake.loading.shown - loadings, m.fake.loading.visible]).toEqual([1, false])
     expect(m.fake.toasts).toEqual([])
     // the cache learns the new picture at the next record load, not from the upload
     expect(m.fake.stored<UserInfo>('userInfo')?.headimg).toBe(user.headimg)
@@ -93,8 +93,9 @@ describe('profile: avatar', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '图片过大' }, '图片过大'],
-    ['a refusal without a reason', { code: 0 }, '头像上传失败，请重新选择'],
-    ['an expired login', { code: -1, msg: '请重新登录' }, '请重新登录'],
+    ['a refusal without a reason', { code: 0 }, '操作失败，请稍后重试'],
+    ['a success without the picture', { code: 1, data: null }, '头像上传失败，请重新选择'],
+    ['another code with its reason', { code: 2, msg: '图片格式不支持' }, '图片格式不支持'],
     ['a reply that is not JSON', '<html>502</html>', '网络异常，请稍后重试'],
     ['a transport failure', { transportError: true as const }, '网络异常，请稍后重试'],
   ] as [string, Answer<'/v2/user/changeHeadimg'>, string][])('%s keeps the avatar and says why', async (_case, reply, said) => {
@@ -105,6 +106,19 @@ describe('profile: avatar', () => {
     expect(m.avatar()).toBe(user.headimg)
     expect(m.fake.toastTexts()).toEqual([said])
     expect(m.routes()).toEqual(['pages/my/info'])
+  })
+
+  it('an expired login keeps the avatar, says so and leads to the login page as every request does', async () => {
+    const m = await open({ [AVATAR]: { code: -1, msg: '请重新登录' } })
+    m.fake.chooseImages([fakeFile('me.png')])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    await m.changeAvatar()
+    expect(m.avatar()).toBe(user.headimg)
+    expect(m.fake.toastTexts()).toEqual(['请重新登录'])
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await m.ready()
+    expect(m.routes()).toEqual(['pages/common/login'])
   })
 })
 
@@ -134,6 +148,12 @@ describe('profile: account cancellation', () => {
     vi.useRealTimers()
     await m.ready()
     expect(m.routes()).toEqual(['pages/common/login'])
+  })
+
+  it('a delivered reply of another code ends the session all the same', async () => {
+    const m = await open({ 'v2/user/zhuxiao': { code: 2, msg: '', data: null } })
+    await m.tap('注销账户')
+    expect([m.fake.stored('loginToken'), m.fake.toastTexts()]).toEqual([undefined, ['注销成功']])
   })
 
   it('a refusal keeps the account and the page', async () => {

@@ -233,6 +233,15 @@ describe('home tab for a customer', () => {
     expect(topUrl()).toBe('pages/home/msg')
   })
 
+  it('keeps the record it loaded as the cached user record', async () => {
+    const m = await mountPage('pages/home/index', {
+      api: api({ 'v2/user/userinfo': { code: 1, data: { id: 7, name: '李四新' } } }),
+      storage: customer,
+    })
+    expect(m.fake.stored('userInfo')).toEqual({ id: 7, name: '李四新' })
+    expect(m.page().querySelector('.home__hello-name')?.textContent).toBe('您好，李四新')
+  })
+
   it('greets by the cached name while the record is on its way', async () => {
     const m = await mountPage('pages/home/index', { api: api({ 'v2/user/userinfo': { pending: true } }), storage: customer })
     expect(m.page().querySelector('.home__hello-name')?.textContent).toBe('您好，李四')

@@ -45,6 +45,11 @@ describe('poster screen', () => {
     expect(m.page().textContent).toContain('2、好友识别二维码通过手机号进行注册')
   })
 
+  it('keeps the record it loaded as the cached user record', async () => {
+    const m = await open()
+    expect(m.fake.stored('userInfo')).toEqual({ user_code: 'AB12' })
+  })
+
   it('shows a poster the server gives by its path from the server', async () => {
     const m = await open({ code: 1, data: ['/uploads/poster/AB12-1.svg', POSTERS[1]] })
     expect([...m.page().querySelectorAll('.poster__item img')].map((i) => i.getAttribute('src'))).toEqual([

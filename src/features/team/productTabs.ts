@@ -51,7 +51,7 @@ export function useProductTabs(opts: { load: () => void; cleared: () => void }) 
   function fetchPrices(into: SettleValues, params: Omit<SettleQuery, 'product_id'>) {
     const pid = product_id.value
     void httpClient.post('v2/user/getSettle', { product_id: pid, ...params }).then((r) => {
-      if (r.code && r.data && pid === product_id.value) copyPrices(into, r.data)
+      if (r.data && pid === product_id.value) copyPrices(into, r.data)
     })
   }
 
