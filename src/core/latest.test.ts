@@ -33,4 +33,20 @@ describe('latest', () => {
     pending[0].reject(new Error('down'))
     await expect(result).rejects.toThrow('down')
   })
+
+  it('drop outdates the calls on their way, answered or failed; a call made after it answers', async () => {
+    const { ask, pending } = deferred()
+    const fetch = latest(ask)
+    const seen: string[] = []
+    const watch = (p: Promise<string>) => p.then((v) => seen.push(`ok:${v}`), (e: Error) => seen.push(`err:${e.message}`))
+    void watch(fetch('a'))
+    void watch(fetch('b'))
+    fetch.drop()
+    pending[0].resolve('A')
+    pending[1].reject(new Error('B'))
+    void watch(fetch('c'))
+    pending[2].resolve('C')
+    await flush()
+    expect(seen).toEqual(['ok:C'])
+  })
 })

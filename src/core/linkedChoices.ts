@@ -37,12 +37,10 @@ export function useLinkedChoices() {
   function level<T>(spec: LinkedLevelSpec<T>): LinkedLevel<T> {
     const index = levels.length
     const candidates = shallowRef<readonly T[]>([])
+    // a choice above outdates a load already under way here (`drop`), even when no newer load follows
     const ask = latest(spec.load)
-    // a choice above outdates a load already under way here, even when no newer load follows
-    let round = 0
 
     async function load(above: string) {
-      const mine = ++round
       let got: readonly T[] | undefined
       try {
         got = await ask(above)
@@ -51,7 +49,7 @@ export function useLinkedChoices() {
         if (e instanceof RequestFailed) return
         throw e
       }
-      if (mine === round && got) candidates.value = got
+      if (got) candidates.value = got
     }
 
     function choose(item: T) {
@@ -64,7 +62,7 @@ export function useLinkedChoices() {
       void below[0]?.load(spec.code(item))
     }
 
-    levels.push({ drop: () => void ++round, clear: spec.clear, load })
+    levels.push({ drop: ask.drop, clear: spec.clear, load })
     return { candidates, load, choose }
   }
 
