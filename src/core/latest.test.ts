@@ -49,4 +49,22 @@ describe('latest', () => {
     await flush()
     expect(seen).toEqual(['ok:C'])
   })
+
+  it('newest tells whether a call is still the latest, up to the moment it is asked', async () => {
+    const { ask, pending } = deferred()
+    const fetch = latest(ask)
+    const a = fetch('a')
+    const aNewest = fetch.newest()
+    // another reply, landing between the answer and its reader, takes the change back
+    const read = a.then(() => aNewest())
+    pending[0].resolve('A')
+    await Promise.resolve()
+    fetch.drop()
+    expect(await read).toBe(false)
+    void fetch('b')
+    const bNewest = fetch.newest()
+    expect(bNewest()).toBe(true)
+    void fetch('c')
+    expect(bNewest()).toBe(false)
+  })
 })

@@ -6,6 +6,12 @@ export interface Latest<A extends unknown[], R> {
   (...args: A): Promise<R>
   /** the calls on their way are outdated without a newer one (a filter taken back, a list reset) */
   drop(): void
+  /**
+   * Taken right after a call: whether that call is still the latest (no newer call, no `drop`).
+   * Its promise settles a step before whoever awaits it runs, and a drop in between (another
+   * reply taking the change back) must still count.
+   */
+  newest(): () => boolean
 }
 
 /**
@@ -25,5 +31,11 @@ export function latest<A extends unknown[], R>(fn: (...args: A) => Promise<R>): 
       },
     )
   }
-  return Object.assign(ask, { drop: () => void ++last })
+  return Object.assign(ask, {
+    drop: () => void ++last,
+    newest: () => {
+      const mine = last
+      return () => mine === last
+    },
+  })
 }

@@ -42,14 +42,16 @@ export function useLinkedChoices() {
 
     async function load(above: string) {
       let got: readonly T[] | undefined
+      const asked = ask(above)
+      const newest = ask.newest()
       try {
-        got = await ask(above)
+        got = await asked
       } catch (e) {
         // the client has told the user; the level keeps what it had
         if (e instanceof RequestFailed) return
         throw e
       }
-      if (got) candidates.value = got
+      if (newest() && got) candidates.value = got
     }
 
     function choose(item: T) {

@@ -94,9 +94,16 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     state.error = false
     const num = state.num
     const size = sizeOf()
-    ask({ num, size }).then(
-      (reply) => land(num, size, reply?.data),
-      (e: unknown) => fail(num, e),
+    const asked = ask({ num, size })
+    // a reset or a revert between the reply and this reading of it drops it too
+    const newest = ask.newest()
+    asked.then(
+      (reply) => {
+        if (newest()) land(num, size, reply?.data)
+      },
+      (e: unknown) => {
+        if (newest()) fail(num, e)
+      },
     )
   }
 
