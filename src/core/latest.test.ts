@@ -33,4 +33,38 @@ describe('latest', () => {
     pending[0].reject(new Error('down'))
     await expect(result).rejects.toThrow('down')
   })
+
+  it('drop outdates the calls on their way, answered or failed; a call made after it answers', async () => {
+    const { ask, pending } = deferred()
+    const fetch = latest(ask)
+    const seen: string[] = []
+    const watch = (p: Promise<string>) => p.then((v) => seen.push(`ok:${v}`), (e: Error) => seen.push(`err:${e.message}`))
+    void watch(fetch('a'))
+    void watch(fetch('b'))
+    fetch.drop()
+    pending[0].resolve('A')
+    pending[1].reject(new Error('B'))
+    void watch(fetch('c'))
+    pending[2].resolve('C')
+    await flush()
+    expect(seen).toEqual(['ok:C'])
+  })
+
+  it('newest tells whether a call is still the latest, up to the moment it is asked', async () => {
+    const { ask, pending } = deferred()
+    const fetch = latest(ask)
+    const a = fetch('a')
+    const aNewest = fetch.newest()
+    // another reply, landing between the answer and its reader, takes the change back
+    const read = a.then(() => aNewest())
+    pending[0].resolve('A')
+    await Promise.resolve()
+    fetch.drop()
+    expect(await read).toBe(false)
+    void fetch('b')
+    const bNewest = fetch.newest()
+    expect(bNewest()).toBe(true)
+    void fetch('c')
+    expect(bNewest()).toBe(false)
+  })
 })

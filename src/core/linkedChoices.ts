@@ -37,21 +37,21 @@ export function useLinkedChoices() {
   function level<T>(spec: LinkedLevelSpec<T>): LinkedLevel<T> {
     const index = levels.length
     const candidates = shallowRef<readonly T[]>([])
+    // a choice above outdates a load already under way here (`drop`), even when no newer load follows
     const ask = latest(spec.load)
-    // a choice above outdates a load already under way here, even when no newer load follows
-    let round = 0
 
     async function load(above: string) {
-      const mine = ++round
       let got: readonly T[] | undefined
+      const asked = ask(above)
+      const newest = ask.newest()
       try {
-        got = await ask(above)
+        got = await asked
       } catch (e) {
         // the client has told the user; the level keeps what it had
         if (e instanceof RequestFailed) return
         throw e
       }
-      if (mine === round && got) candidates.value = got
+      if (newest() && got) candidates.value = got
     }
 
     function choose(item: T) {
@@ -64,7 +64,7 @@ export function useLinkedChoices() {
       void below[0]?.load(spec.code(item))
     }
 
-    levels.push({ drop: () => void ++round, clear: spec.clear, load })
+    levels.push({ drop: ask.drop, clear: spec.clear, load })
     return { candidates, load, choose }
   }
 

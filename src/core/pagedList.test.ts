@@ -162,6 +162,20 @@ describe('paged list: rows', () => {
     expect(asked.map((p) => p.num)).toEqual([1, 1, 2])
   })
 
+  it('a renewal taken back in the step between its page 1\'s reply and its landing keeps the rows it kept', async () => {
+    const { list, asked, last } = driver({ size: 2 })
+    list.load()
+    await last().answer({ rows: ['a', 'b'], pages: 3 })
+    list.renew()
+    // another reply of the same moment (the refused series) takes the change back first
+    const answered = last().answer({ rows: ['x'], pages: 1 })
+    queueMicrotask(() => list.revert())
+    await answered
+    expect(list.rows).toEqual(['a', 'b'])
+    expect(list.state).toMatchObject({ num: 1, stale: false, loading: false, finished: false })
+    expect(asked.map((p) => p.num)).toEqual([1, 1])
+  })
+
   it('a renewal taken back once its page 1 has replaced the rows asks for page 1 again', async () => {
     const { list, asked, last } = driver()
     list.load()

@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
 import { RequestFailed } from './http'
+import { latest } from './latest'
 
 export interface PageRequest {
   /** page number, from 1 */
@@ -52,8 +53,8 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     /** the server refused page 1 (not a lost reply): a retry would be refused again */
     refused: false,
   })
-  /** bumped by every reset: a reply carrying an older value belongs to a list that is gone */
-  let generation = 0
+  // a reply asked for before the last reset (or a change taken back) belongs to a list that is gone
+  const ask = latest(options.fetch)
   /** where the list stood before `renew`, while the rows it kept are still shown */
   let kept: { num: number; finished: boolean; empty: boolean; error: boolean; refused: boolean } | undefined
 
@@ -91,22 +92,24 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     state.num += 1
     state.loading = true
     state.error = false
-    const mine = generation
     const num = state.num
     const size = sizeOf()
-    options.fetch({ num, size }).then(
+    const asked = ask({ num, size })
+    // a reset or a revert between the reply and this reading of it drops it too
+    const newest = ask.newest()
+    asked.then(
       (reply) => {
-        if (mine === generation) land(num, size, reply?.data)
+        if (newest()) land(num, size, reply?.data)
       },
       (e: unknown) => {
-        if (mine === generation) fail(num, e)
+        if (newest()) fail(num, e)
       },
     )
   }
 
   function restart() {
     kept = undefined
-    generation += 1
+    ask.drop()
     state.num = 0
     state.loading = false
     state.finished = false
@@ -145,7 +148,7 @@ export function usePagedList<T, D>(options: PagedListOptions<T, D>) {
     if (!kept) return renew()
     const k = kept
     kept = undefined
-    generation += 1
+    ask.drop()
     Object.assign(state, k, { loading: false, refreshing: false, stale: false })
   }
 

@@ -5,6 +5,7 @@ import { useChartFirst } from '../../core/chartFirst'
 import { lastWeek, type Period } from '../../core/period'
 import { useProductChoices } from '../../core/productChoices'
 import { shapeSeries, emptyChart, type ChartData, type LoadState } from '../../components/chartSeries'
+import { outcomeOf, useChartLoad, type Outcome } from '../../components/chartLoad'
 import { navigateTo } from '../../shell/navigator'
 import type { Route } from '../../shell/routes'
 import type { DaySum, Paged } from '../../../contract'
@@ -147,17 +148,6 @@ export function dayChart(rows: readonly DaySum[], seriesName: string): ChartData
 
 type Filter = Period & { product_id: number; pick: number; wallet: 1 | 2 }
 
-/** A request's reply, or why there is none: lost on the way, or refused by the server. */
-type Outcome<T> = { reply: T } | { failed: RequestFailed['kind'] }
-const outcomeOf = <T>(request: Promise<T>): Promise<Outcome<T>> =>
-  request.then(
-    (reply) => ({ reply }),
-    (e: unknown) => {
-      if (e instanceof RequestFailed) return { failed: e.kind }
-      throw e
-    },
-  )
-
 /**
  * The filters, figures and day series of a statistics screen (`uid` empty for the agent himself).
  * A summary or series being reloaded shows nothing until its reply, so the figures and bars of a
@@ -179,9 +169,7 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
   // replies are replaced whole, never changed in place: no deep proxies around them
   const figures = shallowRef<Figures>({})
   const days = shallowRef<DaySum[]>([])
-  const chart = shallowRef<ChartData>(emptyChart())
   const summaryState = ref<LoadState>('loading')
-  const chartState = ref<LoadState>('loading')
 
   const query = (): StatsQuery => ({
     start_date: filter.start_date,
@@ -194,11 +182,29 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
   const first = useChartFirst()
   // a summary waits for the chart inside `latest`: one that waited past a newer request is dropped too
   const askSummary = latest((q: StatsQuery) => outcomeOf(screen.summary(q, uid)).then(first.after))
-  const askDays = latest((q: StatsQuery) => outcomeOf(screen.days(q, uid)))
+  // the first load has no chart to redraw: its figures show as soon as they come
+  let drawnOnce = false
+  const series = useChartLoad({
+    request: (q: StatsQuery) => screen.days(q, uid),
+    shape: (reply) => {
+      if (reply.code != 1 || !Array.isArray(reply.data)) return undefined
+      days.value = reply.data
+      return dayChart(reply.data, screen.seriesName)
+    },
+    initial: emptyChart(),
+    failed: emptyChart,
+    settle: (o) => {
+      first.landed()
+      drawnOnce = true
+      if (tookBack(o)) return false
+      answered('days')
+    },
+  })
+  const { chart, state: chartState } = series
 
   // What the screen showed before the filter change on its way, until the change stands (its
-  // summary and series have answered); `era` moves on when a refused change is taken back, so
-  // that the replies still on their way for it are dropped.
+  // summary and series have answered); when a refused change is taken back, the replies still on
+  // their way for it are dropped (`era` moves on for the summary and the screen's table).
   let before: { filter: Filter; figures: Figures; days: DaySum[]; chart: ChartData; summaryState: LoadState; chartState: LoadState } | undefined
   const awaited = new Set<'summary' | 'days'>()
   let era = 0
@@ -221,6 +227,7 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     before = undefined
     awaited.clear()
     era += 1
+    series.drop()
     Object.assign(filter, b.filter)
     // whatever waited for the series of the change goes on: the chart shown is the old one
     first.landed()
@@ -257,27 +264,10 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     })
   }
 
-  // the first load has no chart to redraw: its figures show as soon as they come
-  let drawnOnce = false
   function loadDays() {
     days.value = []
-    chartState.value = 'loading'
     if (drawnOnce) first.asked()
-    const mine = era
-    void askDays(query()).then((o) => {
-      first.landed()
-      drawnOnce = true
-      if (mine !== era || tookBack(o)) return
-      answered('days')
-      if (!('reply' in o) || o.reply.code != 1 || !Array.isArray(o.reply.data)) {
-        chart.value = emptyChart()
-        chartState.value = 'failed'
-        return
-      }
-      days.value = o.reply.data
-      chart.value = dayChart(o.reply.data, screen.seriesName)
-      chartState.value = 'ready'
-    })
+    void series.load(query())
   }
 
   function reload() {

@@ -127,7 +127,7 @@ describe('member details', () => {
   ] as const)('a chart %s stops loading and says so; only a lost one offers to ask again', async (_, failing, toasts, retry) => {
     const api = createFakeApi(answers({ 'v2/user/userTypeStatistics': failing, 'v2/agent/getUserDetail': failing, 'v2/user/userTypeMyselfNum': failing }))
     const m = await mountPage('pages/home/allyUser', { api, query: { uid: '1' } })
-    expect(m.page().querySelector('.ally-user__loading')).toBeNull()
+    expect(m.page().querySelector('.ally-user__chart .chart-state__loading.is-on')).toBeNull()
     expect(m.page().querySelector('.ally-user__chart .load-failed')?.textContent).toContain('图表加载失败')
     expect(m.button('重新加载') !== undefined).toBe(retry)
     expect([...new Set(m.fake.toastTexts())]).toEqual(toasts)
