@@ -5,7 +5,7 @@ import { withProps, type PageLoader } from './withProps'
 const records = (member: keyof typeof import('../features/changes/changeRecords')) => async () => ({
   member: (await import('../features/changes/changeRecords'))[member],
 })
-const screens = (screen: 'TRADE_TEAM' | 'PROFIT_TEAM') => async () => ({ screen: (await import('../features/stats/statsScreens'))[screen] })
+const screens = (screen: 'TRADE_TEAM' | 'PROFIT_TEAM' | 'TRADE_MEMBER' | 'PROFIT_MEMBER') => async () => ({ screen: (await import('../features/stats/statsScreens'))[screen] })
 
 /**
  * Where every page but the first screen's lives, route by route: a route names its file here, so a
@@ -82,9 +82,9 @@ export const lazyPageFiles: LazyPages = {
   'pages/home/machinesFee': () => import('../features/changes/machinesFee.vue'),
   'pages/home/machinesFeeList': withProps(() => import('../features/changes/ChangeRecordsList.vue'), records('rateRecords')),
   'pages/home/myTrade': withProps(() => import('../features/stats/StatsTeam.vue'), screens('TRADE_TEAM')),
-  'pages/home/myTradeUser': () => import('../features/stats/myTradeUser.vue'),
+  'pages/home/myTradeUser': withProps(() => import('../features/stats/StatsMember.vue'), screens('TRADE_MEMBER')),
   'pages/home/myProfit': withProps(() => import('../features/stats/StatsTeam.vue'), screens('PROFIT_TEAM')),
-  'pages/home/myProfitUser': () => import('../features/stats/myProfitUser.vue'),
+  'pages/home/myProfitUser': withProps(() => import('../features/stats/StatsMember.vue'), screens('PROFIT_MEMBER')),
   'pages/home/myYejiList': () => import('../features/stats/myYejiList.vue'),
   'pages/home/achievement': () => import('../features/stats/achievement.vue'),
   'pages/tabBar/union': () => import('../features/stats/union.vue'),
