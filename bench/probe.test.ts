@@ -49,12 +49,10 @@ async function open(body: string, mark: ContentMark): Promise<Page> {
   return page
 }
 
-/** the time `script` (run in the page after `delay` ms) made its change, and the content mark's time */
-async function changeAndMark(page: Page, delay: number, script: string): Promise<{ changed: number; shown: number | 'never' }> {
-  const changed = await page.evaluate(
-    ({ delay, script }) => new Promise<number>((resolve) => setTimeout(() => (new Function(script)(), resolve(performance.now())), delay)),
-    { delay, script },
-  )
+/** `change` run in the page after `delay` ms (it answers the time it made its change), and the content mark's time */
+async function changeAndMark(page: Page, delay: number, change: () => number): Promise<{ changed: number; shown: number | 'never' }> {
+  await page.waitForTimeout(delay)
+  const changed = await page.evaluate(change)
   const shown = await Promise.race([page.evaluate(() => window.__bench.content()), new Promise<'never'>((r) => setTimeout(() => r('never'), 1500))])
   return { changed, shown }
 }
@@ -65,7 +63,11 @@ describe.skipIf(!executablePath)("the probe's content mark", () => {
       root: '.home',
       texts: { selector: '.total, b', values: ['209.99', '122423.59', '11'] },
     })
-    const { changed, shown } = await changeAndMark(page, 400, `document.querySelector('.total').textContent = '209.99'; document.querySelectorAll('b').forEach((b, i) => (b.textContent = ['122423.59', '11'][i]))`)
+    const { changed, shown } = await changeAndMark(page, 400, () => {
+      document.querySelector('.total')!.textContent = '209.99'
+      document.querySelectorAll('b').forEach((b, i) => (b.textContent = ['122423.59', '11'][i]))
+      return performance.now()
+    })
     expect(shown).not.toBe('never')
     expect(shown).toBeGreaterThanOrEqual(changed)
     await page.close()
@@ -73,7 +75,10 @@ describe.skipIf(!executablePath)("the probe's content mark", () => {
 
   it('waits for the replies when the figures they bring equal the placeholders', async () => {
     const page = await open('<div class="home"><b>0</b></div>', { root: '.home', texts: { selector: 'b', values: ['0'] }, replies: ['/reply'] })
-    const { changed, shown } = await changeAndMark(page, 0, `void fetch('/reply')`)
+    const { changed, shown } = await changeAndMark(page, 0, () => {
+      void fetch('/reply')
+      return performance.now()
+    })
     expect(shown).not.toBe('never')
     // the reply takes 300 ms
     expect(shown).toBeGreaterThanOrEqual(changed + 250)
@@ -85,7 +90,10 @@ describe.skipIf(!executablePath)("the probe's content mark", () => {
       '<form class="login__form"><input name="mobile"><button type="submit">登 录</button></form><div class="mask" style="position:fixed;inset:0"></div>',
       { root: '.login__form', hit: 'button[type="submit"]' },
     )
-    const { changed, shown } = await changeAndMark(page, 400, `document.querySelector('.mask').remove()`)
+    const { changed, shown } = await changeAndMark(page, 400, () => {
+      document.querySelector('.mask')!.remove()
+      return performance.now()
+    })
     expect(shown).not.toBe('never')
     expect(shown).toBeGreaterThanOrEqual(changed)
     await page.close()
@@ -93,7 +101,10 @@ describe.skipIf(!executablePath)("the probe's content mark", () => {
 
   it("finds a chart's figures in its columns' data-value", async () => {
     const page = await open('<div class="page"><h1>交易管理</h1><div class="chart"></div></div>', { root: '.page', contains: ['交易管理', '146733.42'] })
-    const { changed, shown } = await changeAndMark(page, 400, `document.querySelector('.chart').innerHTML = '<i data-value="97520.15"></i><i data-value="146733.42"></i>'`)
+    const { changed, shown } = await changeAndMark(page, 400, () => {
+      document.querySelector('.chart')!.innerHTML = '<i data-value="97520.15"></i><i data-value="146733.42"></i>'
+      return performance.now()
+    })
     expect(shown).not.toBe('never')
     expect(shown).toBeGreaterThanOrEqual(changed)
     await page.close()
@@ -102,7 +113,12 @@ describe.skipIf(!executablePath)("the probe's content mark", () => {
   it('waits for the pictures a reply names to load, not for the build’s own icons', async () => {
     const icon = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>')
     const page = await open(`<div class="page"><img src="${icon}"></div>`, { root: '.page', pictures: 1 })
-    const { changed, shown } = await changeAndMark(page, 0, `const i = document.createElement('img'); i.src = '/poster.svg'; document.querySelector('.page').append(i)`)
+    const { changed, shown } = await changeAndMark(page, 0, () => {
+      const poster = document.createElement('img')
+      poster.src = '/poster.svg'
+      document.querySelector('.page')!.append(poster)
+      return performance.now()
+    })
     expect(shown).toBe('never')
     const loaded = await page.evaluate(() => performance.now())
     release()
