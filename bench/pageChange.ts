@@ -1,5 +1,5 @@
-// Page-change benchmark: a tap on an entry of the home tab's menu, as soon as the menu shows, to the
-// frame that shows the next page's data, against a minimal Vue + Vant app (bench/yardstick)
+// Page-change benchmark: a tap on an entry of the home tab's menu, as soon as the menu takes it, to
+// the frame that shows the next page's data, against a minimal Vue + Vant app (bench/yardstick)
 // changing route to a page of the same content, in the same run, on a phone-like Chromium with a
 // 4x CPU slow-down, on every network row of profiles.ts.
 //
@@ -13,9 +13,10 @@
 // another's reply), the page's text while those replies are held back and once they are all in,
 // and the pictures it then shows. From these (pagePlan.ts): the yardstick's page of the same
 // content (the page's own texts, the same requests, each sent on the reply the app's page sent it
-// on, the reply fields the app's page shows) and the mark of the page's data painted, the same on both sides: the first and the
-// last reply value each request shows (the first and last row of a list) and the replies' pictures
-// loaded; a page with no reply, its own first and last text.
+// on, the reply fields the app's page shows) and the mark of the page's data painted, the same on
+// both sides: the first and the last reply value each request shows (the first and last row of a
+// list; a chart's figures in its columns) and the replies' pictures loaded; a page with no reply,
+// its own first and last text.
 // A round takes, for each entry (their order turning with the round), the app and the yardstick
 // back to back (which leads alternating), each in a fresh browser context logged in as the demo
 // agent, with an empty HTTP cache: the home tab is opened and, as soon as its menu shows all eight
