@@ -85,7 +85,8 @@ interface Scenario {
   /** after the origin; the same address on both sides */
   path: string
   signedIn: boolean
-  mark: ContentMark
+  /** asked for before each load: today's figures change at midnight */
+  mark(): Promise<ContentMark>
 }
 
 /** The home tab's figures of today from their replies: the earnings header, then the four figures. */
@@ -119,7 +120,7 @@ async function coldLoad(browser: Browser, url: string, scenario: Scenario, profi
   const context = await phoneContext(browser, { token: scenario.signedIn ? token : undefined })
   try {
     const page = await context.newPage()
-    await page.addInitScript((mark) => window.__bench.armContent(mark), scenario.mark)
+    await page.addInitScript((mark) => window.__bench.armContent(mark), await scenario.mark())
     const cdp = await context.newCDPSession(page)
     const traffic = new Traffic(cdp)
     await throttle(cdp, profile, CPU_SLOWDOWN)
@@ -218,9 +219,9 @@ async function main(): Promise<void> {
     }
     const token = await demoAgentToken(origins.app)
     const scenarios: Scenario[] = [
-      { name: 'first visit', label: 'the login form after the launch screen', path: '/h5/', signedIn: false, mark: LOGIN_FORM },
-      { name: 'login', label: 'the login form, opened directly', path: '/h5/#/pages/common/login', signedIn: false, mark: LOGIN_FORM },
-      { name: 'signed in', label: "the home tab's figures after the launch screen", path: '/h5/', signedIn: true, mark: await homeFigures(origins.app, token) },
+      { name: 'first visit', label: 'the login form after the launch screen', path: '/h5/', signedIn: false, mark: async () => LOGIN_FORM },
+      { name: 'login', label: 'the login form, opened directly', path: '/h5/#/pages/common/login', signedIn: false, mark: async () => LOGIN_FORM },
+      { name: 'signed in', label: "the home tab's figures after the launch screen", path: '/h5/', signedIn: true, mark: () => homeFigures(origins.app, token) },
     ]
 
     const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
