@@ -16,6 +16,25 @@ export interface ClickFigure {
   ms: number
   event: number | null
 }
+/**
+ * What a screen shows once the user has what he waited for, as probe.js looks for it in each frame.
+ * Every condition given must hold.
+ */
+export interface ContentMark {
+  /** the element the content is looked for in */
+  root: string
+  /** the elements under `root` matching `selector`: the first of them carry these texts, in order */
+  texts?: { selector: string; values: string[] }
+  /** strings that `root`'s text contains, or one of its elements' `data-value` is (a chart's column) */
+  contains?: string[]
+  /** at least this many pictures under `root` that are not the build's own files, each loaded */
+  pictures?: number
+  /** the resource timings of replies whose addresses contain these are in: the replies arrived */
+  replies?: string[]
+  /** an element under `root` that a tap at its centre reaches: shown, and nothing covers it */
+  hit?: string
+}
+
 declare global {
   interface Window {
     /** probe.js */
@@ -24,13 +43,40 @@ declare global {
       click(): Promise<ClickFigure>
       armRows(selector: string, n: number, values?: string[]): void
       rows(): Promise<number>
+      armContent(mark: ContentMark): void
+      content(): Promise<number>
     }
   }
 }
 
-/** A phone context with the probe installed in its pages (and the session, given a token). */
-export async function phoneContext(browser: Browser, init: { token?: string }): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE)
+/** The login form shown and usable: its button is where a tap at its centre reaches it. */
+export const LOGIN_FORM: ContentMark = { root: '.login__form', hit: 'button[type="submit"]' }
+
+const CONTENT_TIMEOUT = 30_000
+/** Resolves with the armed content mark's time; rejects after CONTENT_TIMEOUT. */
+const CONTENT_EXPRESSION = `Promise.race([
+  window.__bench.content(),
+  new Promise((_, reject) => setTimeout(() => reject(new Error('no content')), ${CONTENT_TIMEOUT})),
+])`
+
+/**
+ * When the content mark armed in the page was first shown, ms after its navigation started. A plain
+ * expression through the DevTools protocol: Playwright's own helpers would first install their
+ * script in the page, on its slowed-down main thread, in the middle of a load.
+ */
+export async function contentShown(cdp: CDPSession, what: string): Promise<number> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: CONTENT_EXPRESSION, awaitPromise: true, returnByValue: true })
+  const at = Number(result.value)
+  if (exceptionDetails || !Number.isFinite(at)) throw new Error(`${what} not shown within ${CONTENT_TIMEOUT / 1000} s`)
+  return at
+}
+
+/**
+ * A phone context with the probe installed in its pages (and the session, given a token). Its
+ * service workers are blocked unless `serviceWorkers` says otherwise.
+ */
+export async function phoneContext(browser: Browser, init: { token?: string; serviceWorkers?: 'allow' }): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...(init.serviceWorkers ? { serviceWorkers: init.serviceWorkers } : {}) })
   await context.addInitScript({ path: join(root, 'bench', 'probe.js') })
   if (init.token) {
     // the session exactly as a login through the app leaves it (JSON values in localStorage)

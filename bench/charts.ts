@@ -1,38 +1,34 @@
-// Chart benchmark: the app's column chart on two screens against a bare page of plain columns, in
-// the same run, on a phone-like Chromium with a 4x CPU slow-down.
+// Chart benchmark: the app's column chart on two screens, from a tap to the chart painted with the
+// reply's figures, against a bare page doing the same work, in the same run, on a phone-like
+// Chromium with a 4x CPU slow-down.
 //
 //   npm run bench [-- --rounds N] [-- --raw]
 //
-//   --rounds N  measured rounds (default 15, at least 5), after a warm-up round that is thrown away
+//   --rounds N  measured rounds (default 15, at least 9), after a warm-up round that is thrown away
 //   --raw       every round's figures
 //
-// Each round takes every screen and its yardstick back to back (the order alternating):
+// Each round takes every screen and its yardstick back to back (which leads alternating):
 //   union   the alliance statistics' six monthly trade columns, shown again by leaving the trade
-//           view for the team view and coming back (the series is asked for afresh)
+//           view for the team view and tapping "交易" (the series is asked for afresh)
 //   trade   the trade screen's 31 daily columns (a 31-day period set through its date field),
-//           shown again by leaving "所有产品" for a product tab and coming back
-// A figure runs from the series reply's arrival (its resource timing's responseEnd, in the app's
-// network worker or in the page) to the frame that shows the last column with the reply's
-// figures; the yardstick's from the start of inserting as many plain columns (a div with a height
-// and a label) to the frame that shows them.
-// A third page, the floor, is the yardstick's page served from the app's address: it asks for the
-// same series over the same link and inserts the plain columns on the reply, timed from the reply
-// like the app. Its ratio (information, no budget) is what the reply's arrival alone costs a page
-// with nothing else on it: the part of the budget that no screen can spend on itself.
-// "rendered": a requestAnimationFrame callback sees the change, then a message posted from it runs
-// after that frame's style, layout and paint. The rounds are taken on each network row in turn:
-// the local server as it answers, then the rows of profiles.ts. A figure passes within 2x of its
-// yardstick (median of the per-round ratios). Where most of a row's replies come before the page
-// has painted the tap itself (the local server against a slowed-down CPU), the figure times the
-// tap's own work too, not the chart's: that row is shown with no verdict. Over budget is a finding,
+//           shown again by leaving "所有产品" for a product tab and tapping it again
+// A figure runs from the tap (a finger's touch where the control stands; the click event's
+// creation) to the frame that shows every column with the reply's figures: the request, the reply
+// and the drawing together, what the user waits for. The yardstick is the bare page of
+// bench/yardstick-charts served from the app's address: its tap sends the same series request over
+// the same link and, on the reply, inserts as many plain columns (a div with a height and a label),
+// timed alike. "Rendered": a requestAnimationFrame callback sees the change, then a message posted
+// from it runs after that frame's style, layout and paint. The rounds are taken on each network row
+// in turn: the local server as it answers, then the rows of profiles.ts. Every row's figure is the
+// median of its per-round ratios app / yardstick, with their spread, and passes within 2x. Also
+// shown: the app's part from the reply's arrival to the painted frame. Over budget is a finding,
 // not an error: the exit code is non-zero only when something could not be measured.
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { REPO_ROOT as root } from '../server/app.ts'
 import { chartValue } from '../src/components/chartSeries.ts'
 import type { DaySum, SixMonthTeamUsers, SixMonthTrade } from '../contract/index.ts'
-import { api, CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPage, slowPageOf, withAppServer } from './appSession.ts'
+import { api, CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPageOf, withAppServer } from './appSession.ts'
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
 import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
@@ -43,35 +39,29 @@ const COLUMN = '.column-chart__column'
 
 declare global {
   interface Window {
-    mountColumns(values: number[], labels: string[]): number
     clearColumns(): void
-    askColumns(path: string, form: Record<string, string>, token: string, value: string, label: string): Promise<number>
+    armAsk(path: string, form: Record<string, string>, token: string, value: string, label: string): void
   }
 }
 
 interface Screen {
   label: string
-  /** the series endpoint whose reply starts the clock */
+  /** the series endpoint the tap asks */
   endpoint: string
-  /** the series request as the screen sends it, and the reply's fields the floor draws */
+  /** the series request as the screen sends it, and the reply's fields the yardstick draws */
   form: Record<string, string>
   fields: { value: string; label: string }
-  /** the columns as the chart's `data-value`s, and the yardstick's labels */
+  /** the columns as the chart's `data-value`s */
   values: string[]
-  labels: string[]
   page: Page
   /** the page's columns */
   columns: string
-  /** shows other figures, so that `show` draws these afresh */
+  /** shows other figures, so that a tap on `back` draws these afresh */
   away(): Promise<void>
   /** the control that asks for these figures again */
   back(): Locator
-  /** app figure from the tap on `back` (request and reply included) */
-  fromTap: number[]
-  /** per round: the reply came before the page had painted the tap itself */
-  early: boolean[]
-  /** the floor's figures */
-  floor: number[]
+  /** the app's part from the reply's arrival to the painted frame */
+  fromReply: number[]
 }
 
 /** the figures of `values` drawn: waits (untimed) for the page's columns to carry them */
@@ -87,6 +77,22 @@ async function columnsShow(page: Page, columns: string, values: string[], differ
   )
 }
 
+/**
+ * A finger's tap where `target` stands, timed from its click event to the frame that shows what
+ * `armRows` waits for. Not the locator's click: it runs the harness's own hit-target check inside
+ * the page, a forced style and layout in the tap's task. Not a mouse click either: a mouse left
+ * over the screen has the browser hit-test it again for hover whenever the content under it moves,
+ * in the very frame that draws the chart; a phone has no pointer resting there.
+ */
+async function timedTap(page: Page, target: Locator, what: string): Promise<{ start: number; end: number }> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${what}: the control to tap is not shown`)
+  await page.evaluate(() => window.__bench.armClick())
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const { start } = await page.evaluate(() => window.__bench.click())
+  return { start, end: await page.evaluate(() => window.__bench.rows()) }
+}
+
 async function measureApp(s: Screen): Promise<number> {
   const { page } = s
   await page.bringToFront()
@@ -94,53 +100,23 @@ async function measureApp(s: Screen): Promise<number> {
   await page.waitForTimeout(300)
   await clearResources(page)
   await page.evaluate(({ columns, n, values }) => window.__bench.armRows(columns, n, values), { columns: s.columns, n: s.values.length, values: s.values })
-  await page.evaluate(() => window.__bench.armClick())
-  // a finger's tap where the control stands. Not the locator's click: it runs the harness's own
-  // hit-target check inside the page, a forced style and layout in the tap's task. Not a mouse
-  // click either: a mouse left over the screen has the browser hit-test it again for hover
-  // whenever the content under it moves, in the very frame that draws the chart; a phone has no
-  // pointer resting there
-  const box = await s.back().boundingBox()
-  if (!box) throw new Error(`${s.label}: the control that asks again is not shown`)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  const tap = await page.evaluate(() => window.__bench.click())
-  const end = await page.evaluate(() => window.__bench.rows())
+  const { start, end } = await timedTap(page, s.back(), s.label)
   const reply = await lastReply(page, s.endpoint)
-  if (!reply || !(reply.end > tap.start)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
-  s.fromTap.push(end - tap.start)
-  s.early.push(reply.end < tap.start + tap.ms)
-  return end - reply.end
+  if (!reply || !(reply.end > start)) throw new Error(`${s.label}: no timing of the ${s.endpoint} reply after the tap`)
+  s.fromReply.push(end - reply.end)
+  return end - start
 }
 
-async function measureYardstick(page: Page, s: Screen): Promise<number> {
+/** the yardstick: its tap asks for the same series and inserts its columns on the reply */
+async function measureYardstick(page: Page, s: Screen, token: string): Promise<number> {
   await page.bringToFront()
   await page.evaluate(() => window.clearColumns())
+  await page.evaluate(({ s, token }) => window.armAsk(s.endpoint, s.form, token, s.fields.value, s.fields.label), { s: { endpoint: s.endpoint, form: s.form, fields: s.fields }, token })
   await page.waitForTimeout(300)
   await page.evaluate((n) => window.__bench.armRows('.col', n), s.values.length)
-  const start = await page.evaluate(({ values, labels }) => window.mountColumns(values, labels), { values: s.values.map(Number), labels: s.labels })
-  return (await page.evaluate(() => window.__bench.rows())) - start
+  const { start, end } = await timedTap(page, page.locator('#ask'), `${s.label} (yardstick)`)
+  return end - start
 }
-
-/** the floor: the bare page asks for the series and inserts its columns; from the reply to the frame */
-async function measureFloor(page: Page, s: Screen, token: string): Promise<number> {
-  await page.bringToFront()
-  await page.evaluate(() => window.clearColumns())
-  await page.waitForTimeout(300)
-  await page.evaluate(() => performance.clearResourceTimings())
-  await page.evaluate((n) => window.__bench.armRows('.col', n), s.values.length)
-  const drawn = await page.evaluate(({ s, token }) => window.askColumns(s.endpoint, s.form, token, s.fields.value, s.fields.label), { s: { endpoint: s.endpoint, form: s.form, fields: s.fields }, token })
-  if (drawn !== s.values.length) throw new Error(`${s.label}: the floor's reply has ${drawn} rows`)
-  const end = await page.evaluate(() => window.__bench.rows())
-  const reply = await page.evaluate(
-    (endpoint) => performance.getEntriesByType('resource').filter((e) => e.name.includes(endpoint)).at(-1) as PerformanceResourceTiming | undefined,
-    s.endpoint,
-  )
-  if (!reply) throw new Error(`${s.label}: no timing of the floor's ${s.endpoint} reply`)
-  return end - reply.responseEnd
-}
-
-/** most of a row's replies came while the tap itself was still being handled */
-const timesTheTap = (early: readonly boolean[]) => early.filter(Boolean).length * 2 > early.length
 
 const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
@@ -173,7 +149,7 @@ async function pickPeriod(page: Page, first: Date, last: Date): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const rounds = roundsOption({ byDefault: 15 })
+  const rounds = roundsOption({ byDefault: 15, least: 9 })
   const executablePath = findChromium()
   const started = Date.now()
   await withAppServer('bench-charts-', async (origin, scratch) => {
@@ -192,17 +168,16 @@ async function main(): Promise<void> {
     if (shown(teamMonths.map((m) => m.theMonthTeamCountNum)).join() === monthValues.join()) throw new Error('the team view draws the same columns as the trade view')
 
     const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
-    // the app's pages keep their DevTools sessions: each network row is put on them in turn
+    // the pages keep their DevTools sessions: each network row is put on them in turn
     const { page: unionPage, cdp: unionCdp } = await slowPageOf(await phoneContext(browser, { token }))
     const { page: tradePage, cdp: tradeCdp } = await slowPageOf(await phoneContext(browser, { token }))
-    const yardPage = await slowPage(browser, {})
-    // the floor's page: the yardstick's own file, served as a page of the app's address
-    const { page: floorPage, cdp: floorCdp } = await slowPageOf(await phoneContext(browser, {}))
+    // the yardstick's own file, served as a page of the app's address
+    const { page: yardPage, cdp: yardCdp } = await slowPageOf(await phoneContext(browser, {}))
     const yardstickFile = join(root, 'bench', 'yardstick-charts', 'index.html')
-    await floorPage.route('**/bench-floor.html', (r) => r.fulfill({ path: yardstickFile, contentType: 'text/html' }))
-    await floorPage.goto(`${origin}/bench-floor.html`, { waitUntil: 'load' })
+    await yardPage.route('**/bench-chart.html', (r) => r.fulfill({ path: yardstickFile, contentType: 'text/html' }))
+    await yardPage.goto(`${origin}/bench-chart.html`, { waitUntil: 'load' })
     // the series requests go to the server untouched
-    await floorPage.unrouteAll()
+    await yardPage.unrouteAll()
 
     const unionColumns = `[data-route="pages/tabBar/union"] ${COLUMN}`
     await unionPage.goto(`${origin}/h5/#/pages/tabBar/union`, { waitUntil: 'load', timeout: 60_000 })
@@ -218,8 +193,6 @@ async function main(): Promise<void> {
     const productTabs = tradePage.locator('.stats-board__products [role="tab"]')
     if ((await productTabs.count()) < 2) throw new Error('the trade screen offers no product tab')
 
-    await yardPage.goto(pathToFileURL(yardstickFile).href, { waitUntil: 'load' })
-
     const screens: Screen[] = [
       {
         label: `union: ${months.length} monthly columns`,
@@ -227,7 +200,6 @@ async function main(): Promise<void> {
         form: { user_id: '' },
         fields: { value: 'teamTradeMoney', label: 'time' },
         values: monthValues,
-        labels: months.map((m) => String(m.time)),
         page: unionPage,
         columns: unionColumns,
         async away() {
@@ -235,9 +207,7 @@ async function main(): Promise<void> {
           await columnsShow(unionPage, unionColumns, monthValues, true)
         },
         back: () => view('交易'),
-        fromTap: [],
-        early: [],
-        floor: [],
+        fromReply: [],
       },
       {
         label: `trade: ${days.length} daily columns`,
@@ -245,7 +215,6 @@ async function main(): Promise<void> {
         form: { ...period, product_id: '0' },
         fields: { value: 'sums', label: 'day' },
         values: dayValues,
-        labels: days.map((d) => d.day.slice(5)),
         page: tradePage,
         columns: tradeColumns,
         async away() {
@@ -253,46 +222,29 @@ async function main(): Promise<void> {
           await columnsShow(tradePage, tradeColumns, dayValues, true)
         },
         back: () => productTabs.nth(0),
-        fromTap: [],
-        early: [],
-        floor: [],
+        fromReply: [],
       },
     ]
 
     // the network rows: the local server as it answers, then a phone's round trip and a slow link
     const rows: Profile[] = [{ name: 'local', label: 'no added latency', latency: 0, down: -1, up: -1 }, ...PROFILES]
-    const results: { row: Profile; pairs: Pair[][]; floors: Pair[][]; fromTap: number[][]; early: boolean[][] }[] = []
-    const SIDES = ['app', 'yardstick', 'floor'] as const
+    const results: { row: Profile; pairs: Pair[][]; fromReply: number[][] }[] = []
     for (const row of rows) {
-      for (const cdp of [unionCdp, tradeCdp, floorCdp]) await emulateNetwork(cdp, row)
+      for (const cdp of [unionCdp, tradeCdp, yardCdp]) await emulateNetwork(cdp, row)
       const pairs = screens.map((): Pair[] => [])
-      const floors = screens.map((): Pair[] => [])
-      for (const s of screens) {
-        s.fromTap = []
-        s.early = []
-      }
       for (let i = 0; i <= rounds; i++) {
         for (const [k, s] of screens.entries()) {
-          // each side leads in turn
-          const order = SIDES.map((_, j) => SIDES[(i + k + j) % SIDES.length])
-          const got = { app: 0, yardstick: 0, floor: 0 }
-          for (const side of order) {
-            got[side] = side === 'app' ? await measureApp(s) : side === 'yardstick' ? await measureYardstick(yardPage, s) : await measureFloor(floorPage, s, token)
-          }
-          if (i > 0) {
-            pairs[k].push({ app: got.app, yardstick: got.yardstick })
-            floors[k].push({ app: got.floor, yardstick: got.yardstick })
-          }
+          // round 0, the warm-up, keeps nothing
+          if (i <= 1) s.fromReply = []
+          const order = (i + k) % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
+          const got = { app: 0, yardstick: 0 }
+          for (const side of order) got[side] = side === 'app' ? await measureApp(s) : await measureYardstick(yardPage, s, token)
+          // round 0 is the warm-up
+          if (i > 0) pairs[k].push(got)
         }
         if (process.stdout.isTTY) process.stdout.write(`\r  charts, ${row.name}: round ${i}${i === 0 ? ' (warm-up)' : '          '}`)
-        if (i === 0) {
-          for (const s of screens) {
-            s.fromTap.length = 0
-            s.early.length = 0
-          }
-        }
       }
-      results.push({ row, pairs, floors, fromTap: screens.map((s) => s.fromTap), early: screens.map((s) => s.early) })
+      results.push({ row, pairs, fromReply: screens.map((s) => s.fromReply) })
     }
     if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
 
@@ -301,37 +253,29 @@ async function main(): Promise<void> {
     const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
     console.log('')
     console.log(
-      `column charts: ${rounds} interleaved rounds (app, yardstick and floor back to back) after a warm-up round, per network row, ` +
+      `column charts: ${rounds} interleaved rounds (app and yardstick back to back) after a warm-up round, per network row, ` +
         `${CPU_SLOWDOWN}x CPU slow-down, trade period ${period.start_date}–${period.end_date}`,
     )
-    console.log('  app: from the series reply to the frame showing its columns; yardstick: plain divs inserted and painted')
-    console.log('  floor: a bare page asking for the same series over the same link, inserting the plain divs on the reply, timed from the reply')
-    console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median; floor = the floor\'s ratio (no budget)')
-    for (const { row, pairs, floors, fromTap, early } of results) {
+    console.log('  from the tap to the frame showing the columns of its reply: the app\'s chart, and a bare page asking for the same series over the same link and inserting plain divs')
+    console.log('  ratio = median of the per-round ratios app / yardstick; 95% = interval of that median; IQR and min–max = their spread')
+    for (const { row, pairs, fromReply } of results) {
       console.log('')
       console.log(`  ${row.name} (${row.label})`)
-      console.log('  figure                        app  yardstick  ratio  95%          min–max      floor  budget   verdict')
+      console.log('  figure                        app  yardstick  ratio  95%          IQR          min–max      budget   verdict')
       for (const [k, s] of screens.entries()) {
         const sum = summarise(pairs[k])
-        const floor = summarise(floors[k])
         console.log(
           `  ${s.label.padEnd(24)} ${ms(sum.appMedian).padStart(8)} ${ms(sum.yardstickMedian).padStart(10)}  ${r2(sum.ratio.median).padStart(5)}  ` +
-            `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ${r2(floor.ratio.median).padStart(5)}  ${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ` +
-            `${timesTheTap(early[k]) ? '(none)' : sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
+            `${span(sum.ratio.lo, sum.ratio.hi).padEnd(11)}  ${span(sum.ratio.q1, sum.ratio.q3).padEnd(11)}  ${span(sum.ratio.min, sum.ratio.max).padEnd(11)}  ` +
+            `${`≤ ${r2(RATIO_BUDGET)}x`.padEnd(7)}  ${sum.ratio.median > RATIO_BUDGET ? 'OVER' : 'PASS'}`,
         )
       }
-      for (const [k, s] of screens.entries()) {
-        const n = early[k].filter(Boolean).length
-        if (timesTheTap(early[k])) {
-          console.log(`  ${s.label}: the reply came before the page had painted the tap in ${n} of ${early[k].length} rounds, so its figure times the tap's own work as well: shown, with no verdict`)
-        }
-      }
-      for (const [k, s] of screens.entries()) console.log(`  ${s.label}, from the tap (request and reply included): median ${ms(median(fromTap[k]))}`)
+      for (const [k, s] of screens.entries()) console.log(`  ${s.label}, the app from the reply's arrival to the painted frame: median ${ms(median(fromReply[k]))}`)
       if (process.argv.includes('--raw')) {
         for (const [k, s] of screens.entries()) {
-          console.log(`\n  ${row.name}, ${s.label}: rounds in the order taken (app / yardstick = ratio; floor)`)
+          console.log(`\n  ${row.name}, ${s.label}: rounds in the order taken (app / yardstick = ratio; app from the reply)`)
           for (const [j, p] of pairs[k].entries()) {
-            console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}; ${ms(floors[k][j].app).padStart(8)}`)
+            console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}; ${ms(fromReply[k][j]).padStart(8)}`)
           }
         }
       }

@@ -1,41 +1,52 @@
-// First-screen benchmark: the app's launch screen against a minimal Vue + Vant page built by the
-// same Vite setup, on a phone-like Chromium with the cache off.
+// First-screen benchmark: what the user waits for when the app starts, against the best plain Vue +
+// Vant version of the same screens (bench/yardstick, built as yardstickBuild.ts says), on a
+// phone-like Chromium with the cache off, on every network row of profiles.ts.
 //
-//   npm run bench [-- --files] [-- --waterfall] [-- --pairs N]
+//   npm run bench [-- --waterfall] [-- --pairs N] [-- --raw]
 //
-//   --files      each first-screen file with its gzip size
-//   --waterfall  the requests of the last measured pair of each row, with their timings
+//   --waterfall  the requests of the last measured pair of each row, with their timings and bytes
 //   --pairs N    measured pairs per row (default 15, at least 9); up to 2N while the median's
 //                95% interval is wider than ±0.03
-//   --raw        every pair's two first contentful paints
+//   --raw        every pair's two figures
 //
-// Both pages are served by the dev server itself (server/app.ts), the yardstick from its own
-// build folder, so compression, headers and precompressed files are whatever the app gets.
-// Loads are taken in interleaved pairs (app and yardstick back to back, the order alternating),
-// after a warm-up pair that is thrown away; a row's figure is the median of the per-pair
-// first-contentful-paint ratios, so a busy moment on a shared machine weighs on both sides of a
-// pair alike. Over budget is a finding, not an error: the exit code is non-zero only when
-// something could not be measured.
+// The rows, each timed from navigation start to the frame that shows what the user came for (seen
+// by probe.js in each frame, taken after that frame's style, layout and paint):
+//   first visit    the app's address with nothing stored: the launch screen asks for its start
+//                  reply and gives way to the login screen; until its form is shown and usable
+//                  (its login button shown and reached by a tap at its centre: nothing covers it)
+//   login          the login screen opened directly, the same form
+//   signed in      the app's address with the demo agent's session stored: the launch screen, then
+//                  the home tab, until it shows today's figures from their replies (the earnings
+//                  header and the four achievement figures)
+// The launch screen's own first paint (a blue box and "跳过") is printed beside them, not timed.
+// Both sides are served by the dev server itself (server/app.ts), the yardstick by a second one
+// over the same database, from its own build folder, so compression, headers and precompressed
+// files are whatever the app gets. Loads are taken in interleaved pairs (app and yardstick back to
+// back, the order alternating), after a warm-up pair that is thrown away; a row's figure is the
+// median of the per-pair ratios, so a busy moment on a shared machine weighs on both sides of a
+// pair alike. Each load also counts what travelled until the network settled (1.5 s without a
+// request): the lazily loaded code, fonts, API replies and pictures with the rest. Over budget is
+// a finding, not an error: the exit code is non-zero only when something could not be measured.
 import { chromium, type Browser } from 'playwright-core'
-import { build } from 'vite'
 import { spawnSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { buildServer, REPO_ROOT as root } from '../server/app.ts'
-import { CHROMIUM_ARGS, findChromium, option, PHONE, runBench, Scratch } from './chromium.ts'
+import { numFilter } from '../src/core/formats.ts'
+import type { Achievements, WalletRecord } from '../contract/index.ts'
+import { CHROMIUM_ARGS, findChromium, option, runBench, Scratch } from './chromium.ts'
 import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
-import { mirrorPrecompression } from './precompressed.ts'
 import { expectPage, firstContentfulPaint, PROFILES, throttle, type Profile } from './profiles.ts'
-import { CPU_SLOWDOWN } from './appSession.ts'
+import { api, contentShown, CPU_SLOWDOWN, demoAgentToken, LOGIN_FORM, phoneContext, type ContentMark } from './appSession.ts'
+import { Traffic, type Request, type Tally } from './traffic.ts'
+import { buildYardstick, YARDSTICK_OUT } from './yardstickBuild.ts'
 
 const BUDGET = 1.0
 const MIN_PAIRS = 9
 /** Half-width of the median ratio's 95% interval that ends a row early. */
 const PRECISION = 0.03
 
-const outDir = join(root, 'bench', '.out')
-const yardstickOut = join(outDir, 'yardstick')
 const appDist = join(root, 'dist')
 
 async function buildBoth(): Promise<string[]> {
@@ -49,14 +60,7 @@ async function buildBoth(): Promise<string[]> {
     process.stderr.write(run.stdout + run.stderr)
     throw new Error(`the app's build failed (${run.error?.message ?? `exit ${run.status}`})`)
   }
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'yardstick'),
-    mode: 'yardstick',
-    logLevel: 'warn',
-    build: { outDir: yardstickOut, emptyOutDir: true },
-  })
-  return mirrorPrecompression(appDist, yardstickOut)
+  return buildYardstick()
 }
 
 interface EntrySize {
@@ -74,86 +78,68 @@ function entryOf(dir: string): EntrySize {
   return { file: src.replace(/^\.\//, ''), raw: code.length, gzip: gzipSync(code, { level: 9 }).length }
 }
 
-interface Request {
-  url: string
-  start: number
-  end: number
-  sent: number
-  encoding: string
+interface Scenario {
+  name: string
+  /** what the figure waits for */
+  label: string
+  /** after the origin; the same address on both sides */
+  path: string
+  signedIn: boolean
+  /** asked for before each load: today's figures change at midnight */
+  mark(): Promise<ContentMark>
 }
 
-interface Load {
-  fcp: number
-  /** Bytes on the wire (headers included) of everything loaded up to the load event. */
-  sent: number
-  requests: Request[]
-}
-
-/** One cold load on the slowed-down phone: its first contentful paint and what travelled. */
-async function coldLoad(browser: Browser, url: string, profile: Profile): Promise<Load> {
-  const context = await browser.newContext(PHONE)
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    const requests = new Map<string, Request>()
-    cdp.on('Network.requestWillBeSent', (e) => {
-      requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: NaN, sent: 0, encoding: '' })
-    })
-    cdp.on('Network.responseReceived', (e) => {
-      const r = requests.get(e.requestId)
-      const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
-      if (r) r.encoding = headers['content-encoding'] ?? ''
-    })
-    cdp.on('Network.loadingFinished', (e) => {
-      const r = requests.get(e.requestId)
-      if (r) Object.assign(r, { end: e.timestamp, sent: e.encodedDataLength })
-    })
-    await throttle(cdp, profile, CPU_SLOWDOWN)
-    expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
-    const fcp = await firstContentfulPaint(cdp, url)
-    const list = [...requests.values()]
-    return { fcp, sent: list.reduce((sum, r) => sum + r.sent, 0), requests: list }
-  } finally {
-    await context.close()
+/** The home tab's figures of today from their replies: the earnings header, then the four figures. */
+async function homeFigures(origin: string, token: string): Promise<ContentMark> {
+  const figures = await api<Partial<Achievements>>(origin, 'v2/index/achievements', { type: 1 }, token)
+  const wallet = await api<Partial<WalletRecord>>(origin, 'v2/user/getMyMoney', {}, token)
+  const shown = (v: string | number | undefined) => String(v ?? 0)
+  const money = (v: string | undefined) => (v === undefined || v === '' ? '0.00' : numFilter(v))
+  return {
+    root: '.home',
+    texts: {
+      selector: '.home__earn-total, .home__figure b',
+      values: [money(wallet.walletDay), ...[figures.tradeNum, figures.profitNum, figures.merchantNum, figures.activeNum].map(shown)],
+    },
+    // figures equal to the placeholders' zeros are shown only once their replies are in
+    replies: ['v2/index/achievements', 'v2/user/getMyMoney'],
   }
 }
 
-/**
- * Gzip bytes of the HTML, JS and CSS a first screen loads (its lazily loaded chunks included),
- * from an unthrottled load that is left to settle.
- */
-interface Bytes {
-  bytes: number
-  files: { url: string; gzip: number }[]
+interface Load {
+  /** ms after navigation start: the frame that shows the row's content */
+  content: number
+  /** the first contentful paint, whatever it showed */
+  fcp: number
+  traffic: Tally
+  requests: Request[]
 }
 
-async function firstScreenBytes(browser: Browser, url: string): Promise<Bytes> {
-  const context = await browser.newContext(PHONE)
+/** One cold load on the slowed-down phone: when its content showed, and what travelled until the network settled. */
+async function coldLoad(browser: Browser, url: string, scenario: Scenario, profile: Profile, token: string): Promise<Load> {
+  const context = await phoneContext(browser, { token: scenario.signedIn ? token : undefined })
   try {
     const page = await context.newPage()
-    const bodies: Promise<{ url: string; gzip: number }>[] = []
-    page.on('response', (res) => {
-      const kind = res.request().resourceType()
-      if (!['document', 'script', 'stylesheet'].includes(kind)) return
-      if (res.status() < 200 || res.status() >= 300) return
-      bodies.push(res.body().then((body) => ({ url: res.url(), gzip: gzipSync(body).length })))
-    })
-    expectPage(url, await page.goto(url, { waitUntil: 'networkidle', timeout: 60_000 }))
-    // the launch screen moves on to the login screen once the API answers
-    await page.waitForTimeout(1000)
-    await page.waitForLoadState('networkidle')
-    const files = await Promise.all(bodies)
-    return { bytes: files.reduce((sum, f) => sum + f.gzip, 0), files }
+    await page.addInitScript((mark) => window.__bench.armContent(mark), await scenario.mark())
+    const cdp = await context.newCDPSession(page)
+    const traffic = new Traffic(cdp)
+    await throttle(cdp, profile, CPU_SLOWDOWN)
+    expectPage(url, await page.goto(url, { waitUntil: 'load', timeout: 60_000 }))
+    const content = await contentShown(cdp, `${url} (${scenario.name}): ${scenario.label}`)
+    const fcp = await firstContentfulPaint(cdp, url)
+    await traffic.settled()
+    return { content, fcp, traffic: traffic.tally(), requests: [...traffic.requests.values()] }
   } finally {
     await context.close()
   }
 }
 
 interface Row {
+  scenario: Scenario
   profile: Profile
   summary: PairSummary
-  appSent: number
-  yardstickSent: number
+  fcp: { app: number; yardstick: number }
+  traffic: { app: { bytes: number; requests: number }; yardstick: { bytes: number; requests: number } }
   last: { app: Load; yardstick: Load }
   pairs: Pair[]
 }
@@ -162,10 +148,9 @@ interface Row {
  * `pairs` measured pairs, then more (up to twice as many) while the median ratio's 95% interval
  * is wider than ±PRECISION: a busy machine costs time rather than a verdict that flips.
  */
-async function measureRow(browser: Browser, urls: { app: string; yardstick: string }, profile: Profile, pairs: number): Promise<Row> {
+async function measureRow(browser: Browser, origins: { app: string; yardstick: string }, scenario: Scenario, profile: Profile, pairs: number, token: string): Promise<Row> {
   const measured: Pair[] = []
-  const sent = { app: [] as number[], yardstick: [] as number[] }
-  let last: Row['last'] | null = null
+  const loads: { app: Load; yardstick: Load }[] = []
   const settled = (): boolean => {
     if (measured.length < pairs) return false
     if (measured.length >= 2 * pairs) return true
@@ -175,24 +160,25 @@ async function measureRow(browser: Browser, urls: { app: string; yardstick: stri
   // pair 0 is the warm-up: servers, disk cache and Chromium's own start-up paths
   for (let i = 0; !settled(); i++) {
     const order = i % 2 === 0 ? (['app', 'yardstick'] as const) : (['yardstick', 'app'] as const)
-    const loads: Partial<Record<'app' | 'yardstick', Load>> = {}
-    for (const side of order) loads[side] = await coldLoad(browser, urls[side], profile)
-    const app = loads.app!
-    const yardstick = loads.yardstick!
-    if (process.stdout.isTTY) process.stdout.write(`\r  ${profile.name}: pair ${i}${i === 0 ? ' (warm-up)' : '          '}`)
+    const got: Partial<Record<'app' | 'yardstick', Load>> = {}
+    for (const side of order) got[side] = await coldLoad(browser, origins[side] + scenario.path, scenario, profile, token)
+    if (process.stdout.isTTY) process.stdout.write(`\r  ${scenario.name}, ${profile.name}: pair ${i}${i === 0 ? ' (warm-up)' : '          '}`)
     if (i === 0) continue
-    measured.push({ app: app.fcp, yardstick: yardstick.fcp })
-    sent.app.push(app.sent)
-    sent.yardstick.push(yardstick.sent)
-    last = { app, yardstick }
+    measured.push({ app: got.app!.content, yardstick: got.yardstick!.content })
+    loads.push({ app: got.app!, yardstick: got.yardstick! })
   }
-  if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
+  if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(60) + '\r')
+  const of = (side: 'app' | 'yardstick') => ({
+    bytes: median(loads.map((l) => l[side].traffic.bytes)),
+    requests: median(loads.map((l) => l[side].traffic.requests)),
+  })
   return {
+    scenario,
     profile,
     summary: summarise(measured),
-    appSent: median(sent.app),
-    yardstickSent: median(sent.yardstick),
-    last: last!,
+    fcp: { app: median(loads.map((l) => l.app.fcp)), yardstick: median(loads.map((l) => l.yardstick.fcp)) },
+    traffic: { app: of('app'), yardstick: of('yardstick') },
+    last: loads.at(-1)!,
     pairs: measured,
   }
 }
@@ -201,15 +187,16 @@ const ms = (x: number): string => `${Math.round(x)} ms`
 const kib = (x: number): string => `${(x / 1024).toFixed(1)} KiB`
 const kb = (x: number): string => `${x.toLocaleString('en-US')} B (${kib(x)})`
 const r2 = (x: number): string => x.toFixed(2)
+const byType = (t: Tally) => t.byType.map((x) => `${x.type} ${kib(x.bytes)}/${x.requests}`).join(', ')
 
 function printWaterfall(name: string, load: Load, origin: string): void {
   const t0 = Math.min(...load.requests.map((r) => r.start))
-  console.log(`    ${name} (first contentful paint at ${ms(load.fcp)} after navigation start):`)
+  console.log(`    ${name} (content at ${ms(load.content)}, first contentful paint at ${ms(load.fcp)} after navigation start):`)
   for (const r of [...load.requests].sort((a, b) => a.start - b.start)) {
     const start = (r.start - t0) * 1000
     const end = Number.isFinite(r.end) ? `${String(Math.round((r.end - t0) * 1000)).padStart(6)} ms` : '    (open)'
     const path = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url
-    console.log(`      ${String(Math.round(start)).padStart(6)} ms → ${end}  ${kib(r.sent).padStart(9)} ${(r.encoding || '-').padEnd(4)} ${path}`)
+    console.log(`      ${String(Math.round(start)).padStart(6)} ms → ${end}  ${kib(r.sent).padStart(9)} ${(r.encoding || '-').padEnd(4)} ${r.type.padEnd(10)} ${path.slice(0, 100)}`)
   }
 }
 
@@ -220,24 +207,26 @@ async function main(): Promise<void> {
   const started = Date.now()
   const encodings = await buildBoth()
 
-  // the dev server twice: the app with a fresh demo database (the launch screen calls the API),
-  // the yardstick from its build folder with the very same static serving
-  const scratch = new Scratch(['bench-app-', 'bench-yardstick-'])
+  // the dev server twice over one fresh demo database: the app, and the yardstick from its build
+  // folder with the very same static serving and API
+  const scratch = new Scratch(['bench-first-screen-'])
   try {
     const appServer = scratch.track(await buildServer({ dataDir: scratch.dirs[0], seed: true }))
-    const yardstickServer = scratch.track(await buildServer({ dataDir: scratch.dirs[1], distDir: yardstickOut }))
-    const appOrigin = await appServer.listen({ port: 0, host: '127.0.0.1' })
-    const yardstickOrigin = await yardstickServer.listen({ port: 0, host: '127.0.0.1' })
-    const urls = { app: `${appOrigin}/h5/`, yardstick: `${yardstickOrigin}/h5/` }
+    const yardstickServer = scratch.track(await buildServer({ dataDir: scratch.dirs[0], distDir: YARDSTICK_OUT }))
+    const origins = {
+      app: await appServer.listen({ port: 0, host: '127.0.0.1' }),
+      yardstick: await yardstickServer.listen({ port: 0, host: '127.0.0.1' }),
+    }
+    const token = await demoAgentToken(origins.app)
+    const scenarios: Scenario[] = [
+      { name: 'first visit', label: 'the login form after the launch screen', path: '/h5/', signedIn: false, mark: async () => LOGIN_FORM },
+      { name: 'login', label: 'the login form, opened directly', path: '/h5/#/pages/common/login', signedIn: false, mark: async () => LOGIN_FORM },
+      { name: 'signed in', label: "the home tab's figures after the launch screen", path: '/h5/', signedIn: true, mark: () => homeFigures(origins.app, token) },
+    ]
 
     const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
-
-    // also warms the servers and the disk cache before the timed loads
-    const appBytes = await firstScreenBytes(browser, urls.app)
-    const yardstickBytes = await firstScreenBytes(browser, urls.yardstick)
-
     const rows: Row[] = []
-    for (const profile of PROFILES) rows.push(await measureRow(browser, urls, profile, pairs))
+    for (const profile of PROFILES) for (const scenario of scenarios) rows.push(await measureRow(browser, origins, scenario, profile, pairs, token))
 
     console.log('')
     console.log(
@@ -245,45 +234,45 @@ async function main(): Promise<void> {
         `${CPU_SLOWDOWN}x CPU slow-down, cache off, served by the dev server` +
         (encodings.length ? ` (precompressed ${encodings.join(' ')})` : ''),
     )
-    console.log('  FCP ratio = median of the per-pair ratios app / yardstick; 95% = interval of that median')
+    console.log('  from navigation start to the frame that shows the row\'s content; yardstick = the plain Vue + Vant app doing the same')
+    console.log('  ratio = median of the per-pair ratios app / yardstick; 95% = interval of that median')
+    for (const s of scenarios) console.log(`    ${s.name.padEnd(12)} ${s.label}`)
     console.log('')
-    console.log('  row                                          pairs  app FCP  yardstick  ratio  95%        IQR        min–max    budget')
-    for (const { profile, summary: s } of rows) {
+    console.log('  row                                                         pairs      app  yardstick  ratio  95%        IQR        min–max    budget  verdict')
+    for (const { scenario, profile, summary: s } of rows) {
       const verdict = s.ratio.median <= BUDGET ? 'PASS' : 'OVER'
       const close = s.ratio.lo <= BUDGET && BUDGET <= s.ratio.hi ? '  (budget inside the 95% interval)' : ''
       const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
       console.log(
-        `  ${`${profile.name} (${profile.label})`.padEnd(44)} ${String(s.pairs).padStart(5)} ${ms(s.appMedian).padStart(8)} ${ms(s.yardstickMedian).padStart(10)}` +
-          `  ${r2(s.ratio.median).padStart(5)}  ${span(s.ratio.lo, s.ratio.hi)}  ${span(s.ratio.q1, s.ratio.q3)}  ${span(s.ratio.min, s.ratio.max)}  ${r2(BUDGET)}  ${verdict}${close}`,
+        `  ${`${scenario.name}, ${profile.name} (${profile.label})`.padEnd(58)} ${String(s.pairs).padStart(6)} ${ms(s.appMedian).padStart(8)} ${ms(s.yardstickMedian).padStart(10)}` +
+          `  ${r2(s.ratio.median).padStart(5)}  ${span(s.ratio.lo, s.ratio.hi)}  ${span(s.ratio.q1, s.ratio.q3)}  ${span(s.ratio.min, s.ratio.max)}  ≤ ${r2(BUDGET)}  ${verdict}${close}`,
       )
     }
     console.log('')
-    for (const row of rows) {
-      console.log(`  ${row.profile.name}: bytes on the wire per load (median), app ${kib(row.appSent)}, yardstick ${kib(row.yardstickSent)}`)
+    console.log('  first contentful paint, not timed against a budget (median): whatever showed first, a placeholder included')
+    for (const { scenario, profile, fcp } of rows) console.log(`    ${`${scenario.name}, ${profile.name}`.padEnd(26)} app ${ms(fcp.app).padStart(7)}, yardstick ${ms(fcp.yardstick).padStart(7)}`)
+    console.log('')
+    console.log('  until the network settled, bytes on the wire (headers included) and requests, median per load; by type for the last pair')
+    for (const { scenario, profile, traffic, last } of rows) {
+      console.log(`    ${`${scenario.name}, ${profile.name}`.padEnd(26)} app ${kib(traffic.app.bytes).padStart(10)} in ${traffic.app.requests} (${byType(last.app.traffic)})`)
+      console.log(`    ${''.padEnd(26)} yardstick ${kib(traffic.yardstick.bytes).padStart(4)} in ${traffic.yardstick.requests} (${byType(last.yardstick.traffic)})`)
     }
+    console.log('')
     // the entry must not grow with the page count: scripts/firstScreen.test.ts holds it to that
-    for (const [name, entry] of [['app', entryOf(appDist)], ['yardstick', entryOf(yardstickOut)]] as const) {
+    for (const [name, entry] of [['app', entryOf(appDist)], ['yardstick', entryOf(YARDSTICK_OUT)]] as const) {
       console.log(`  ${`${name} entry chunk`.padEnd(28)} ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzip  (${entry.file})`)
-    }
-    console.log(`  app first-screen gzip        ${kb(appBytes.bytes)} in ${appBytes.files.length} files`)
-    console.log(`  yardstick first-screen gzip  ${kb(yardstickBytes.bytes)} in ${yardstickBytes.files.length} files`)
-    if (process.argv.includes('--files')) {
-      for (const [name, b, origin] of [['app', appBytes, appOrigin], ['yardstick', yardstickBytes, yardstickOrigin]] as const) {
-        console.log(`\n  ${name} files (gzip bytes):`)
-        for (const f of b.files) console.log(`    ${String(f.gzip).padStart(8)}  ${f.url.slice(origin.length)}`)
-      }
     }
     if (process.argv.includes('--raw')) {
       for (const row of rows) {
-        console.log(`\n  ${row.profile.name}: pairs in the order taken (app / yardstick = ratio)`)
+        console.log(`\n  ${row.scenario.name}, ${row.profile.name}: pairs in the order taken (app / yardstick = ratio)`)
         for (const p of row.pairs) console.log(`    ${ms(p.app).padStart(8)} / ${ms(p.yardstick).padStart(8)} = ${r2(p.app / p.yardstick)}`)
       }
     }
     if (process.argv.includes('--waterfall')) {
       for (const row of rows) {
-        console.log(`\n  ${row.profile.name}: requests of the last pair (start → end after the first request, bytes on the wire, encoding)`)
-        printWaterfall('app', row.last.app, appOrigin)
-        printWaterfall('yardstick', row.last.yardstick, yardstickOrigin)
+        console.log(`\n  ${row.scenario.name}, ${row.profile.name}: requests of the last pair (start → end after the first request, bytes on the wire, encoding, type)`)
+        printWaterfall('app', row.last.app, origins.app)
+        printWaterfall('yardstick', row.last.yardstick, origins.yardstick)
       }
     }
     console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)

@@ -1,19 +1,23 @@
 // Lighthouse audit of the app's main screens: performance, accessibility and best practices with
-// Lighthouse's mobile preset (its default simulated throttling), each screen against a budget of 95.
+// Lighthouse's mobile preset, each score against a budget of 95. Performance twice: with the
+// preset's simulated throttling (a fast load whose timings are then modelled on a slow phone) and
+// with applied ("devtools") throttling, where the load itself runs on the slowed-down link and CPU
+// and the timings are the ones measured. The two can differ by more than ten points.
 //
 //   npm run bench:lighthouse [-- --build] [-- --route pages/home/index]
 //
 //   --build      build the app even when dist/ is newer than its sources
 //   --route R    only the screen R (repeatable)
-//   --runs N     audits per screen (default 3); the one with the median performance score is shown,
-//                with the scores of all of them (one machine's load moves the timings a lot)
+//   --runs N     audits per screen and throttling (default 3); the one with the median performance
+//                score is shown, with the scores of all of them (one machine's load moves the timings a lot)
 //   --save       also write each screen's full report (JSON) to bench/.out/lighthouse/
 //
-// Chromium is Debian's (found like the other benches), headless, with their flags. The login screen
-// is audited in a fresh browser context, the others in one the demo agent has logged into through
-// the login screen; Lighthouse's storage reset clears the HTTP cache, caches and service workers
-// before each audit but not the page's localStorage, where the session lives. After every audit the screen on top is checked (its route, loaded):
-// a run that landed anywhere else is an error. Over budget is a finding, not an error: the exit code
+// Chromium is Debian's (found like the other benches), headless, with their flags. The launch and
+// login screens are audited in a fresh browser context, the others in one the demo agent has
+// logged into through the login screen; Lighthouse's storage reset clears the HTTP cache, caches
+// and service workers before each audit but not the page's localStorage, where the session lives.
+// After every audit the screen on top is checked (its route, loaded; the launch screen's is the
+// login screen it gives way to): a run that landed anywhere else is an error. Over budget is a finding, not an error: the exit code
 // is non-zero only when something could not be measured.
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core'
@@ -32,18 +36,32 @@ const LABELS: Record<(typeof CATEGORIES)[number], string> = { performance: 'perf
 
 interface Screen {
   name: string
-  /** the hash route, with its query */
+  /** the hash route, with its query; empty for the app's own address */
   path: string
   loggedIn: boolean
+  /** the route the audit ends on, when not `path`'s (the launch screen moves on by itself) */
+  endsOn?: string
 }
 
 const SCREENS: Screen[] = [
+  { name: 'launch', path: '', loggedIn: false, endsOn: 'pages/common/login' },
   { name: 'login', path: 'pages/common/login', loggedIn: false },
   { name: 'home tab', path: 'pages/home/index', loggedIn: true },
   { name: 'personal tab', path: 'pages/my/index', loggedIn: true },
   { name: 'member list', path: 'pages/home/ally?type=1', loggedIn: true },
   { name: 'terminal list', path: 'pages/home/machinesToolsList', loggedIn: true },
+  { name: 'terminal transfer', path: 'pages/home/machinesToolsTransfer', loggedIn: true },
   { name: 'trade management', path: 'pages/home/myTrade', loggedIn: true },
+  { name: 'wallet', path: 'pages/home/wallet', loggedIn: true },
+  { name: 'mall goods list', path: 'pages/tabBar/shop', loggedIn: true },
+]
+
+/** How the audit slows the load down: Lighthouse's `throttlingMethod`. */
+type Throttling = 'simulate' | 'devtools'
+const THROTTLING: { method: Throttling; label: string; categories: readonly (typeof CATEGORIES)[number][] }[] = [
+  { method: 'simulate', label: 'simulated', categories: CATEGORIES },
+  // accessibility and best practices do not depend on the throttling
+  { method: 'devtools', label: 'applied', categories: ['performance'] },
 ]
 
 /** What the build reads; a dist/ newer than all of it is the build of these sources. */
@@ -66,11 +84,14 @@ async function buildIfStale(): Promise<void> {
   await buildApp()
 }
 
+/** the screen's route as given to --route and printed: the app's own address opens the launch screen */
+const shownPath = (s: Screen) => s.path || 'pages/common/launch'
+
 function chosenScreens(): Screen[] {
   const wanted = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--route' ? [arg] : []))
   if (wanted.length === 0) return SCREENS
-  const chosen = SCREENS.filter((s) => wanted.includes(s.path) || wanted.includes(s.path.split('?')[0]))
-  if (chosen.length !== wanted.length) throw new Error(`--route: known screens are ${SCREENS.map((s) => s.path).join(', ')}`)
+  const chosen = SCREENS.filter((s) => wanted.includes(shownPath(s)) || wanted.includes(shownPath(s).split('?')[0]))
+  if (chosen.length !== wanted.length) throw new Error(`--route: known screens are ${SCREENS.map(shownPath).join(', ')}`)
   return chosen
 }
 
@@ -97,7 +118,9 @@ interface Finding {
 
 interface Measured {
   screen: Screen
-  scores: Record<(typeof CATEGORIES)[number], number>
+  throttling: Throttling
+  /** the categories audited under this throttling */
+  scores: Partial<Record<(typeof CATEGORIES)[number], number>>
   findings: Finding[]
   warnings: string[]
   version: string
@@ -108,14 +131,15 @@ interface Measured {
   lhr: Result
 }
 
-async function audit(context: BrowserContext, origin: string, screen: Screen): Promise<Measured> {
+async function audit(context: BrowserContext, origin: string, screen: Screen, throttling: (typeof THROTTLING)[number]): Promise<Measured> {
   const page = await context.newPage()
   try {
-    const url = `${origin}/h5/#/${screen.path}`
+    const url = screen.path ? `${origin}/h5/#/${screen.path}` : `${origin}/h5/`
     const flags: Flags = {
       logLevel: 'error',
       output: 'json',
-      onlyCategories: [...CATEGORIES],
+      onlyCategories: [...throttling.categories],
+      throttlingMethod: throttling.method,
       // Lighthouse 12 leaves local storage alone by default; said here since the session depends on it
       clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
     }
@@ -125,17 +149,17 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
     if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
 
     // the audit must have measured the intended screen, not the launch or the login page
-    const want = screen.path.split('?')[0]
+    const want = screen.endsOn ?? screen.path.split('?')[0]
     const final = new URL(lhr.finalDisplayedUrl).hash.replace(/^#\/?/, '').split('?')[0]
     const top = await screenOnTop(page)
     if (final !== want || top.route !== want || !top.ready) {
       throw new Error(`${screen.name}: ended on ${final || '(no route)'} showing ${top.route ?? 'nothing'}${top.ready ? '' : ' (not loaded)'} instead of ${want}`)
     }
 
-    const scores = {} as Measured['scores']
+    const scores: Measured['scores'] = {}
     const inCategories = new Map<string, string[]>()
     const weights = new Map<string, number>()
-    for (const id of CATEGORIES) {
+    for (const id of throttling.categories) {
       const category = lhr.categories[id]
       if (!category || category.score === null) throw new Error(`${screen.name}: no ${id} score`)
       scores[id] = Math.round(category.score * 100)
@@ -152,7 +176,17 @@ async function audit(context: BrowserContext, origin: string, screen: Screen): P
       findings.push({ id, title: a.title, display: a.displayValue ?? '', score: a.score, weight: weights.get(id) ?? 0, categories, named: namedIn(a.details, origin) })
     }
     findings.sort((a, b) => a.score - b.score)
-    return { screen, scores, findings, warnings: lhr.runWarnings.map(String), version: lhr.lighthouseVersion, shown: `final URL #/${final}, page on top data-route="${top.route}" (loaded)`, perfRuns: [scores.performance], lhr }
+    return {
+      screen,
+      throttling: throttling.method,
+      scores,
+      findings,
+      warnings: lhr.runWarnings.map(String),
+      version: lhr.lighthouseVersion,
+      shown: `final URL #/${final}, page on top data-route="${top.route}" (loaded)`,
+      perfRuns: [scores.performance ?? 0],
+      lhr,
+    }
   } finally {
     await page.close()
   }
@@ -208,20 +242,27 @@ async function loggedInContext(browser: Browser, origin: string): Promise<Browse
 }
 
 const pad = (s: string | number, n: number): string => String(s).padEnd(n)
+const verdict = (score: number) => `${score} ${score >= BUDGET ? 'PASS' : 'OVER'}`
 
 function report(rows: Measured[]): void {
   console.log('')
   const runs = rows[0]?.perfRuns.length ?? 0
-  console.log(`Lighthouse ${rows[0]?.version ?? '?'}, mobile preset (simulated throttling); budget ${BUDGET} per category`)
-  if (runs > 1) console.log(`  each screen audited ${runs} times; shown: the run with the median performance score`)
+  console.log(`Lighthouse ${rows[0]?.version ?? '?'}, mobile preset; budget ${BUDGET} per category and throttling`)
+  console.log('  perf = performance with simulated throttling (modelled from a fast load), applied = with applied ("devtools") throttling (measured on the slowed-down load)')
+  if (runs > 1) console.log(`  each screen audited ${runs} times per throttling; shown: the run with the median performance score`)
   console.log('')
-  console.log(`  ${pad('screen', 18)}${pad('route', 30)}${CATEGORIES.map((c) => pad(LABELS[c], 11)).join('')}perf of each run`)
-  for (const { screen, scores, perfRuns } of rows) {
-    const cells = CATEGORIES.map((c) => pad(`${scores[c]} ${scores[c] >= BUDGET ? 'PASS' : 'OVER'}`, 11)).join('')
-    console.log(`  ${pad(screen.name, 18)}${pad(screen.path, 30)}${cells}${perfRuns.join(' ')}`)
+  const screens = [...new Set(rows.map((r) => r.screen))]
+  const of = (screen: Screen, t: Throttling) => rows.find((r) => r.screen === screen && r.throttling === t)
+  console.log(`  ${pad('screen', 19)}${pad('route', 34)}${pad('perf', 10)}${pad('applied', 10)}${pad('a11y', 10)}${pad('best', 10)}perf of each run (simulated; applied)`)
+  for (const screen of screens) {
+    const sim = of(screen, 'simulate')!
+    const applied = of(screen, 'devtools')!
+    const cells = [sim.scores.performance!, applied.scores.performance!, sim.scores.accessibility!, sim.scores['best-practices']!].map((x) => pad(verdict(x), 10)).join('')
+    console.log(`  ${pad(screen.name, 19)}${pad(shownPath(screen), 34)}${cells}${sim.perfRuns.join(' ')}; ${applied.perfRuns.join(' ')}`)
   }
-  for (const { screen, findings, warnings, shown } of rows) {
-    console.log(`\n  ${screen.name} (${screen.path}): ${shown}`)
+  for (const { screen, throttling, findings, warnings, shown } of rows) {
+    const label = THROTTLING.find((t) => t.method === throttling)!.label
+    console.log(`\n  ${screen.name} (${shownPath(screen)}), ${label} throttling: ${shown}`)
     console.log('    audits under 1 (wN = weight in the category score):')
     if (findings.length === 0) console.log('    none')
     for (const f of findings) {
@@ -250,17 +291,19 @@ async function main(): Promise<void> {
       const loggedIn = await loggedInContext(browser, origin)
       const rows: Measured[] = []
       for (const screen of screens) {
-        if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name} ...          `)
-        const runs: Measured[] = []
-        for (let i = 0; i < runCount; i++) runs.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen))
-        const median = [...runs].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs.length / 2)]
-        rows.push({ ...median, perfRuns: runs.map((r) => r.scores.performance) })
-        if (process.argv.includes('--save')) {
-          mkdirSync(SAVE_DIR, { recursive: true })
-          writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(median.lhr, null, 1))
+        for (const throttling of THROTTLING) {
+          if (process.stdout.isTTY) process.stdout.write(`\r  auditing ${screen.name}, ${throttling.label} throttling ...          `)
+          const runs: Measured[] = []
+          for (let i = 0; i < runCount; i++) runs.push(await audit(screen.loggedIn ? loggedIn : loggedOut, origin, screen, throttling))
+          const median = [...runs].sort((a, b) => a.perfRuns[0] - b.perfRuns[0])[Math.floor(runs.length / 2)]
+          rows.push({ ...median, perfRuns: runs.map((r) => r.perfRuns[0]) })
+          if (process.argv.includes('--save')) {
+            mkdirSync(SAVE_DIR, { recursive: true })
+            writeFileSync(join(SAVE_DIR, `${screen.name.replace(/\W+/g, '-')}-${throttling.label}.json`), JSON.stringify(median.lhr, null, 1))
+          }
         }
       }
-      if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(50) + '\r')
+      if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(70) + '\r')
       report(rows)
       console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
     },

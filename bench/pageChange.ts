@@ -1,49 +1,57 @@
-// Page-change benchmark: from a tap on an entry of the home tab's menu to the next page's first
-// paint, against the same page opened as the entry page with a warm HTTP cache, in the same run,
-// on a phone-like Chromium with a 4x CPU slow-down, on every network row of profiles.ts.
+// Page-change benchmark: a tap on an entry of the home tab's menu, as soon as the menu takes it, to
+// the frame that shows the next page's data, against a minimal Vue + Vant app (bench/yardstick)
+// changing route to a page of the same content, in the same run, on a phone-like Chromium with a
+// 4x CPU slow-down, on every network row of profiles.ts.
 //
 //   npm run bench [-- --rounds N] [-- --raw]
 //
-//   --rounds N  measured rounds per row (default 3, at least 3)
+//   --rounds N  measured rounds per row (default 9, at least 9)
 //   --raw       every round's figures
 //
-// A round is one fresh browser context (an empty HTTP cache) logged in as the demo agent:
-//   app        the home tab is loaded; then for each of the menu's eight entries (their order turns
-//              with the round): the user idles on the menu (the network quiet for 500 ms, then
-//              1 s more), taps the entry, and the figure runs from the click event to the paint
-//              mark; the browser's back button leads home again
-//   yardstick  afterwards, for each entry, a new tab of the same context (its cache warm from the
-//              app's visits) opens the entry's address; the figure runs from navigation start to
-//              the paint mark
-// The paint mark: the first frame in which the page's own root element (not the shell's loading
-// state) is in the document, seen by a requestAnimationFrame callback, taken when a message posted
-// from it runs, i.e. after that frame's style, layout and paint (probe.js). An entry's ratio is the
-// median of its per-round ratios app / yardstick; the row's verdict is the median over all
-// entries' rounds, within 1.2. Also shown per entry: in how many rounds the page's code (a script
-// or style sheet) was still fetched after the tap, and when the page's first API request started
-// after the tap. A last line per row: one tap per round as soon as the home menu shows, without
-// idling (in a fresh context of its own), the case of a page whose code is not warm yet. Over
-// budget is a finding, not an error: the exit code is non-zero only when something could not be
-// measured.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPageOf, withAppServer } from './appSession.ts'
+// First, untimed and unthrottled, the app's own pages are read: for each of the menu's eight
+// entries, the API requests its page sends after the tap (their forms, and which of them waited for
+// another's reply), the page's text while those replies are held back and once they are all in,
+// and the pictures it then shows. From these (pagePlan.ts): the yardstick's page of the same
+// content (the page's own texts, the same requests, each sent on the reply the app's page sent it
+// on, the reply fields the app's page shows) and the mark of the page's data painted, the same on
+// both sides: the first and the last reply value each request shows (the first and last row of a
+// list; a chart's figures in its columns) and the replies' pictures loaded; a page with no reply,
+// its own first and last text.
+// A round takes, for each entry (their order turning with the round), the app and the yardstick
+// back to back (which leads alternating), each in a fresh browser context logged in as the demo
+// agent, with an empty HTTP cache: the home tab is opened and, as soon as its menu shows all eight
+// entries and the entry takes a tap (no loading layer over it: the app's swallows every touch while
+// it is up), the entry is tapped where it stands (a finger's tap). The figure runs from the click
+// event to the frame that shows the page's data, seen by a requestAnimationFrame callback and taken
+// when a message posted from it runs, after that frame's style, layout and paint (probe.js). An
+// entry's ratio is the median of its per-round ratios app / yardstick; the row's verdict is the
+// median over all entries' rounds, within 1.2, and each entry gets its own. Also shown per entry:
+// in how many rounds the page's code (a script or style sheet) was fetched after the tap, and when
+// its first API request started after the tap. Over budget is a finding, not an error: the exit
+// code is non-zero only when something could not be measured.
+import { chromium, type Browser, type Locator, type Page, type Request, type Route } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+import { buildApp, CPU_SLOWDOWN, demoAgentToken, phoneContext, roundsOption, slowPageOf, withAppServer, type ContentMark } from './appSession.ts'
 import { CHROMIUM_ARGS, findChromium, runBench } from './chromium.ts'
 import { median, summarise, type Pair } from './pairs.ts'
+import { planPage, type PagePlan, type SeenRequest } from './pagePlan.ts'
 import { emulateNetwork, PROFILES, type Profile } from './profiles.ts'
 import { clearResources, resources } from './replies.ts'
+import { buildYardstick, YARDSTICK_OUT } from './yardstickBuild.ts'
+import { depths, type YardstickPage } from './yardstick/pages.ts'
 
 const BUDGET = 1.2
 const HOME = 'pages/home/index'
 const MENU = '.home__menu .home__entry'
 const ENTRIES = 8
-/** the user's idle time on the menu once the network is quiet */
-const IDLE_MS = 1000
-const QUIET_MS = 500
 const TIMEOUT = 30_000
+/** the network quiet that ends a page's reading */
+const QUIET_MS = 1000
 
 interface Entry {
   name: string
   route: string
+  plan: PagePlan
 }
 
 interface Tap {
@@ -54,13 +62,7 @@ interface Tap {
   firstRequest: number | null
 }
 
-interface EntryFigures {
-  pairs: Pair[]
-  taps: Tap[]
-}
-
-/** the page's own root element under its host: what the page draws, not the shell's loading state */
-const rootOf = (route: string) => `.page-host[data-route="${route}"] > .page-host__body > :not(.page-host__state)`
+type Side = 'app' | 'yardstick'
 
 /** rejects with `what` when `p` takes longer than TIMEOUT */
 async function within<T>(what: string, p: Promise<T>): Promise<T> {
@@ -72,6 +74,8 @@ async function within<T>(what: string, p: Promise<T>): Promise<T> {
     clearTimeout(timer)
   }
 }
+
+const isApi = (url: string) => /^\/+[vV][12]\//.test(new URL(url).pathname)
 
 /** Counts the page's requests in flight, so that a wait can last until the network is quiet. */
 function watchNetwork(page: Page): { quiet(): Promise<void> } {
@@ -98,19 +102,18 @@ function watchNetwork(page: Page): { quiet(): Promise<void> } {
   }
 }
 
-/** A slowed-down tab of `context` on `profile`'s link. */
-async function phoneTab(context: BrowserContext, profile: Profile): Promise<Page> {
-  const { page, cdp } = await slowPageOf(context)
-  await emulateNetwork(cdp, profile)
-  return page
-}
+/**
+ * The menu as it shows once complete (its entries' names, in order), with entry `index` taking a
+ * tap: no blocking layer over it (the app's loading indicator swallows every touch while it is up).
+ */
+const menuMark = (names: string[], index: number): ContentMark => ({
+  root: '.home__menu',
+  texts: { selector: '.home__entry', values: names },
+  hit: `.home__entry:nth-child(${index + 1})`,
+})
 
-async function openHome(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/h5/#/${HOME}`, { waitUntil: 'load', timeout: 60_000 })
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, MENU, { timeout: TIMEOUT })
-  const shown = await page.locator(MENU).count()
-  if (shown !== ENTRIES) throw new Error(`the home menu shows ${shown} entries, not ${ENTRIES}`)
-}
+/** the root of a page: the app's page under its host, the yardstick's page element */
+const rootOf = (side: Side, route: string) => (side === 'app' ? `.page-host[data-route="${route}"]` : `.page[data-route="${route}"]`)
 
 /** the route of the page on top, once it is no longer the home tab */
 async function topRoute(page: Page): Promise<string> {
@@ -126,105 +129,161 @@ async function topRoute(page: Page): Promise<string> {
   return String(await handle.jsonValue())
 }
 
-async function backHome(page: Page, route: string): Promise<void> {
-  await page.evaluate(() => history.back())
-  await page.locator(`.page-host[data-route="${route}"]`).waitFor({ state: 'detached', timeout: TIMEOUT })
-}
-
-/** The menu's entries and the routes they open (untimed, unthrottled). */
-async function discover(browser: Browser, origin: string, token: string): Promise<Entry[]> {
+/** The home menu's names, as the app shows them (untimed, unthrottled). */
+async function menuNames(browser: Browser, origin: string, token: string): Promise<string[]> {
   const context = await phoneContext(browser, { token })
   try {
     const page = await context.newPage()
-    await openHome(page, origin)
-    const entries: Entry[] = []
-    for (let i = 0; i < ENTRIES; i++) {
-      const button = page.locator(MENU).nth(i)
-      const name = (await button.textContent())?.trim() ?? `entry ${i + 1}`
-      await button.click()
-      const route = await topRoute(page)
-      entries.push({ name, route })
-      await backHome(page, route)
-    }
-    return entries
+    await page.goto(`${origin}/h5/#/${HOME}`, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, MENU, { timeout: TIMEOUT })
+    // the display switch's entries come with its reply
+    await watchNetwork(page).quiet()
+    const names = (await page.locator(MENU).allTextContents()).map((t) => t.trim())
+    if (names.length !== ENTRIES) throw new Error(`the home menu shows ${names.length} entries, not ${ENTRIES}`)
+    return names
   } finally {
     await context.close()
   }
 }
 
-/** a tap on the entry after the user idled on the menu, or (`early`) as soon as the menu shows */
-async function tapEntry(page: Page, net: { quiet(): Promise<void> }, index: number, entry: Entry, early = false): Promise<Tap> {
-  if (!early) {
-    await net.quiet()
-    await page.waitForTimeout(IDLE_MS)
-  }
-  await clearResources(page)
-  await page.evaluate((sel) => window.__bench.armRows(sel, 1), rootOf(entry.route))
-  await page.evaluate(() => window.__bench.armClick())
-  await page.locator(MENU).nth(index).click()
-  const tap = (await within(`${entry.name}: the click`, page.evaluate(() => window.__bench.click()))).start
-  const end = await within(`${entry.name}: the page's paint`, page.evaluate(() => window.__bench.rows()))
-  // a resource's timing is listed once it has arrived
-  await net.quiet()
-  const after = (await resources(page)).filter((e) => e.start >= tap)
-  const code = after.filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
-  const request = after.filter((e) => e.kind === 'fetch' || e.kind === 'xmlhttprequest').sort((a, b) => a.start - b.start)[0]
-  await backHome(page, entry.route)
-  return { ms: end - tap, codeAfterTap: code.length, firstRequest: request ? request.start - tap : null }
+/** What a page shows: its visible text, and the figures its charts keep in their columns' data-value. */
+async function shownText(root: Locator): Promise<string> {
+  const figures = await root.evaluate((el) => Array.from(el.querySelectorAll('[data-value]'), (e) => e.getAttribute('data-value')).join('\n'))
+  return `${await root.innerText()}\n${figures}`
 }
 
-async function openAsEntry(context: BrowserContext, profile: Profile, origin: string, entry: Entry): Promise<number> {
-  const page = await phoneTab(context, profile)
+/**
+ * One entry's page as the app shows it (untimed, unthrottled, in a context of its own): its API
+ * requests after the tap, held back until the page's own text has been read, then let through.
+ */
+async function readPage(browser: Browser, origin: string, token: string, index: number, name: string): Promise<Entry> {
+  const context = await phoneContext(browser, { token })
   try {
-    await page.addInitScript((sel) => window.__bench.armRows(sel, 1), rootOf(entry.route))
-    await page.goto(`${origin}/h5/#/${entry.route}`, { waitUntil: 'commit', timeout: 60_000 })
-    return await within(`${entry.name} opened as the entry page`, page.evaluate(() => window.__bench.rows()))
+    const page = await context.newPage()
+    const net = watchNetwork(page)
+    await page.goto(`${origin}/h5/#/${HOME}`, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, MENU, { timeout: TIMEOUT })
+    await net.quiet()
+
+    const held: Route[] = []
+    let holding = true
+    await page.route(
+      (url) => isApi(url.href),
+      (route) => (holding ? void held.push(route) : void route.continue()),
+    )
+    const seen: Request[] = []
+    page.on('request', (request) => {
+      if (isApi(request.url())) seen.push(request)
+    })
+
+    await clearResources(page)
+    await page.locator(MENU).nth(index).click()
+    const route = await topRoute(page)
+    const root = page.locator(rootOf('app', route))
+    await root.waitFor({ timeout: TIMEOUT })
+    // the page's code and its first render, its replies still held back
+    await page.waitForTimeout(QUIET_MS)
+    const before = await shownText(root)
+    holding = false
+    for (const r of held.splice(0)) await r.continue()
+    await net.quiet()
+    const after = await shownText(root)
+    const pictures = await root.evaluate((el) => {
+      const assets = new URL('assets/', location.href).href
+      return Array.from(el.querySelectorAll('img'))
+        .filter((i) => i.complete && i.naturalWidth > 0 && i.src && !i.src.startsWith('data:') && !i.src.startsWith(assets))
+        .map((i) => i.src)
+    })
+    // when each was sent and its reply arrived, in the page's clock: the n-th timing of an address
+    // is its n-th request
+    const timings = (await resources(page)).filter((e) => isApi(e.name))
+    const requests: SeenRequest[] = []
+    for (const request of seen) {
+      const res = await request.response()
+      const at = timings.findIndex((t) => t.name === request.url())
+      if (!res || at < 0) throw new Error(`${name}: ${request.url()} got no reply`)
+      const [timing] = timings.splice(at, 1)
+      const form = Object.fromEntries([...new URLSearchParams(request.postData() ?? '')].filter(([k]) => k !== 'token'))
+      const reply = (await res.json()) as { data?: unknown }
+      requests.push({ path: new URL(request.url()).pathname.replace(/^\/+/, ''), form, start: timing.start, end: timing.end, data: reply.data })
+    }
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    return { name, route, plan: planPage({ before, after, pictures, base: page.url(), requests }) }
   } finally {
-    await page.close()
+    await context.close()
   }
 }
 
-interface RowFigures {
-  figures: EntryFigures[]
-  /** taps as soon as the home menu shows, one per round */
-  early: { entry: number; tap: Tap }[]
+/**
+ * One timed tap in a fresh context: the home tab opened, the entry tapped as soon as the menu shows,
+ * to the frame that shows the page's data.
+ */
+async function tapOnce(browser: Browser, origin: string, token: string, side: Side, names: string[], index: number, entry: Entry, profile: Profile, pages: Record<string, YardstickPage>): Promise<Tap> {
+  const context = await phoneContext(browser, { token })
+  try {
+    if (side === 'yardstick') await context.addInitScript((p) => (window.__yardstickPages = p), pages)
+    const { page, cdp } = await slowPageOf(context)
+    await emulateNetwork(cdp, profile)
+    await page.addInitScript((mark) => window.__bench.armContent(mark), menuMark(names, index))
+    await page.goto(`${origin}/h5/#/${HOME}`, { waitUntil: 'domcontentloaded', timeout: 60_000 })
+    await within(`${side}: the home menu`, page.evaluate(() => window.__bench.content()))
+
+    const mark: ContentMark = { root: rootOf(side, entry.route), contains: entry.plan.contains, pictures: entry.plan.pictures || undefined }
+    const box = await page.evaluate(
+      ({ sel, index, mark }) => {
+        window.__bench.armContent(mark)
+        window.__bench.armClick()
+        const b = document.querySelectorAll(sel)[index].getBoundingClientRect()
+        return { x: b.left + b.width / 2, y: b.top + b.height / 2 }
+      },
+      { sel: MENU, index, mark },
+    )
+    // a finger's tap where the entry stands: no pointer left over the screen, no harness checks in the page
+    await page.touchscreen.tap(box.x, box.y)
+    const tap = (await within(`${side}, ${entry.name}: the click`, page.evaluate(() => window.__bench.click()))).start
+    const end = await within(`${side}, ${entry.name}: the page's data`, page.evaluate(() => window.__bench.content()))
+    const after = (await resources(page)).filter((e) => e.start >= tap)
+    const code = after.filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+    const request = after.filter((e) => e.kind === 'fetch' || e.kind === 'xmlhttprequest')[0]
+    return { ms: end - tap, codeAfterTap: code.length, firstRequest: request ? request.start - tap : null }
+  } finally {
+    await context.close()
+  }
 }
 
-async function measureRow(browser: Browser, origin: string, token: string, entries: Entry[], profile: Profile, n: number): Promise<RowFigures> {
+interface EntryFigures {
+  pairs: Pair[]
+  taps: Tap[]
+}
+
+async function measureRow(
+  browser: Browser,
+  origins: Record<Side, string>,
+  token: string,
+  names: string[],
+  entries: Entry[],
+  pages: Record<string, YardstickPage>,
+  profile: Profile,
+  n: number,
+): Promise<EntryFigures[]> {
   const figures = entries.map((): EntryFigures => ({ pairs: [], taps: [] }))
-  const early: RowFigures['early'] = []
+  const tap = (side: Side, i: number) => tapOnce(browser, origins[side], token, side, names, i, entries[i], profile, pages)
+  // a warm-up pair: the servers and the browser's start-up paths on this row
+  await tap('app', 0)
+  await tap('yardstick', 0)
   for (let round = 0; round < n; round++) {
-    if (process.stdout.isTTY) process.stdout.write(`\r  ${profile.name}: round ${round + 1} of ${n}   `)
-    const context = await phoneContext(browser, { token })
-    try {
-      const page = await phoneTab(context, profile)
-      const net = watchNetwork(page)
-      await openHome(page, origin)
-      const order = entries.map((_, i) => (i + round) % entries.length)
-      const taps: Tap[] = []
-      for (const i of order) taps[i] = await tapEntry(page, net, i, entries[i])
-      for (const i of order) {
-        const yardstick = await openAsEntry(context, profile, origin, entries[i])
-        figures[i].pairs.push({ app: taps[i].ms, yardstick })
-        figures[i].taps.push(taps[i])
-      }
-    } finally {
-      await context.close()
-    }
-    // the impatient user, in a context of its own so that the figures above are not warmed by it
-    const eager = await phoneContext(browser, { token })
-    try {
-      const page = await phoneTab(eager, profile)
-      const net = watchNetwork(page)
-      await openHome(page, origin)
-      const i = round % entries.length
-      early.push({ entry: i, tap: await tapEntry(page, net, i, entries[i], true) })
-    } finally {
-      await eager.close()
+    const order = entries.map((_, i) => (i + round) % entries.length)
+    for (const [k, i] of order.entries()) {
+      if (process.stdout.isTTY) process.stdout.write(`\r  ${profile.name}: round ${round + 1} of ${n}, entry ${k + 1} of ${entries.length}   `)
+      const sides: Side[] = (round + k) % 2 === 0 ? ['app', 'yardstick'] : ['yardstick', 'app']
+      const got: Partial<Record<Side, Tap>> = {}
+      for (const side of sides) got[side] = await tap(side, i)
+      figures[i].pairs.push({ app: got.app!.ms, yardstick: got.yardstick!.ms })
+      figures[i].taps.push(got.app!)
     }
   }
-  if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(40) + '\r')
-  return { figures, early }
+  if (process.stdout.isTTY) process.stdout.write('\r' + ' '.repeat(60) + '\r')
+  return figures
 }
 
 const ms = (x: number): string => `${Math.round(x)} ms`
@@ -233,10 +292,10 @@ const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
 /** pads to `width` columns, a Chinese character taking two */
 const padWide = (text: string, width: number) => text + ' '.repeat(Math.max(1, width - [...text].reduce((w, c) => w + (c.codePointAt(0)! > 0x2e80 ? 2 : 1), 0)))
 
-function printRow(profile: Profile, entries: Entry[], { figures, early }: RowFigures): void {
+function printRow(profile: Profile, entries: Entry[], figures: EntryFigures[]): void {
   console.log('')
   console.log(`  ${profile.name} (${profile.label})`)
-  console.log('  entry            route                          app  yardstick  ratio  min–max      code after tap  1st request  verdict')
+  console.log('  entry            route                          app  yardstick  ratio  min–max      code after tap  1st request  budget  verdict')
   for (const [k, e] of entries.entries()) {
     const { pairs, taps } = figures[k]
     const s = summarise(pairs)
@@ -245,19 +304,13 @@ function printRow(profile: Profile, entries: Entry[], { figures, early }: RowFig
     console.log(
       `  ${padWide(e.name, 15)} ${e.route.padEnd(28)} ${ms(s.appMedian).padStart(7)} ${ms(s.yardstickMedian).padStart(10)}  ` +
         `${r2(s.ratio.median).padStart(5)}  ${span(s.ratio.min, s.ratio.max).padEnd(11)}  ${`${late}/${taps.length} rounds`.padStart(14)}  ` +
-        `${(requests.length ? `+${ms(median(requests))}` : 'none').padStart(11)}  ${s.ratio.median <= BUDGET ? 'PASS' : 'OVER'}`,
+        `${(requests.length ? `+${ms(median(requests))}` : 'none').padStart(11)}  ≤ ${r2(BUDGET)}  ${s.ratio.median <= BUDGET ? 'PASS' : 'OVER'}`,
     )
   }
   const all = summarise(figures.flatMap((f) => f.pairs))
   console.log(
     `  all entries: median ratio ${r2(all.ratio.median)} (95% ${span(all.ratio.lo, all.ratio.hi)}, IQR ${span(all.ratio.q1, all.ratio.q3)}) ` +
       `over ${all.pairs} taps, budget ≤ ${r2(BUDGET)}x: ${all.ratio.median <= BUDGET ? 'PASS' : 'OVER'}`,
-  )
-  const requests = early.flatMap((t) => (t.tap.firstRequest === null ? [] : [t.tap.firstRequest]))
-  console.log(
-    `  early taps (as soon as the menu shows, no idle): tap → paint median ${ms(median(early.map((t) => t.tap.ms)))} over ${early.length} taps` +
-      (requests.length ? `, first request +${ms(median(requests))}` : '') +
-      ` (${early.map((t) => `${entries[t.entry].route.split('/').pop()} ${ms(t.tap.ms)}`).join(', ')})`,
   )
   if (process.argv.includes('--raw')) {
     for (const [k, e] of entries.entries()) {
@@ -268,27 +321,50 @@ function printRow(profile: Profile, entries: Entry[], { figures, early }: RowFig
 }
 
 async function main(): Promise<void> {
-  const n = roundsOption({ byDefault: 3, least: 3 })
+  const n = roundsOption({ byDefault: 9, least: 9 })
   const executablePath = findChromium()
   const started = Date.now()
-  await withAppServer('bench-page-change-', async (origin, scratch) => {
-    const token = await demoAgentToken(origin)
-    const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
-    // also warms the server and the browser's start-up paths before the timed rounds
-    const entries = await discover(browser, origin, token)
-    const rows: [Profile, RowFigures][] = []
-    for (const profile of PROFILES) rows.push([profile, await measureRow(browser, origin, token, entries, profile, n)])
+  await withAppServer(
+    'bench-page-change-',
+    async (appOrigin, scratch) => {
+      // the yardstick from its build folder, by a second dev server over the same database
+      const yardstickServer = scratch.track(await buildServer({ dataDir: scratch.dirs[0], distDir: YARDSTICK_OUT }))
+      const origins: Record<Side, string> = { app: appOrigin, yardstick: await yardstickServer.listen({ port: 0, host: '127.0.0.1' }) }
+      const token = await demoAgentToken(appOrigin)
+      const browser = scratch.track(await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS }))
 
-    console.log('')
-    console.log(
-      `page change: ${n} rounds per row, each a fresh context logged in as the demo agent, ${CPU_SLOWDOWN}x CPU slow-down; ` +
-        `app = tap on a home menu entry after ${IDLE_MS / 1000} s idle → the page's first paint, ` +
-        'yardstick = the page opened as the entry page, warm HTTP cache → the same paint',
-    )
-    console.log('  ratio = median of the per-round ratios app / yardstick; code after tap = rounds in which a script or style sheet was fetched after the tap')
-    for (const [profile, row] of rows) printRow(profile, entries, row)
-    console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
-  })
+      const names = await menuNames(browser, appOrigin, token)
+      const entries: Entry[] = []
+      for (const [i, name] of names.entries()) entries.push(await readPage(browser, appOrigin, token, i, name))
+      const pages = Object.fromEntries(entries.map((e) => [e.route, e.plan.page]))
+      console.log('page change: the data painted, per entry (the texts shown, the pictures loaded; the requests, how many of them waited one for another)')
+      for (const e of entries) {
+        const { contains, pictures, page } = e.plan
+        const chain = Math.max(0, ...depths(page.requests.map((r) => r.after))) + 1
+        console.log(
+          `    ${padWide(e.name, 15)} ${contains.map((c) => JSON.stringify(c)).join(', ')}${pictures ? `; ${pictures} pictures` : ''}` +
+            ` (${page.requests.length ? `${page.requests.map((r) => r.path).join(', ')}; ${chain} after one another at most` : 'no request'})`,
+        )
+      }
+
+      const rows: [Profile, EntryFigures[]][] = []
+      for (const profile of PROFILES) rows.push([profile, await measureRow(browser, origins, token, names, entries, pages, profile, n)])
+
+      console.log('')
+      console.log(
+        `page change: ${n} rounds per row, each tap in a fresh context logged in as the demo agent (empty HTTP cache), ${CPU_SLOWDOWN}x CPU slow-down; ` +
+          'the entry tapped as soon as the home menu shows → the frame that shows the page\'s data; ' +
+          'yardstick = a minimal Vue + Vant app changing route to a page of the same content, timed alike',
+      )
+      console.log('  ratio = median of the per-round ratios app / yardstick; code after tap = rounds in which a script or style sheet was fetched after the tap')
+      for (const [profile, figures] of rows) printRow(profile, entries, figures)
+      console.log(`\n  took ${Math.round((Date.now() - started) / 1000)} s`)
+    },
+    async () => {
+      await buildApp()
+      await buildYardstick()
+    },
+  )
 }
 
 runBench(main)

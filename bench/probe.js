@@ -1,6 +1,6 @@
-// Installed in every page of the browser benchmarks before their own scripts: the clock of a click
-// and of rows appearing, and the browser's Event Timing entries of clicks. Plain JavaScript, so it
-// reaches the page as written.
+// Installed in every page of the browser benchmarks before their own scripts: the clock of a click,
+// of rows or of a screen's content appearing, and the browser's Event Timing entries of clicks.
+// Plain JavaScript, so it reaches the page as written.
 ;(() => {
   const events = []
   try {
@@ -19,6 +19,7 @@
   }
   let click
   let rows
+  let content
   window.__bench = {
     /** times the next click: from the event's creation to the frame after its handlers rendered */
     armClick() {
@@ -60,5 +61,51 @@
       })
     },
     rows: () => rows,
+    /**
+     * resolves with the time the frame that first shows the content `mark` describes rendered (see
+     * ContentMark in appSession.ts): what the user waits for, not a placeholder painted before it
+     */
+    armContent(mark) {
+      const assets = new URL('assets/', location.href).href
+      let root = null
+      const arrived = (r) => performance.getEntriesByType('resource').some((e) => e.name.includes(r))
+      const ready = () => {
+        if (!root || !root.isConnected) root = document.querySelector(mark.root)
+        if (!root) return false
+        if (mark.replies && !mark.replies.every(arrived)) return false
+        if (mark.texts) {
+          const found = root.querySelectorAll(mark.texts.selector)
+          if (found.length < mark.texts.values.length) return false
+          if (!mark.texts.values.every((v, i) => found[i].textContent.trim() === v)) return false
+        }
+        if (mark.contains) {
+          // a chart keeps its figures in its columns' data-value
+          const text = root.textContent
+          let figures
+          const has = (s) => text.includes(s) || (figures ??= Array.from(root.querySelectorAll('[data-value]'), (e) => e.getAttribute('data-value'))).includes(s)
+          if (!mark.contains.every(has)) return false
+        }
+        if (mark.pictures) {
+          // the pictures the content brings, not the build's own icons
+          const shown = Array.from(root.querySelectorAll('img')).filter((i) => i.src && !i.src.startsWith('data:') && !i.src.startsWith(assets))
+          if (shown.length < mark.pictures || !shown.every((i) => i.complete && i.naturalWidth > 0)) return false
+        }
+        if (mark.hit) {
+          // usable: a tap at its centre reaches it, nothing covers it any more
+          const target = root.querySelector(mark.hit)
+          if (!target) return false
+          const box = target.getBoundingClientRect()
+          if (box.width === 0 || box.height === 0) return false
+          const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          if (!at || !target.contains(at)) return false
+        }
+        return true
+      }
+      content = new Promise((resolve) => {
+        const look = () => (ready() ? rendered(resolve) : requestAnimationFrame(look))
+        requestAnimationFrame(look)
+      })
+    },
+    content: () => content,
   }
 })()
