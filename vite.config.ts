@@ -90,10 +90,7 @@ const vantOwnModules: typeof vant = {
 
 const api = 'http://127.0.0.1:' + (process.env.PORT ?? '8080')
 
-// The first-screen benchmark builds its yardstick, the plain Vue + Vant page, with this setup in
-// mode "yardstick": it gets Vant as Vant ships it, not the app's own ways of delivering it
-// (the chunk plan, the icon font as a file, the entry's styles in the page).
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   // relative asset addresses: the build is served under /h5/ and may be wrapped by a native shell
   base: './',
   plugins: [
@@ -101,7 +98,9 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [vantOwnModules] }),
     precompress(),
     serviceWorker,
-    ...(mode === 'yardstick' ? [] : [plan.plugin, vantIconFont(), inlineEntryCss()]),
+    plan.plugin,
+    vantIconFont(),
+    inlineEntryCss(),
   ],
   css: {
     // Vant's styles in fixed cascade layers, whatever order the lazily loaded pages bring them in
@@ -115,7 +114,7 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  build: mode === 'yardstick' ? {} : { rolldownOptions: { output: { codeSplitting: { groups: plan.groups } } } },
+  build: { rolldownOptions: { output: { codeSplitting: { groups: plan.groups } } } },
   server: {
     proxy: { '/v1': api, '/v2': api, '/V2': api, '/uploads': api, '/cashier': api, '/assets': api, '^//+[vV][12]/': api },
   },
@@ -141,6 +140,10 @@ export default defineConfig(({ mode }) => ({
       {
         test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'], testTimeout: 60_000 },
       },
+      {
+        // the benches' own measuring parts; the probe's cases drive the system Chromium, skipped without one
+        test: { name: 'bench', environment: 'node', include: ['bench/**/*.test.ts'], testTimeout: 60_000 },
+      },
     ],
   },
-}))
+})

@@ -24,7 +24,8 @@ import { median, summarise, type Pair, type PairSummary } from './pairs.ts'
 import { expectPage, PROFILES, throttle, type Profile } from './profiles.ts'
 
 /** The repeat start's login form at most half the first visit's time on slow 4G. */
-const BUDGET = { row: 'slow 4G', ratio: 0.5 }
+// every row: a start from the phone's own copy takes at most half the first visit's time
+const BUDGET = { ratio: 0.5 }
 
 interface Visit {
   /** ms after navigation start: the login form shown and usable */
@@ -183,9 +184,8 @@ async function main(): Promise<void> {
     console.log('')
     console.log('  row                                          rounds      first     repeat  ratio  95%        IQR        min–max    budget')
     for (const { profile, summary: s } of rows) {
-      const budgeted = profile.name === BUDGET.row
-      const verdict = !budgeted ? '(no budget)' : s.ratio.median <= BUDGET.ratio ? `≤ ${r2(BUDGET.ratio)}  PASS` : `≤ ${r2(BUDGET.ratio)}  OVER`
-      const close = budgeted && s.ratio.lo <= BUDGET.ratio && BUDGET.ratio <= s.ratio.hi ? '  (budget inside the 95% interval)' : ''
+      const verdict = s.ratio.median <= BUDGET.ratio ? `≤ ${r2(BUDGET.ratio)}  PASS` : `≤ ${r2(BUDGET.ratio)}  OVER`
+      const close = s.ratio.lo <= BUDGET.ratio && BUDGET.ratio <= s.ratio.hi ? '  (budget inside the 95% interval)' : ''
       const span = (a: number, b: number) => `${r2(a)}–${r2(b)}`
       console.log(
         `  ${`${profile.name} (${profile.label})`.padEnd(44)} ${String(s.pairs).padStart(6)} ${ms(s.yardstickMedian).padStart(10)} ${ms(s.appMedian).padStart(11)}` +
