@@ -32,7 +32,7 @@ export interface PageExposes {
   /** the dividend pool page reloads its payout log when the rules page opens over it */
   'pages/home/bonus': { downCallback: () => void }
   /** the address screen hands the address tapped there to the order screen, which keeps it */
-  'pages/home/createOrder': { setAddress: (address: DeliveryAddress) => void }
+  'pages/home/createOrder': { setAddress: (address: DeliveryAddress) => void; dropAddress: (id: number) => void }
   /** a transfer that went through tells the terminal list what left it, even once the user is back there */
   'pages/home/machinesList': { moved: (sns: string[]) => void }
   /** and the stock page under the list, whose counts it changed */

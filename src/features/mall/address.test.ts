@@ -109,4 +109,19 @@ describe('address list', () => {
     expect(setAddress.mock.calls).toEqual([[chosen]])
     expect(m.routes()).toEqual(['pages/home/createOrder'])
   })
+
+  it('a deleted address is named to the order screen below, so it does not go on showing it', async () => {
+    const m = await mountPage('pages/my/address', {
+      query: { source: '1' },
+      reloadedOver: ['pages/home/createOrder?id=5'],
+      api: { 'v2/address/addressList': [list([address(1, { is_default: 1 }), address(2)]), list([address(1, { is_default: 1 })])], 'v1/address/addressDel': { code: 1, msg: '删除成功' } },
+      storage,
+    })
+    const dropAddress = vi.fn()
+    Object.assign(getCurrentPages()[0].ctx.exposed, { dropAddress })
+    m.fake.answerModal(true)
+    icon(m.page(), 2, '删除').click()
+    await m.settle()
+    expect(dropAddress.mock.calls).toEqual([[2]])
+  })
 })

@@ -62,6 +62,29 @@ describe('order screen', () => {
     expect(m.api.sent('v2/shop/submitOrder')[0]).toMatchObject({ address_id: '8' })
   })
 
+  it('an address chosen and then deleted on the address screen is not shown on return: the default is asked for again', async () => {
+    const m = await open({ 'v2/address/getDefault': [{ code: 1, data: home }, { code: 1, data: home }] })
+    const toAddresses = async () => {
+      ;(m.page().querySelector('[data-test="address"]') as HTMLElement).click()
+      await m.ready()
+    }
+    await toAddresses()
+    prePage<'pages/home/createOrder'>()?.setAddress?.(office)
+    // the deletion of another address leaves the chosen one
+    prePage<'pages/home/createOrder'>()?.dropAddress?.(home.id)
+    navigateBack()
+    await m.settle()
+    expect(m.address()).toEqual(['收货人：李四', '13800000002', '上海市-上海市-徐汇区漕溪路 9 号'])
+    await toAddresses()
+    prePage<'pages/home/createOrder'>()?.dropAddress?.(office.id)
+    navigateBack()
+    await m.settle()
+    expect(m.api.sent('v2/address/getDefault')).toHaveLength(2)
+    expect(m.address()).toEqual(['收货人：张三', '13800000001', '浙江省-杭州市-西湖区文三路 1 号'])
+    await m.tap('立即申领')
+    expect(m.api.sent('v2/shop/submitOrder')[0]).toMatchObject({ address_id: '3' })
+  })
+
   it('an address chosen while the default was on its way is not overwritten by it', async () => {
     const late = held({ code: 1, data: home })
     const m = await open({ 'v2/address/getDefault': () => late.promise })
