@@ -155,7 +155,10 @@ export function payByKey(db: Db, key: string, now: number): void {
       if (order.status !== 0) throw new Refused(ORDER_PAID)
       // the customer picked another amount since this key was shown
       if (order.amount !== k.amount) throw new Refused(AMOUNT_CHANGED)
-      const held = db.prepare('UPDATE customer_terminals SET paid_at = @now WHERE id = @t AND user_id = @user AND paid_at IS NULL').run({ now, t: order.terminal_id, user: order.user_id })
+      // the terminal holds the deposit paid, whichever of the offered amounts the customer chose
+      const held = db
+        .prepare('UPDATE customer_terminals SET paid_at = @now, deposit = @amount WHERE id = @t AND user_id = @user AND paid_at IS NULL')
+        .run({ now, amount: order.amount, t: order.terminal_id, user: order.user_id })
       if (held.changes !== 1) throw new Refused(DEPOSIT_PAID)
       db.prepare('UPDATE deposit_orders SET status = 1, pay_time = @now WHERE id = @id').run({ now, id: order.id })
     }

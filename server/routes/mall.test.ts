@@ -340,7 +340,8 @@ describe('the customer’s terminals and deposits', () => {
     expect(recharge.code).toBe(1)
     expect((await s.call('/v2/cashier/info', { order: recharge.data })).body.data).toMatchObject({ payable: amounts.at(-1) })
     expect((await s.call('/v2/cashier/pay', { order: recharge.data })).body.code).toBe(1)
-    expect((await terminals()).find((t) => t.sn === unpaid.sn)!.is_yj).toBe(true)
+    // the terminal shows the deposit it now holds: the amount paid, whichever was chosen
+    expect((await terminals()).find((t) => t.sn === unpaid.sn)).toMatchObject({ is_yj: true, product_yajin_money: amounts.at(-1) })
     const orders = (await logs('')).data.filter((o) => o.sn === unpaid.sn)
     expect(orders.map((o) => [o.status, o.money])).toEqual([['已支付', amounts.at(-1)]])
     // the terminal's open order was paid, not a second one filed
