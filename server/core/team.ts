@@ -1,5 +1,5 @@
 import type { MemberDataRow, MemberPlatform, MemberStatRow, MemberTotals, TeamMemberRow } from '../../contract/team'
-import type { Db } from '../db/schema'
+import type { Db, OrgApplicationRow, SettlePriceRow, TeamCardRow } from '../db/schema'
 import { pageOf, type Page, type PageRequest } from './paging'
 import { downlineCte, scopeCte, type Period } from './figures'
 import { dayOf, escapeLike, timeOf, yuan } from './text'
@@ -137,4 +137,83 @@ export function agentList(db: Db, q: AgentListQuery, req: PageRequest): Page<Age
     req,
   )
   return { ...page, rows: page.rows.map((r) => ({ ...r, platform: JSON.parse(r.platform) as MemberPlatform[] })) }
+}
+
+export function settleOf(db: Db, user: number, product: number): SettlePriceRow | null {
+  return (db.prepare('SELECT * FROM settle_prices WHERE user_id = @user AND product_id = @product').get({ user, product }) as SettlePriceRow | undefined) ?? null
+}
+
+export function knownProduct(db: Db, id: number): boolean {
+  return !!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)
+}
+
+/** Whether the user uploaded the file at that server path for that purpose. */
+export function ownsUpload(db: Db, path: string, user: number, kind: 'license' | 'account'): boolean {
+  return !!db.prepare('SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = @kind').get({ path, user, kind })
+}
+
+/** The settle prices of a member for a product (columns and values as `row` holds them), and the product line opened for him. */
+export function saveSettle(db: Db, row: { user_id: number; product_id: number; set_by: number; update_time: number } & Record<string, string | number>, now: number): void {
+  const columns = Object.keys(row)
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO settle_prices (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})
+       ON CONFLICT (user_id, product_id) DO UPDATE SET ${columns.filter((c) => c !== 'user_id' && c !== 'product_id').map((c) => `${c} = excluded.${c}`).join(', ')}`,
+    ).run(row)
+    // a price set opens the product line for the member
+    db.prepare('INSERT OR IGNORE INTO agent_products (user_id, product_id, create_time) VALUES (@user, @product, @now)').run({ user: row.user_id, product: row.product_id, now })
+  })()
+}
+
+export function teamCardOf(db: Db, user: number): TeamCardRow | undefined {
+  return db.prepare('SELECT * FROM team_cards WHERE user_id = ?').get(user) as TeamCardRow | undefined
+}
+
+export function saveTeamCard(db: Db, row: TeamCardRow): void {
+  db.prepare(
+    `INSERT INTO team_cards (user_id, team_name, team_title, team_content, update_time) VALUES (@user_id, @team_name, @team_title, @team_content, @update_time)
+     ON CONFLICT (user_id) DO UPDATE SET team_name = excluded.team_name, team_title = excluded.team_title, team_content = excluded.team_content, update_time = excluded.update_time`,
+  ).run(row)
+}
+
+/** The user's latest service-provider application, whatever its state. */
+export function latestApplication(db: Db, user: number): OrgApplicationRow | undefined {
+  return db.prepare('SELECT * FROM org_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user) as OrgApplicationRow | undefined
+}
+
+export function hasWaitingApplication(db: Db, user: number): boolean {
+  return !!db.prepare('SELECT 1 FROM org_applications WHERE user_id = ? AND status = 0').get(user)
+}
+
+export function addApplication(db: Db, a: { user: number; level: number; license: string; account: string; words: string; now: number }): void {
+  db.prepare(
+    `INSERT INTO org_applications (user_id, level, license, account, license_words, status, create_time)
+     VALUES (@user, @level, @license, @account, @words, 0, @now)`,
+  ).run(a)
+}
+
+export interface OperationCentreRow {
+  id: number
+  user_id: number
+  name: string
+  mobile: string
+  region: string
+  status: number
+  headimg: string
+  create_time: number
+}
+
+/** One page of the operation centres of the user's own team (never those of the agents above him). */
+export function operationCentres(db: Db, user: number, search: string, req: PageRequest): Page<OperationCentreRow> {
+  return pageOf<OperationCentreRow>(
+    db,
+    `WITH RECURSIVE ${scopeCte('team')}
+     SELECT c.id, c.user_id, c.name, c.mobile, c.region, c.status, CASE WHEN c.headimg <> '' THEN c.headimg ELSE u.headimg END AS headimg, c.create_time
+     FROM operation_centres c JOIN users u ON u.id = c.user_id
+     WHERE u.status = 1 AND c.user_id IN scope
+       AND (@search = '' OR c.name LIKE @like ESCAPE '\\' OR c.mobile LIKE @like ESCAPE '\\')
+     ORDER BY c.status DESC, c.id`,
+    { search, like: `%${escapeLike(search)}%`, user },
+    req,
+  )
 }

@@ -1,17 +1,32 @@
 import type { OperationCentre, SettlePrices, TeamEndpoints, TeamInfo, TeamMemberRow } from '../../contract/team'
 import { assertOwnOrTeam } from '../core/access'
-import { figuresOf, monthPeriod, scopeCte, teamIds } from '../core/figures'
+import { figuresOf, monthPeriod, teamIds } from '../core/figures'
 import { monthOf } from '../core/merchant'
-import { pageOf } from '../core/paging'
 import { posterPaths } from '../core/poster'
 import { BAD_PARAM, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { checkSettle } from '../core/settle'
 import { productsInOrder } from '../core/stock'
-import { agentList, memberDataPage, memberStatistics, memberTotals, type MemberKind } from '../core/team'
-import { escapeLike, timeOf, yuan } from '../core/text'
+import {
+  addApplication,
+  agentList,
+  hasWaitingApplication,
+  knownProduct,
+  latestApplication,
+  memberDataPage,
+  memberStatistics,
+  memberTotals,
+  operationCentres,
+  ownsUpload,
+  saveSettle,
+  saveTeamCard,
+  settleOf,
+  teamCardOf,
+  type MemberKind,
+} from '../core/team'
+import { timeOf, yuan } from '../core/text'
 import { serverPath } from '../core/upload'
-import { SETTLE_FIELDS, userById, type OrgApplicationRow, type SettlePriceRow, type TeamCardRow } from '../db/schema'
+import { SETTLE_FIELDS, userById } from '../db/schema'
 import type { LicenseWords } from '../../contract/upload'
 import type { UserInfo } from '../../contract/user'
 import { DEMO_LICENSE_WORDS } from './upload'
@@ -23,24 +38,15 @@ export const DIRECT_ONLY = '只能为您的直属服务商设置结算价'
 const AGENT_LEVEL_NAME: Record<number, string> = { 1: '普通服务商', 2: '高级服务商', 3: '运营中心' }
 const ORG_LEVEL_NAME: Record<number, string> = { 1: '服务商', 2: '机构服务商' }
 
-function settleOf(ctx: AuthedCtx, user: number, product: number): SettlePriceRow | null {
-  return (ctx.db.prepare('SELECT * FROM settle_prices WHERE user_id = @user AND product_id = @product').get({ user, product }) as SettlePriceRow | undefined) ?? null
-}
-
-function knownProduct(ctx: AuthedCtx, id: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)
-}
-
 /** An uploaded picture of this user for that purpose, by the address the upload answered. */
 function ownPicture(ctx: AuthedCtx, address: string, kind: 'license' | 'account'): string | undefined {
   const path = serverPath(address)
-  const owned = path && ctx.db.prepare('SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = @kind').get({ path, user: ctx.user.id, kind })
-  return owned ? path : undefined
+  return path && ownsUpload(ctx.db, path, ctx.user.id, kind) ? path : undefined
 }
 
 /** The user's latest application still open or rejected, for his user record; undefined when none. */
 export function applicationOf(ctx: AuthedCtx, userId: number): Pick<UserInfo, 'apply_org' | 'license_words'> | undefined {
-  const row = ctx.db.prepare('SELECT * FROM org_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as OrgApplicationRow | undefined
+  const row = latestApplication(ctx.db, userId)
   if (!row || row.status === 1) return undefined
   let words: LicenseWords = {}
   try {
@@ -81,7 +87,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
 
   'v1/user/byUserIdGetTeamInfo': authed((_req, ctx) => {
     const me = ctx.user
-    const card = ctx.db.prepare('SELECT * FROM team_cards WHERE user_id = ?').get(me.id) as TeamCardRow | undefined
+    const card = teamCardOf(ctx.db, me.id)
     const info: TeamInfo = {
       headimg: ctx.url(me.headimg),
       teamName: card?.team_name ?? '',
@@ -101,12 +107,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
       team_content: form.text('teamContent', { max: 2000 }),
       update_time: ctx.now(),
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO team_cards (user_id, team_name, team_title, team_content, update_time) VALUES (@user_id, @team_name, @team_title, @team_content, @update_time)
-         ON CONFLICT (user_id) DO UPDATE SET team_name = excluded.team_name, team_title = excluded.team_title, team_content = excluded.team_content, update_time = excluded.update_time`,
-      )
-      .run(row)
+    saveTeamCard(ctx.db, row)
     return { code: 1, msg: '保存成功', data: null }
   }),
 
@@ -154,8 +155,8 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     form.text('code_price')
     form.text('card_price')
     form.text('vip_price')
-    if (!knownProduct(ctx, product)) return refuse('产品不存在')
-    const row = settleOf(ctx, user.id, product)
+    if (!knownProduct(ctx.db, product)) return refuse('产品不存在')
+    const row = settleOf(ctx.db, user.id, product)
     const data = row ? (Object.fromEntries(SETTLE_FIELDS.map((f) => [f, row[f]])) as unknown as SettlePrices) : null
     return { code: 1, msg: 'ok', data }
   }),
@@ -164,22 +165,12 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     const user = assertOwnOrTeam(ctx, form.int('user_id', { required: BAD_PARAM }))
     const product = form.int('product_id', { required: BAD_PARAM })
     if (user.id === ctx.user.id || user.pid !== ctx.user.id) return refuse(DIRECT_ONLY)
-    if (!knownProduct(ctx, product)) return refuse('产品不存在')
+    if (!knownProduct(ctx.db, product)) return refuse('产品不存在')
     const input = Object.fromEntries(SETTLE_FIELDS.map((f) => [f, form.text(f, { max: 20 })])) as Record<(typeof SETTLE_FIELDS)[number], string>
-    const checked = checkSettle(input, settleOf(ctx, ctx.user.id, product))
+    const checked = checkSettle(input, settleOf(ctx.db, ctx.user.id, product))
     if ('error' in checked) return refuse(checked.error)
     const row = { user_id: user.id, product_id: product, ...checked.prices, set_by: ctx.user.id, update_time: ctx.now() }
-    const columns = Object.keys(row)
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO settle_prices (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})
-           ON CONFLICT (user_id, product_id) DO UPDATE SET ${columns.filter((c) => c !== 'user_id' && c !== 'product_id').map((c) => `${c} = excluded.${c}`).join(', ')}`,
-        )
-        .run(row)
-      // a price set opens the product line for the member
-      ctx.db.prepare('INSERT OR IGNORE INTO agent_products (user_id, product_id, create_time) VALUES (@user, @product, @now)').run({ user: user.id, product, now: ctx.now() })
-    })()
+    saveSettle(ctx.db, row, ctx.now())
     return { code: 1, msg: '设置成功', data: null }
   }),
 
@@ -203,14 +194,8 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     const account = ownPicture(ctx, form.text('account', { max: 500 }), 'account')
     if (!account) return refuse('请上传开户许可证')
     if (ctx.user.org_level >= 1) return refuse('您已是服务商，无需申请')
-    const waiting = ctx.db.prepare('SELECT 1 FROM org_applications WHERE user_id = ? AND status = 0').get(ctx.user.id)
-    if (waiting) return refuse('您已提交过申请，请耐心等待')
-    ctx.db
-      .prepare(
-        `INSERT INTO org_applications (user_id, level, license, account, license_words, status, create_time)
-         VALUES (@user, @level, @license, @account, @words, 0, @now)`,
-      )
-      .run({ user: ctx.user.id, level, license, account, words: JSON.stringify(DEMO_LICENSE_WORDS), now: ctx.now() })
+    if (hasWaitingApplication(ctx.db, ctx.user.id)) return refuse('您已提交过申请，请耐心等待')
+    addApplication(ctx.db, { user: ctx.user.id, level, license, account, words: JSON.stringify(DEMO_LICENSE_WORDS), now: ctx.now() })
     return { code: 1, msg: '提交成功，请等待审核', data: null }
   }),
 
@@ -218,18 +203,7 @@ export const teamRoutes: RouteTable<TeamEndpoints> = {
     const { page, limit } = form.paging('page', 'limit')
     const search = form.text('search', { max: 50 })
     const month = monthPeriod(ctx.now())
-    const result = pageOf<{ id: number; user_id: number; name: string; mobile: string; region: string; status: number; headimg: string; create_time: number }>(
-      ctx.db,
-      // an agent sees the centres of his own team only, never those of the agents above him
-      `WITH RECURSIVE ${scopeCte('team')}
-       SELECT c.id, c.user_id, c.name, c.mobile, c.region, c.status, CASE WHEN c.headimg <> '' THEN c.headimg ELSE u.headimg END AS headimg, c.create_time
-       FROM operation_centres c JOIN users u ON u.id = c.user_id
-       WHERE u.status = 1 AND c.user_id IN scope
-         AND (@search = '' OR c.name LIKE @like ESCAPE '\\' OR c.mobile LIKE @like ESCAPE '\\')
-       ORDER BY c.status DESC, c.id`,
-      { search, like: `%${escapeLike(search)}%`, user: ctx.user.id },
-      { page, limit },
-    )
+    const result = operationCentres(ctx.db, ctx.user.id, search, { page, limit })
     const data = result.rows.map(
       (c): OperationCentre => ({
         id: c.id,
