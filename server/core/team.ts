@@ -147,11 +147,6 @@ export function knownProduct(db: Db, id: number): boolean {
   return !!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)
 }
 
-/** Whether the user uploaded the file at that server path for that purpose. */
-export function ownsUpload(db: Db, path: string, user: number, kind: 'license' | 'account'): boolean {
-  return !!db.prepare('SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = @kind').get({ path, user, kind })
-}
-
 /** The settle prices of a member for a product (columns and values as `row` holds them), and the product line opened for him. */
 export function saveSettle(db: Db, row: { user_id: number; product_id: number; set_by: number; update_time: number } & Record<string, string | number>, now: number): void {
   const columns = Object.keys(row)

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import sharp, { type Metadata } from 'sharp'
 import { timeOf } from './text'
 import { Refused } from './reply'
+import type { Db } from '../db/schema'
 import type { AuthedCtx, UploadedFile } from './router'
 
 export interface ImageType {
@@ -105,4 +106,9 @@ export async function storeImage(ctx: AuthedCtx, files: UploadedFile[], field: s
 export function serverPath(address: string): string {
   const m = /^(?:https?:\/\/[^/]+)?(\/uploads\/[0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address.trim())
   return m ? m[1] : ''
+}
+
+/** Whether the user uploaded the file at that server path for that purpose. */
+export function ownsUpload(db: Db, path: string, user: number, kind: string): boolean {
+  return !!db.prepare('SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = @kind').get({ path, user, kind })
 }

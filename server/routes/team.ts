@@ -17,7 +17,6 @@ import {
   memberStatistics,
   memberTotals,
   operationCentres,
-  ownsUpload,
   saveSettle,
   saveTeamCard,
   settleOf,
@@ -25,7 +24,7 @@ import {
   type MemberKind,
 } from '../core/team'
 import { timeOf, yuan } from '../core/text'
-import { serverPath } from '../core/upload'
+import { ownsUpload, serverPath } from '../core/upload'
 import { SETTLE_FIELDS, userById } from '../db/schema'
 import type { LicenseWords } from '../../contract/upload'
 import type { UserInfo } from '../../contract/user'

@@ -2,15 +2,16 @@ import { applicationOf } from './team'
 import { rmSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import type { AuthInfo, UserEndpoints, UserInfo } from '../../contract/user'
-import { endSessions, hashPassword, verifyPassword } from '../core/auth'
+import { hashPassword, verifyPassword } from '../core/auth'
 import { Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { timeOf } from '../core/text'
-import { serverPath, storeImage } from '../core/upload'
+import { ownsUpload, serverPath, storeImage } from '../core/upload'
+import { authInfoOf, eraseAccount, saveAuthInfo, setHeadimg, setPassword } from '../core/user'
 import { walletOf } from '../core/figures'
 import { signedUpForBaseSalary } from '../core/baseSalary'
 import { yuan } from '../core/text'
-import { insertRow, userById, type AuthInfoRow, type UserRow } from '../db/schema'
+import { userById, type UserRow } from '../db/schema'
 
 export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
   const parent = user.pid ? userById(ctx.db, user.pid) : undefined
@@ -47,15 +48,12 @@ export function userInfoOf(ctx: AuthedCtx, user: UserRow): UserInfo {
   }
 }
 
-type AuthRow = AuthInfoRow
-
 const ID_NUMBER = /^\d{17}[\dX]$/
 
 /** The identity-card picture must be one this user uploaded for that purpose. */
 function ownCardPicture(ctx: AuthedCtx, address: string, missing: string): string {
   const path = serverPath(address)
-  const owned = path && ctx.db.prepare("SELECT 1 FROM uploads WHERE path = @path AND user_id = @user AND kind = 'idcard'").get({ path, user: ctx.user.id })
-  if (!owned) throw new Refused(missing)
+  if (!path || !ownsUpload(ctx.db, path, ctx.user.id, 'idcard')) throw new Refused(missing)
   return path
 }
 
@@ -65,22 +63,7 @@ function ownCardPicture(ctx: AuthedCtx, address: string, missing: string): strin
  * a tombstone, because his team and his trades still point at it.
  */
 export function cancelAccount(ctx: AuthedCtx): void {
-  const id = ctx.user.id
-  const files = ctx.db.transaction(() => {
-    const uploads = ctx.db.prepare('SELECT path FROM uploads WHERE user_id = @id').pluck().all({ id }) as string[]
-    endSessions(ctx.db, id)
-    ctx.db.prepare('DELETE FROM auth_info WHERE user_id = @id').run({ id })
-    ctx.db.prepare('DELETE FROM uploads WHERE user_id = @id').run({ id })
-    ctx.db.prepare('DELETE FROM messages WHERE user_id = @id').run({ id })
-    ctx.db
-      .prepare(
-        `UPDATE users SET status = 0, mobile = @tombstone, password_hash = '', name = '', company = '', headimg = '', is_auth = 0,
-           alipay = '', alipay_name = '', bank_card = '', bank_code = '', bank_mobile = '', bank_name = '', open_id = ''
-         WHERE id = @id`,
-      )
-      .run({ id, tombstone: `cancelled:${id}` })
-    return uploads
-  })()
+  const files = eraseAccount(ctx.db, ctx.user.id)
   // the files go once the rows are gone; a file left by a crash here is no longer linked to anyone
   for (const path of files) {
     const name = basename(path)
@@ -97,17 +80,14 @@ export const userRoutes: RouteTable<UserEndpoints> = {
     if (next.length < 6 || next.length > 18) return refuse('密码长度为6-18位')
     if (!(await verifyPassword(old, ctx.user.password_hash))) return refuse('旧密码错误')
     const hash = await hashPassword(next)
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id').run({ hash, id: ctx.user.id })
-      // this device stays logged in; every other one has to log in again
-      endSessions(ctx.db, ctx.user.id, ctx.tokenHash)
-    })()
+    // this device stays logged in; every other one has to log in again
+    setPassword(ctx.db, ctx.user.id, hash, ctx.tokenHash)
     return { code: 1, msg: '修改密码成功', data: null }
   }),
 
   '/v2/user/changeHeadimg': authed(async ({ files }, ctx) => {
     const path = await storeImage(ctx, files, 'headimg', 'avatar')
-    ctx.db.prepare('UPDATE users SET headimg = @path WHERE id = @id').run({ path, id: ctx.user.id })
+    setHeadimg(ctx.db, ctx.user.id, path)
     return { code: 1, msg: '上传成功', data: ctx.url(path) }
   }),
 
@@ -117,7 +97,7 @@ export const userRoutes: RouteTable<UserEndpoints> = {
   }),
 
   'v2/user/getAuthInfo': authed((_req, ctx) => {
-    const row = ctx.db.prepare('SELECT * FROM auth_info WHERE user_id = @id').get({ id: ctx.user.id }) as AuthRow | undefined
+    const row = authInfoOf(ctx.db, ctx.user.id)
     const data: AuthInfo = {
       positiveImage: ctx.url(row?.positive_image ?? ''),
       oppositeImage: ctx.url(row?.opposite_image ?? ''),
@@ -141,21 +121,17 @@ export const userRoutes: RouteTable<UserEndpoints> = {
     const address = form.text('idcard_address', { max: 100 })
     const start = form.text('idcard_start_time', { required: '请填写身份证有效期', max: 20 })
     const end = form.text('idcard_end_time', { max: 20 })
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM auth_info WHERE user_id = @id').run({ id: ctx.user.id })
-      insertRow(ctx.db, 'auth_info', {
-        user_id: ctx.user.id,
-        name,
-        ids_num: idsNum,
-        idcard_address: address,
-        idcard_start_time: start,
-        idcard_end_time: end,
-        positive_image: front,
-        opposite_image: back,
-        create_time: timeOf(ctx.now()),
-      })
-      ctx.db.prepare('UPDATE users SET is_auth = 1, name = @name WHERE id = @id').run({ name, id: ctx.user.id })
-    })()
+    saveAuthInfo(ctx.db, {
+      user_id: ctx.user.id,
+      name,
+      ids_num: idsNum,
+      idcard_address: address,
+      idcard_start_time: start,
+      idcard_end_time: end,
+      positive_image: front,
+      opposite_image: back,
+      create_time: timeOf(ctx.now()),
+    })
     return { code: 1, msg: '认证成功', data: null }
   }),
 }
