@@ -1,4 +1,4 @@
-import { insertRow } from '../db/schema'
+import { insertRow, type Db, type MerchantTableRow } from '../db/schema'
 import { monthPeriod, type Period } from './figures'
 import { Refused } from './reply'
 import type { AuthedCtx } from './router'
@@ -176,4 +176,9 @@ export function idList(text: string, max: number, empty: string): number[] {
   const ids = [...new Set(parts.map(Number))]
   if (ids.length > max) throw new Refused(`一次最多选择${max}台机器`)
   return ids
+}
+
+/** One of the user's own merchants; undefined for another's or a missing one. */
+export function ownMerchant(db: Db, me: number, id: number): MerchantTableRow | undefined {
+  return db.prepare('SELECT * FROM merchants WHERE id = @id AND user_id = @me').get({ id, me }) as MerchantTableRow | undefined
 }

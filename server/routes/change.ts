@@ -1,11 +1,24 @@
 import type { ChangeEndpoints, DepositActivity, DepositRequestRow, RateRequestRow, RegionChoice } from '../../contract/change'
 import type { ChangeRequestRow } from '../../contract/merchant'
-import { decimalWithin, fileRequest, idList, REQUEST_KINDS, REVIEW_TEXT, type RequestKind } from '../core/merchant'
-import { pageOf } from '../core/paging'
+import {
+  addMerchantPicture,
+  depositActivities,
+  depositRequests,
+  fileStockRequest,
+  heldProductPlatform,
+  heldTerminals,
+  merchantRequests,
+  merchantRequestValues,
+  ownDepositRequest,
+  rateRequests,
+  stockRequestItems,
+  type StockTerminal,
+} from '../core/change'
+import { decimalWithin, fileRequest, idList, ownMerchant, REQUEST_KINDS, REVIEW_TEXT, type RequestKind } from '../core/merchant'
 import { ok, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { timeOf } from '../core/text'
-import { serverPath, storeImage } from '../core/upload'
+import { ownsUpload, serverPath, storeImage } from '../core/upload'
 import { cityOf, findCity, provinceOf, PROVINCES } from '../db/regions'
 import { insertRow, type MerchantTableRow } from '../db/schema'
 import { NO_REQUEST, NOT_OWN_MERCHANT } from './merchant'
@@ -53,7 +66,7 @@ const MERCHANT_UPLOAD = 'merchant'
 
 /** One of the caller's own merchants of platform 1, the only one these changes are filed for. */
 function lklMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {
-  const m = ctx.db.prepare('SELECT * FROM merchants WHERE id = @id AND user_id = @me').get({ id, me: ctx.user.id }) as MerchantTableRow | undefined
+  const m = ownMerchant(ctx.db, ctx.user.id, id)
   if (!m) throw new Refused(NOT_OWN_MERCHANT)
   if (m.platform_id !== 1) throw new Refused(NOT_LKL_MERCHANT)
   return m
@@ -63,8 +76,7 @@ function lklMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {
 function ownUpload(ctx: AuthedCtx, address: string): string {
   const path = serverPath(address)
   if (!path) return ''
-  const owned = ctx.db.prepare('SELECT 1 FROM uploads WHERE path = @path AND user_id = @me AND kind = @kind').get({ path, me: ctx.user.id, kind: MERCHANT_UPLOAD })
-  return owned ? path : ''
+  return ownsUpload(ctx.db, path, ctx.user.id, MERCHANT_UPLOAD) ? path : ''
 }
 
 /**
@@ -88,50 +100,23 @@ function areaList(code: string, counties: boolean): RegionChoice[] {
   throw new Refused(BAD_AREA)
 }
 
-type RecordRow = Omit<ChangeRequestRow, 'create_time' | 'status'> & { create_time: number; status: number }
-
 /** The caller's merchant requests of one kind in one review state, newest first. */
 function records(ctx: AuthedCtx, kind: RequestKind, status: number, page: { page: number; limit: number }) {
-  const result = pageOf<RecordRow>(
-    ctx.db,
-    `SELECT r.id, m.merchant_name AS merchantName, m.merchant_code AS merchantCode, r.create_time, r.status, r.remark
-     FROM merchant_requests r JOIN merchants m ON m.id = r.merchant_id
-     WHERE r.user_id = @me AND r.kind = @kind AND r.status = @status
-     ORDER BY r.create_time DESC, r.id DESC`,
-    { me: ctx.user.id, kind, status },
-    page,
-  )
+  const result = merchantRequests(ctx.db, ctx.user.id, kind, status, page)
   const data = result.rows.map((r): ChangeRequestRow => ({ ...r, create_time: timeOf(r.create_time), status: REVIEW_TEXT[r.status] }))
   return ok({ data, total: result.total, count: result.count })
 }
 
 /** The values row of one of the caller's requests of `kind`; another's is as unknown as a missing one. */
 function requestValues<R>(ctx: AuthedCtx, kind: RequestKind, id: number): R {
-  const table = REQUEST_KINDS[kind].table
-  const row = ctx.db
-    .prepare(`SELECT v.* FROM merchant_requests r JOIN ${table} v ON v.request_id = r.id WHERE r.id = @id AND r.user_id = @me AND r.kind = @kind`)
-    .get({ id, me: ctx.user.id, kind }) as R | undefined
+  const row = merchantRequestValues<R>(ctx.db, ctx.user.id, kind, id)
   if (!row) throw new Refused(NO_REQUEST)
   return row
 }
 
-interface StockTerminal {
-  id: number
-  sn: string
-  state: number
-  user_id: number
-  product_id: number
-  platform_id: number
-}
-
 /** The named terminals, every one the caller's own (all or nothing), in the order sent. */
 function ownTerminals(ctx: AuthedCtx, ids: number[]): StockTerminal[] {
-  const rows = ctx.db
-    .prepare(
-      `SELECT t.id, t.sn, t.state, t.user_id, t.product_id, p.platform_id FROM terminal_states t JOIN products p ON p.id = t.product_id
-       WHERE t.user_id = @me AND t.id IN (SELECT value FROM json_each(@ids))`,
-    )
-    .all({ me: ctx.user.id, ids: JSON.stringify(ids) }) as StockTerminal[]
+  const rows = heldTerminals(ctx.db, ctx.user.id, ids)
   const byId = new Map(rows.map((r) => [r.id, r]))
   return ids.map((id) => {
     const t = byId.get(id)
@@ -150,55 +135,11 @@ function depositTerminals(ctx: AuthedCtx, ids: number[], platform: number): Stoc
   return list
 }
 
-/** Refused when one of the terminals is already in a waiting request of `kind`. */
-function assertNoneWaiting(ctx: AuthedCtx, kind: string, list: StockTerminal[], what: string): void {
-  const busy = ctx.db
-    .prepare(
-      `SELECT i.sn FROM stock_request_items i JOIN stock_requests r ON r.id = i.request_id
-       WHERE r.kind = @kind AND r.status = 0 AND i.terminal_id IN (SELECT value FROM json_each(@ids)) ORDER BY i.sn LIMIT 1`,
-    )
-    .pluck()
-    .get({ kind, ids: JSON.stringify(list.map((t) => t.id)) }) as string | undefined
-  if (busy) throw new Refused(`机器${busy}已有处理中的${what}，请等待审核`)
-}
-
-/** Files a stock request with its terminals in one transaction, after the waiting check inside it. */
-function fileStockRequest(
-  ctx: AuthedCtx,
-  kind: 'deposit' | 'rate',
-  list: StockTerminal[],
-  what: string,
-  values: { platform_id: number; product_id?: number; activity_id?: number; value: string },
-): void {
-  ctx.db.transaction(() => {
-    assertNoneWaiting(ctx, kind, list, what)
-    const id = insertRow(ctx.db, 'stock_requests', { kind, user_id: ctx.user.id, status: 0, create_time: ctx.now(), ...values })
-    for (const t of list) insertRow(ctx.db, 'stock_request_items', { request_id: id, terminal_id: t.id, sn: t.sn, status: 0 })
-  })()
-}
-
-/** Activities a terminal of `platform` (of `product`, when given) can be set to. */
-function activities(ctx: AuthedCtx, platform: number, product?: number): DepositActivity[] {
-  return ctx.db
-    .prepare(
-      `SELECT id, name FROM deposit_activities WHERE platform_id = @platform AND (product_id IS NULL OR product_id = @product)
-       ORDER BY sort, id`,
-    )
-    .all({ platform, product: product ?? null }) as DepositActivity[]
-}
-
 function activityFor(ctx: AuthedCtx, id: number, platform: number, product?: number): DepositActivity {
-  const a = activities(ctx, platform, product).find((x) => x.id === id)
+  const a = depositActivities(ctx.db, platform, product).find((x) => x.id === id)
   if (!a) throw new Refused(UNKNOWN_ACTIVITY)
   return a
 }
-
-/** The caller's stock requests of a kind as list rows, with their terminals' serial numbers. */
-const STOCK_ROWS = `SELECT r.id, r.create_time, r.value, r.platform_id, p.name AS pName,
-    (SELECT group_concat(sn, ',') FROM (SELECT sn FROM stock_request_items WHERE request_id = r.id ORDER BY sn)) AS sn
-  FROM stock_requests r LEFT JOIN products p ON p.id = r.product_id`
-
-type StockListRow = { id: number; create_time: number; value: string; platform_id: number; pName: string | null; sn: string | null }
 
 /** The terminal fee tabs: 0 pending, 1 approved, 2 rejected, as review states. */
 const RATE_TAB_STATUS: Record<number, number> = { 0: 0, 1: 2, 2: 1 }
@@ -388,13 +329,13 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
 
   // deposit
 
-  'v2/apply_deposit/depositType': authed((_req, ctx) => ok(activities(ctx, 1))),
+  'v2/apply_deposit/depositType': authed((_req, ctx) => ok(depositActivities(ctx.db, 1))),
 
   'v2/apply_deposit/xlDepositType': authed(({ form }, ctx) => {
     const ids = idList(form.text('stock_ids', { required: NO_TERMINALS, max: 40 }), MAX_TERMINALS, NO_TERMINALS)
     if (ids.length !== 1) return refuse(ONE_TERMINAL)
     const [t] = depositTerminals(ctx, ids, 4)
-    return ok(activities(ctx, 4, t.product_id))
+    return ok(depositActivities(ctx.db, 4, t.product_id))
   }),
 
   'v2/apply_deposit/add': authed(({ form }, ctx) => {
@@ -403,7 +344,7 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     if (activityId === 0) return refuse(NO_ACTIVITY)
     // every product of the platform has the platform's activities; one of a product applies to that product alone
     const [a] = [...new Set(list.map((t) => t.product_id))].map((p) => activityFor(ctx, activityId, 1, p))
-    fileStockRequest(ctx, 'deposit', list, '押金变更', { platform_id: 1, activity_id: a.id, value: a.name })
+    fileStockRequest(ctx.db, ctx.user.id, 'deposit', list, '押金变更', { platform_id: 1, activity_id: a.id, value: a.name }, ctx.now())
     return { code: 1, msg: '提交成功', data: null }
   }),
 
@@ -415,7 +356,7 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     if (activityId === 0) return refuse(NO_ACTIVITY)
     const a = activityFor(ctx, activityId, 4, t.product_id)
     if (form.text('activity_name', { max: 100 }) !== a.name) return refuse(ACTIVITY_NAME_MISMATCH)
-    fileStockRequest(ctx, 'deposit', [t], '押金变更', { platform_id: 4, product_id: t.product_id, activity_id: a.id, value: a.name })
+    fileStockRequest(ctx.db, ctx.user.id, 'deposit', [t], '押金变更', { platform_id: 4, product_id: t.product_id, activity_id: a.id, value: a.name }, ctx.now())
     return { code: 1, msg: '提交成功', data: null }
   }),
 
@@ -423,12 +364,7 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     const paging = form.paging('page', 'limit')
     const platform = form.int('platform_id', { required: BAD_PLATFORM })
     if (platform !== 1 && platform !== 4) return refuse(BAD_PLATFORM)
-    const result = pageOf<StockListRow>(
-      ctx.db,
-      `${STOCK_ROWS} WHERE r.user_id = @me AND r.kind = 'deposit' AND r.platform_id = @platform ORDER BY r.create_time DESC, r.id DESC`,
-      { me: ctx.user.id, platform },
-      paging,
-    )
+    const result = depositRequests(ctx.db, ctx.user.id, platform, paging)
     const data = result.rows.map(
       (r): DepositRequestRow => ({ id: r.id, create_time: timeOf(r.create_time), deposit: r.value, sn: r.sn ?? '', platform_id: r.platform_id }),
     )
@@ -437,15 +373,9 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
 
   'v2/apply_deposit/details': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_REQUEST, min: 1 })
-    const r = ctx.db.prepare("SELECT * FROM stock_requests WHERE id = @id AND user_id = @me AND kind = 'deposit'").get({ id, me: ctx.user.id }) as
-      | { platform_id: number; value: string }
-      | undefined
+    const r = ownDepositRequest(ctx.db, ctx.user.id, id)
     if (!r) return refuse(NO_REQUEST)
-    const items = ctx.db.prepare('SELECT sn, status, remark FROM stock_request_items WHERE request_id = ? ORDER BY sn').all(id) as {
-      sn: string
-      status: number
-      remark: string
-    }[]
+    const items = stockRequestItems(ctx.db, id)
     if (r.platform_id === 1)
       return ok({ data: items.map((i) => ({ posSn: i.sn, changeStatus: LKL_ITEM_STATUS[i.status] ?? 'PROCESSING', target: r.value, errormsg: i.remark })) })
     return ok({ data: items.map((i) => ({ sn: i.sn, status: i.status, deposit: r.value, remark: i.remark })) })
@@ -455,16 +385,14 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
 
   'v2/applyrate/add': authed(({ form }, ctx) => {
     const product = form.int('product_id', { required: '请选择产品', min: 1 })
-    const held = ctx.db.prepare('SELECT p.platform_id FROM terminals t JOIN products p ON p.id = t.product_id WHERE t.user_id = @me AND t.product_id = @product LIMIT 1').pluck().get({ me: ctx.user.id, product }) as
-      | number
-      | undefined
+    const held = heldProductPlatform(ctx.db, ctx.user.id, product)
     if (held === undefined) return refuse(NO_PRODUCT)
     const rate = form.text('rate', { required: NO_RATE, max: 20 })
     if (!decimalWithin(rate, RATE_RANGE.min, RATE_RANGE.max)) return refuse(BAD_RATE)
     const list = ownTerminals(ctx, idList(form.text('stock_ids', { required: NO_RATE_TERMINALS, max: 20_000 }), MAX_TERMINALS, NO_RATE_TERMINALS))
     const other = list.find((t) => t.product_id !== product)
     if (other) return refuse(`机器${other.sn}不是所选产品的机器`)
-    fileStockRequest(ctx, 'rate', list, '费率申请', { platform_id: held, product_id: product, value: rate })
+    fileStockRequest(ctx.db, ctx.user.id, 'rate', list, '费率申请', { platform_id: held, product_id: product, value: rate }, ctx.now())
     return { code: 1, msg: '提交成功', data: null }
   }),
 
@@ -472,12 +400,7 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     const paging = form.paging('page', 'limit')
     const status = RATE_TAB_STATUS[form.int('status', { required: BAD_REVIEW })]
     if (status === undefined) return refuse(BAD_REVIEW)
-    const result = pageOf<StockListRow>(
-      ctx.db,
-      `${STOCK_ROWS} WHERE r.user_id = @me AND r.kind = 'rate' AND r.status = @status ORDER BY r.create_time DESC, r.id DESC`,
-      { me: ctx.user.id, status },
-      paging,
-    )
+    const result = rateRequests(ctx.db, ctx.user.id, status, paging)
     const data = result.rows.map((r): RateRequestRow => ({ id: r.id, pName: r.pName ?? '', create_time: timeOf(r.create_time), rate: r.value, sn: r.sn ?? '' }))
     return ok({ data, total: result.total, count: result.count })
   }),
@@ -494,6 +417,6 @@ function attach(ctx: AuthedCtx, merchantId: number, type: number, img: string, t
   if (!types.includes(type)) return refuse(BAD_PICTURE_TYPE)
   const path = ownUpload(ctx, img)
   if (!path) return refuse(NOT_OWN_PICTURE)
-  insertRow(ctx.db, 'merchant_pictures', { merchant_id: m.id, user_id: ctx.user.id, type, path, create_time: ctx.now() })
+  addMerchantPicture(ctx.db, { merchant_id: m.id, user_id: ctx.user.id, type, path, create_time: ctx.now() })
   return ok({ url: path })
 }
