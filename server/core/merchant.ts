@@ -1,7 +1,10 @@
+import type { FeeRequestDetail, MerchantInfo, MerchantRow, MerchantTrade, UnbindRow } from '../../contract/merchant'
 import { insertRow, type Db, type MerchantTableRow } from '../db/schema'
 import { monthPeriod, type Period } from './figures'
+import { pageOf, type Page, type PageRequest } from './paging'
 import { Refused } from './reply'
 import type { AuthedCtx } from './router'
+import { escapeLike } from './text'
 
 const DAY_MS = 86_400_000
 
@@ -181,4 +184,158 @@ export function idList(text: string, max: number, empty: string): number[] {
 /** One of the user's own merchants; undefined for another's or a missing one. */
 export function ownMerchant(db: Db, me: number, id: number): MerchantTableRow | undefined {
   return db.prepare('SELECT * FROM merchants WHERE id = @id AND user_id = @me').get({ id, me }) as MerchantTableRow | undefined
+}
+
+const like = (term: string) => `%${escapeLike(term)}%`
+
+/** The first terminal a merchant was bound with; its serial number and registered person. */
+const MERCHANT_TERMINAL = `(SELECT id FROM terminals WHERE merchant_id = m.id ORDER BY id LIMIT 1)`
+
+export function merchantById(db: Db, id: number): MerchantTableRow | undefined {
+  return db.prepare('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantTableRow | undefined
+}
+
+export interface MerchantListQuery {
+  /** the grade list (GRADE_WHERE) or the category list (CATEGORY_WHERE) */
+  graded: boolean
+  /** a key of that list's table */
+  type: number
+  name: string
+  /** 0 for any */
+  product: number
+}
+
+/** One page of the user's own merchants of a grade or category at `now`, newest first. */
+export function merchantsOfKind(db: Db, me: number, q: MerchantListQuery, now: number, req: PageRequest): Page<Omit<MerchantRow, 'create_time'> & { create_time: number }> {
+  const where = (q.graded ? GRADE_WHERE : CATEGORY_WHERE)[q.type]
+  if (where === undefined) throw new Error(`unknown merchant list ${q.type}`)
+  return pageOf<Omit<MerchantRow, 'create_time'> & { create_time: number }>(
+    db,
+    `SELECT g.id, g.merchant_name, g.merchant_code, COALESCE(t.sn, '') AS sn, g.status, g.create_time, p.name AS product_name,
+       g.platform_id, g.is_upload
+     FROM (
+       SELECT m.*, ${GRADED_COLUMNS},
+         ${MERCHANT_TERMINAL} AS terminal_id
+       FROM merchants m
+       WHERE m.user_id = @me
+         AND (@name = '' OR m.merchant_name LIKE @like ESCAPE '\\' OR m.merchant_code LIKE @like ESCAPE '\\')
+         AND (@product = 0 OR m.product_id = @product)
+     ) g JOIN products p ON p.id = g.product_id LEFT JOIN terminals t ON t.id = g.terminal_id
+     WHERE ${where}
+     ORDER BY g.create_time DESC, g.id DESC`,
+    { me, name: q.name, like: like(q.name), product: q.product, ...gradeParams(now) },
+    req,
+  )
+}
+
+/** A merchant's product and first terminal with its registered person. */
+export function merchantTerminal(db: Db, id: number): Pick<MerchantInfo, 'productName' | 'sn' | 'name' | 'mobile'> {
+  return db
+    .prepare(
+      `SELECT p.name AS productName, COALESCE(t.sn, '') AS sn, COALESCE(t.bind_name, '') AS name, COALESCE(t.bind_mobile, '') AS mobile
+       FROM merchants m JOIN products p ON p.id = m.product_id LEFT JOIN terminals t ON t.id = ${MERCHANT_TERMINAL}
+       WHERE m.id = @id`,
+    )
+    .get({ id }) as Pick<MerchantInfo, 'productName' | 'sn' | 'name' | 'mobile'>
+}
+
+/** A merchant's trade volume in fen: all time, and within `month`. */
+export function merchantSums(db: Db, id: number, month: Period): { total: number; month: number } {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(amount), 0) AS total, COALESCE(SUM(CASE WHEN trade_time >= @from AND trade_time < @to THEN amount END), 0) AS month
+       FROM trades WHERE merchant_id = @id`,
+    )
+    .get({ id, ...month }) as { total: number; month: number }
+}
+
+/** A merchant's trades, newest first, read one at a time. */
+export function merchantTradeTimes(db: Db, id: number): Iterable<{ trade_time: number; amount: number }> {
+  return db.prepare('SELECT trade_time, amount FROM trades WHERE merchant_id = @id ORDER BY trade_time DESC').iterate({ id }) as Iterable<{
+    trade_time: number
+    amount: number
+  }>
+}
+
+export interface TradeListQuery {
+  me: number
+  /** one merchant, or every one of the user's own when undefined */
+  merchant?: number
+  month?: Period
+  /** '' for any */
+  code: string
+}
+
+/** One page of trades, newest first. */
+export function merchantTrades(
+  db: Db,
+  q: TradeListQuery,
+  req: PageRequest,
+): Page<Omit<MerchantTrade, 'card_type_name' | 'money' | 'create_time'> & { card_type: number; amount: number; trade_time: number }> {
+  return pageOf<Omit<MerchantTrade, 'card_type_name' | 'money' | 'create_time'> & { card_type: number; amount: number; trade_time: number }>(
+    db,
+    `SELECT r.card_type, m.merchant_name, p.name AS productName, m.merchant_code, r.amount, r.trade_time
+     FROM trades r JOIN merchants m ON m.id = r.merchant_id JOIN products p ON p.id = r.product_id
+     WHERE ${q.merchant !== undefined ? 'r.merchant_id = @merchant' : 'r.merchant_id IN (SELECT id FROM merchants WHERE user_id = @me)'}
+       AND (@from IS NULL OR (r.trade_time >= @from AND r.trade_time < @to))
+       AND (@code = '' OR m.merchant_code = @code)
+     ORDER BY r.trade_time DESC, r.id DESC`,
+    { me: q.me, merchant: q.merchant ?? null, from: q.month?.from ?? null, to: q.month?.to ?? null, code: q.code },
+    req,
+  )
+}
+
+/** One page of the user's terminals in stock, registered to a person (`type` 1) or not (0), by serial number. */
+export function registrableTerminals(db: Db, me: number, type: number, sn: string, req: PageRequest): Page<UnbindRow> {
+  return pageOf<UnbindRow>(
+    db,
+    `SELECT t.id, t.sn, p.name AS product_name, (t.bind_mobile <> '') AS is_bind, t.bind_name AS name, t.bind_mobile AS mobile
+     FROM terminal_states t JOIN products p ON p.id = t.product_id
+     WHERE t.user_id = @me AND t.state = 2 AND (t.bind_mobile <> '') = @type
+       AND (@sn = '' OR t.sn LIKE @like ESCAPE '\\')
+     ORDER BY t.sn`,
+    { me, type, sn, like: like(sn) },
+    req,
+  )
+}
+
+export interface OwnStockTerminal {
+  id: number
+  sn: string
+  state: number
+  bind_mobile: string
+  platform_id: number
+}
+
+/** The user's own terminal by serial number (and id, when given), with its product's platform. */
+export function ownStockTerminal(db: Db, me: number, sn: string, id?: number): OwnStockTerminal | undefined {
+  return db
+    .prepare(
+      `SELECT t.id, t.sn, t.state, t.bind_mobile, p.platform_id FROM terminal_states t JOIN products p ON p.id = t.product_id
+       WHERE t.sn = @sn AND t.user_id = @me AND (@id IS NULL OR t.id = @id)`,
+    )
+    .get({ sn, me, id: id ?? null }) as OwnStockTerminal | undefined
+}
+
+export function unregisterTerminal(db: Db, id: number): void {
+  db.prepare("UPDATE terminals SET bind_name = '', bind_mobile = '', bind_time = NULL WHERE id = ?").run(id)
+}
+
+/** Registers a person to a terminal still without one and without a merchant; false when it has either by now. */
+export function registerTerminal(db: Db, id: number, name: string, mobile: string, now: number): boolean {
+  const done = db
+    .prepare("UPDATE terminals SET bind_name = @name, bind_mobile = @mobile, bind_time = @now WHERE id = @id AND bind_mobile = '' AND merchant_id IS NULL")
+    .run({ id, name, mobile, now })
+  return done.changes === 1
+}
+
+/** The values of one of the user's fee requests; undefined for another's or a missing one. */
+export function feeRequestDetail(db: Db, me: number, id: number): FeeRequestDetail | undefined {
+  return db
+    .prepare(
+      `SELECT f.jjk_price, f.top_fee, f.card_price, f.code_price, f.card_second, f.platform_id
+       FROM merchant_requests r JOIN fee_requests f ON f.request_id = r.id
+       WHERE r.id = @id AND r.user_id = @me AND r.kind = @kind`,
+    )
+    .get({ id, me, kind: 'fee' }) as FeeRequestDetail | undefined
 }

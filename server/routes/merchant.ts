@@ -1,13 +1,11 @@
 import type {
   ChangeRequestRow,
   FeeList,
-  FeeRequestDetail,
   MerchantEndpoints,
   MerchantInfo,
   MerchantMonth,
   MerchantRow,
   MerchantTrade,
-  UnbindRow,
 } from '../../contract/merchant'
 import { assertOwnOrTeam } from '../core/access'
 import { monthPeriod, type Period } from '../core/figures'
@@ -16,23 +14,34 @@ import {
   CARD_TYPE_NAME,
   CATEGORY_WHERE,
   decimalWithin,
+  feeRequestDetail,
   fileRequest,
   GRADE_WHERE,
-  gradeParams,
-  GRADED_COLUMNS,
   LKL_RANGES,
+  merchantById,
+  merchantsOfKind,
+  merchantSums,
+  merchantTerminal,
+  merchantTrades,
+  merchantTradeTimes,
   monthOf,
+  ownMerchant,
+  ownStockTerminal,
+  registerTerminal,
+  registrableTerminals,
+  unregisterTerminal,
+  type OwnStockTerminal,
   rateText,
   REVIEW_TEXT,
   sameDecimal,
   XL_RANGES,
   type FeeRange,
 } from '../core/merchant'
-import { pageOf } from '../core/paging'
+import { merchantRequests } from '../core/change'
 import { ok, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
-import { dayOf, escapeLike, MOBILE_RE, timeOf, yuan } from '../core/text'
+import { dayOf, MOBILE_RE, timeOf, yuan } from '../core/text'
 import { insertRow, type FeeRequestRow, type MerchantTableRow } from '../db/schema'
 
 export const NO_MERCHANT = '该商户不存在或不在您的团队中'
@@ -56,11 +65,9 @@ export const NO_REQUEST = '该申请不存在'
 /** The kind of change request these endpoints file and list. */
 const FEE = 'fee'
 
-const like = (term: string) => `%${escapeLike(term)}%`
-
 /** A merchant of the caller or of anyone in his downline; anything else is refused alike. */
 function teamMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {
-  const m = ctx.db.prepare('SELECT * FROM merchants WHERE id = ?').get(id) as MerchantTableRow | undefined
+  const m = merchantById(ctx.db, id)
   if (!m) throw new Refused(NO_MERCHANT)
   if (m.user_id !== ctx.user.id) {
     try {
@@ -74,35 +81,19 @@ function teamMerchant(ctx: AuthedCtx, id: number): MerchantTableRow {
 }
 
 /** One of the caller's own merchants, of `platform` when given. */
-function ownMerchant(ctx: AuthedCtx, id: number, platform?: number): MerchantTableRow {
-  const m = ctx.db.prepare('SELECT * FROM merchants WHERE id = @id AND user_id = @me').get({ id, me: ctx.user.id }) as MerchantTableRow | undefined
+function callersMerchant(ctx: AuthedCtx, id: number, platform?: number): MerchantTableRow {
+  const m = ownMerchant(ctx.db, ctx.user.id, id)
   if (!m) throw new Refused(NOT_OWN_MERCHANT)
   if (platform !== undefined && m.platform_id !== platform) throw new Refused(WRONG_PLATFORM)
   return m
 }
 
-interface StockTerminal {
-  id: number
-  sn: string
-  state: number
-  bind_mobile: string
-  platform_id: number
-}
-
 /** The caller's own terminal by serial number (and id, when given), with its product's platform. */
-function ownTerminal(ctx: AuthedCtx, sn: string, id?: number): StockTerminal {
-  const t = ctx.db
-    .prepare(
-      `SELECT t.id, t.sn, t.state, t.bind_mobile, p.platform_id FROM terminal_states t JOIN products p ON p.id = t.product_id
-       WHERE t.sn = @sn AND t.user_id = @me AND (@id IS NULL OR t.id = @id)`,
-    )
-    .get({ sn, me: ctx.user.id, id: id ?? null }) as StockTerminal | undefined
+function ownTerminal(ctx: AuthedCtx, sn: string, id?: number): OwnStockTerminal {
+  const t = ownStockTerminal(ctx.db, ctx.user.id, sn, id)
   if (!t) throw new Refused(NO_STOCK_TERMINAL)
   return t
 }
-
-/** The first terminal a merchant was bound with; its serial number and registered person. */
-const MERCHANT_TERMINAL = `(SELECT id FROM terminals WHERE merchant_id = m.id ORDER BY id LIMIT 1)`
 
 const outOf = (label: string, range: FeeRange) => `${label}应在${range.min}-${range.max}`
 
@@ -122,49 +113,19 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
     const name = form.text('name', { max: 50 })
     const product = form.int('product_id', { fallback: 0, min: 0 })
     const now = ctx.now()
-    const result = pageOf<Omit<MerchantRow, 'create_time'> & { create_time: number }>(
-      ctx.db,
-      `SELECT g.id, g.merchant_name, g.merchant_code, COALESCE(t.sn, '') AS sn, g.status, g.create_time, p.name AS product_name,
-         g.platform_id, g.is_upload
-       FROM (
-         SELECT m.*, ${GRADED_COLUMNS},
-           ${MERCHANT_TERMINAL} AS terminal_id
-         FROM merchants m
-         WHERE m.user_id = @me
-           AND (@name = '' OR m.merchant_name LIKE @like ESCAPE '\\' OR m.merchant_code LIKE @like ESCAPE '\\')
-           AND (@product = 0 OR m.product_id = @product)
-       ) g JOIN products p ON p.id = g.product_id LEFT JOIN terminals t ON t.id = g.terminal_id
-       WHERE ${where}
-       ORDER BY g.create_time DESC, g.id DESC`,
-      { me: ctx.user.id, name, like: like(name), product, ...gradeParams(now) },
-      { page, limit },
-    )
+    const result = merchantsOfKind(ctx.db, ctx.user.id, { graded, type, name, product }, now, { page, limit })
     const data = result.rows.map((r): MerchantRow => ({ ...r, create_time: timeOf(r.create_time) }))
     return ok({ data, total: result.total, count: result.count })
   }),
 
   'v2/merchant/merchantInfo': authed(({ form }, ctx) => {
     const m = teamMerchant(ctx, form.int('id', { required: NO_MERCHANT, min: 1 }))
-    const row = ctx.db
-      .prepare(
-        `SELECT p.name AS productName, COALESCE(t.sn, '') AS sn, COALESCE(t.bind_name, '') AS name, COALESCE(t.bind_mobile, '') AS mobile
-         FROM merchants m JOIN products p ON p.id = m.product_id LEFT JOIN terminals t ON t.id = ${MERCHANT_TERMINAL}
-         WHERE m.id = @id`,
-      )
-      .get({ id: m.id }) as Pick<MerchantInfo, 'productName' | 'sn' | 'name' | 'mobile'>
+    const row = merchantTerminal(ctx.db, m.id)
     const month = monthPeriod(ctx.now())
-    const sums = ctx.db
-      .prepare(
-        `SELECT COALESCE(SUM(amount), 0) AS total, COALESCE(SUM(CASE WHEN trade_time >= @from AND trade_time < @to THEN amount END), 0) AS month
-         FROM trades WHERE merchant_id = @id`,
-      )
-      .get({ id: m.id, ...month }) as { total: number; month: number }
+    const sums = merchantSums(ctx.db, m.id, month)
     // months of the server's own calendar, as the month filter of the trade list reads them back
     const months = new Map<string, number>()
-    const trades = ctx.db.prepare('SELECT trade_time, amount FROM trades WHERE merchant_id = @id ORDER BY trade_time DESC').iterate({ id: m.id }) as Iterable<{
-      trade_time: number
-      amount: number
-    }>
+    const trades = merchantTradeTimes(ctx.db, m.id)
     for (const t of trades) {
       const month = dayOf(t.trade_time).slice(0, 7)
       months.set(month, (months.get(month) ?? 0) + t.amount)
@@ -192,17 +153,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
     const month: Period | undefined = monthText === '' ? undefined : monthOf(monthText)
     if (monthText !== '' && !month) return refuse(BAD_MONTH)
     const code = form.text('merchant_code', { max: 40 })
-    const result = pageOf<Omit<MerchantTrade, 'card_type_name' | 'money' | 'create_time'> & { card_type: number; amount: number; trade_time: number }>(
-      ctx.db,
-      `SELECT r.card_type, m.merchant_name, p.name AS productName, m.merchant_code, r.amount, r.trade_time
-       FROM trades r JOIN merchants m ON m.id = r.merchant_id JOIN products p ON p.id = r.product_id
-       WHERE ${merchant ? 'r.merchant_id = @merchant' : 'r.merchant_id IN (SELECT id FROM merchants WHERE user_id = @me)'}
-         AND (@from IS NULL OR (r.trade_time >= @from AND r.trade_time < @to))
-         AND (@code = '' OR m.merchant_code = @code)
-       ORDER BY r.trade_time DESC, r.id DESC`,
-      { me: ctx.user.id, merchant: merchant?.id ?? null, from: month?.from ?? null, to: month?.to ?? null, code },
-      { page, limit },
-    )
+    const result = merchantTrades(ctx.db, { me: ctx.user.id, merchant: merchant?.id, month, code }, { page, limit })
     const data = result.rows.map(
       ({ card_type, amount, trade_time, ...r }): MerchantTrade => ({
         ...r,
@@ -218,16 +169,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
     const { page, limit } = form.paging('page', 'limt')
     const type = form.int('type', { fallback: 0, min: 0, max: 1 })
     const sn = form.text('sn', { max: 40 })
-    const result = pageOf<UnbindRow>(
-      ctx.db,
-      `SELECT t.id, t.sn, p.name AS product_name, (t.bind_mobile <> '') AS is_bind, t.bind_name AS name, t.bind_mobile AS mobile
-       FROM terminal_states t JOIN products p ON p.id = t.product_id
-       WHERE t.user_id = @me AND t.state = 2 AND (t.bind_mobile <> '') = @type
-         AND (@sn = '' OR t.sn LIKE @like ESCAPE '\\')
-       ORDER BY t.sn`,
-      { me: ctx.user.id, type, sn, like: like(sn) },
-      { page, limit },
-    )
+    const result = registrableTerminals(ctx.db, ctx.user.id, type, sn, { page, limit })
     return ok({ data: result.rows, total: result.total })
   }),
 
@@ -235,7 +177,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
     const t = ownTerminal(ctx, form.text('sn', { required: NO_STOCK_TERMINAL, max: 40 }))
     if (t.state !== 2) return refuse(TERMINAL_OPENED)
     if (t.bind_mobile === '') return refuse(NOT_BOUND)
-    ctx.db.prepare("UPDATE terminals SET bind_name = '', bind_mobile = '', bind_time = NULL WHERE id = ?").run(t.id)
+    unregisterTerminal(ctx.db, t.id)
     return { code: 1, msg: '解绑成功', data: null }
   }),
 
@@ -258,10 +200,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
     if (t.bind_mobile !== '') return refuse(ALREADY_BOUND)
     // the code is spent only when the terminal could be registered in the same step
     useSmsCode(ctx, mobile, 'bind', code, () => {
-      const done = ctx.db
-        .prepare("UPDATE terminals SET bind_name = @name, bind_mobile = @mobile, bind_time = @now WHERE id = @id AND bind_mobile = '' AND merchant_id IS NULL")
-        .run({ id: t.id, name, mobile, now: ctx.now() })
-      if (done.changes !== 1) throw new Refused(ALREADY_BOUND)
+      if (!registerTerminal(ctx.db, t.id, name, mobile, ctx.now())) throw new Refused(ALREADY_BOUND)
     })
     return { code: 1, msg: '登记成功', data: null }
   }),
@@ -275,7 +214,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
   }),
 
   'v2/apply_fee/feeList': authed(({ form }, ctx) => {
-    const m = ownMerchant(ctx, form.int('id', { required: NOT_OWN_MERCHANT, min: 1 }), 1)
+    const m = callersMerchant(ctx, form.int('id', { required: NOT_OWN_MERCHANT, min: 1 }), 1)
     const r = LKL_RANGES
     const data: FeeList = {
       settleType: m.settle_type,
@@ -291,7 +230,7 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
   }),
 
   'v2/apply_fee/add': authed(({ form }, ctx) => {
-    const m = ownMerchant(ctx, form.int('merchant_id', { required: NOT_OWN_MERCHANT, min: 1 }), 1)
+    const m = callersMerchant(ctx, form.int('merchant_id', { required: NOT_OWN_MERCHANT, min: 1 }), 1)
     const fees = {
       jjk_price: form.text('jjk_price', { max: 20 }),
       top_fee: form.text('top_fee', { max: 20 }),
@@ -314,12 +253,12 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
   }),
 
   'v2/apply_fee/xlFeeList': authed(({ form }, ctx) => {
-    const m = ownMerchant(ctx, form.int('merchant_id', { required: NOT_OWN_MERCHANT, min: 1 }), 4)
+    const m = callersMerchant(ctx, form.int('merchant_id', { required: NOT_OWN_MERCHANT, min: 1 }), 4)
     return ok({ crerat: rateText(m.new_rate), txprice: m.tx_price })
   }),
 
   'v2/apply_fee/xlFeeAdd': authed(({ form }, ctx) => {
-    const m = ownMerchant(ctx, form.int('merchant_id', { required: NOT_OWN_MERCHANT, min: 1 }), 4)
+    const m = callersMerchant(ctx, form.int('merchant_id', { required: NOT_OWN_MERCHANT, min: 1 }), 4)
     const card = form.text('card_price', { max: 20 })
     const debit = form.text('jjk_price', { max: 20 })
     const second = form.text('card_second', { max: 20 })
@@ -336,28 +275,14 @@ export const merchantRoutes: RouteTable<MerchantEndpoints> = {
     const { page, limit } = form.paging('page', 'limit')
     const status = form.int('status', { required: BAD_REVIEW })
     if (REVIEW_TEXT[status] === undefined) return refuse(BAD_REVIEW)
-    const result = pageOf<Omit<ChangeRequestRow, 'create_time' | 'status'> & { create_time: number; status: number }>(
-      ctx.db,
-      `SELECT r.id, m.merchant_name AS merchantName, m.merchant_code AS merchantCode, r.create_time, r.status, r.remark
-       FROM merchant_requests r JOIN merchants m ON m.id = r.merchant_id
-       WHERE r.user_id = @me AND r.kind = @kind AND r.status = @status
-       ORDER BY r.create_time DESC, r.id DESC`,
-      { me: ctx.user.id, kind: FEE, status },
-      { page, limit },
-    )
+    const result = merchantRequests(ctx.db, ctx.user.id, FEE, status, { page, limit })
     const data = result.rows.map((r): ChangeRequestRow => ({ ...r, create_time: timeOf(r.create_time), status: REVIEW_TEXT[r.status] }))
     return ok({ data, total: result.total })
   }),
 
   'v2/apply_fee/details': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_REQUEST, min: 1 })
-    const row = ctx.db
-      .prepare(
-        `SELECT f.jjk_price, f.top_fee, f.card_price, f.code_price, f.card_second, f.platform_id
-         FROM merchant_requests r JOIN fee_requests f ON f.request_id = r.id
-         WHERE r.id = @id AND r.user_id = @me AND r.kind = @kind`,
-      )
-      .get({ id, me: ctx.user.id, kind: FEE }) as FeeRequestDetail | undefined
+    const row = feeRequestDetail(ctx.db, ctx.user.id, id)
     if (!row) return refuse(NO_REQUEST)
     return ok(row)
   }),
