@@ -1,9 +1,8 @@
 import type { FeeRequestDetail, MerchantInfo, MerchantRow, MerchantTrade, UnbindRow } from '../../contract/merchant'
-import { insertRow, type Db, type MerchantTableRow } from '../db/schema'
+import { insertRow, type Db, type MerchantTableRow, type Tables } from '../db/schema'
 import { monthPeriod, type Period } from './figures'
 import { pageOf, type Page, type PageRequest } from './paging'
 import { Refused } from './reply'
-import type { AuthedCtx } from './router'
 import { escapeLike } from './text'
 
 const DAY_MS = 86_400_000
@@ -135,27 +134,6 @@ export const XL_RANGES = {
 } satisfies Record<string, FeeRange>
 
 /**
- * Files a change request of `kind` for the caller's merchant, its values written by `details` (given
- * the request's id) in the same transaction. Refused with `pending` while a request of that kind
- * waits for review for the merchant; the unique index of waiting requests holds even for two
- * servers on one database.
- */
-export function fileRequest(ctx: AuthedCtx, kind: string, merchantId: number, pending: string, details: (requestId: number) => void): number {
-  const waiting = ctx.db.prepare('SELECT 1 FROM merchant_requests WHERE merchant_id = @merchantId AND kind = @kind AND status = 0')
-  try {
-    return ctx.db.transaction(() => {
-      if (waiting.get({ merchantId, kind })) throw new Refused(pending)
-      const id = insertRow(ctx.db, 'merchant_requests', { kind, user_id: ctx.user.id, merchant_id: merchantId, status: 0, create_time: ctx.now() })
-      details(id)
-      return id
-    })()
-  } catch (err) {
-    if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refused(pending)
-    throw err
-  }
-}
-
-/**
  * The kinds of merchant change request, each with the refusal while one of its kind waits for review
  * and the values table its details live in.
  */
@@ -166,6 +144,30 @@ export const REQUEST_KINDS = {
   address: { pending: '该商户已有处理中的地址变更申请，请等待审核', table: 'address_requests' },
 } as const
 export type RequestKind = keyof typeof REQUEST_KINDS
+
+/** The values a request of each kind carries: its row of the kind's table, but for the request's id. */
+export type RequestValues = { [K in RequestKind]: Omit<Tables[(typeof REQUEST_KINDS)[K]['table']], 'request_id'> }
+
+/**
+ * Files a change request of `kind` by the user for his merchant, with its values, in one
+ * transaction. Refused with the kind's `pending` text while a request of that kind waits for review
+ * for the merchant; the unique index of waiting requests holds even for two servers on one database.
+ */
+export function fileRequest<K extends RequestKind>(db: Db, me: number, kind: K, merchantId: number, values: RequestValues[K], now: number): number {
+  const { pending, table } = REQUEST_KINDS[kind]
+  const waiting = db.prepare('SELECT 1 FROM merchant_requests WHERE merchant_id = @merchantId AND kind = @kind AND status = 0')
+  try {
+    return db.transaction(() => {
+      if (waiting.get({ merchantId, kind })) throw new Refused(pending)
+      const id = insertRow(db, 'merchant_requests', { kind, user_id: me, merchant_id: merchantId, status: 0, create_time: now })
+      insertRow(db, table, { request_id: id, ...values })
+      return id
+    })()
+  } catch (err) {
+    if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE') throw new Refused(pending)
+    throw err
+  }
+}
 
 /**
  * A list of terminal ids as the pages send them: "12,15,31," (a trailing comma allowed). Duplicates

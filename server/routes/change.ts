@@ -14,13 +14,13 @@ import {
   stockRequestItems,
   type StockTerminal,
 } from '../core/change'
-import { decimalWithin, fileRequest, idList, ownMerchant, REQUEST_KINDS, REVIEW_TEXT, type RequestKind } from '../core/merchant'
+import { decimalWithin, fileRequest, idList, ownMerchant, REVIEW_TEXT, type RequestKind } from '../core/merchant'
 import { ok, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { timeOf } from '../core/text'
 import { ownsUpload, serverPath, storeImage } from '../core/upload'
 import { cityOf, findCity, provinceOf, PROVINCES } from '../db/regions'
-import { insertRow, type MerchantTableRow } from '../db/schema'
+import type { MerchantTableRow } from '../db/schema'
 import { NO_REQUEST, NOT_OWN_MERCHANT } from './merchant'
 
 export const NOT_LKL_MERCHANT = '该商户不支持此变更'
@@ -205,9 +205,12 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     if (accountName === m.account_name && accountNo === m.account_no && branch.no === m.bank_no && city.code === m.settle_city_code && img === m.settle_img) {
       return refuse(SETTLE_UNCHANGED)
     }
-    fileRequest(ctx, 'settle', m.id, REQUEST_KINDS.settle.pending, (id) =>
-      insertRow(ctx.db, 'settle_requests', {
-        request_id: id,
+    fileRequest(
+      ctx.db,
+      ctx.user.id,
+      'settle',
+      m.id,
+      {
         account_name: accountName,
         account_no: accountNo,
         bank_name: branch.name,
@@ -218,7 +221,8 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
         city_code: city.code,
         city_name: city.name,
         img_path: img,
-      }),
+      },
+      ctx.now(),
     )
     return { code: 1, msg: '提交成功', data: null }
   }),
@@ -250,9 +254,7 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     const outside = photo('shop_outside_url', 'shop_outside_img', '请上传门头照片')
     const name = form.text('merchant_name', { required: '请输入商户名称', visible: true, max: 200 })
     if ([...name].length > 50) return refuse(MERCHANT_NAME_TOO_LONG)
-    fileRequest(ctx, 'info', m.id, REQUEST_KINDS.info.pending, (id) =>
-      insertRow(ctx.db, 'info_requests', { request_id: id, merchant_name: name, checkstand_img: checkstand, shop_inside_img: inside, shop_outside_img: outside }),
-    )
+    fileRequest(ctx.db, ctx.user.id, 'info', m.id, { merchant_name: name, checkstand_img: checkstand, shop_inside_img: inside, shop_outside_img: outside }, ctx.now())
     return { code: 1, msg: '提交成功', data: null }
   }),
 
@@ -305,9 +307,12 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
     const names = [form.text('addrProvinceName', { max: 50 }), form.text('addrCityName', { max: 50 }), form.text('addrCountyName', { max: 50 })]
     if (names[0] !== province.name || names[1] !== city.name || names[2] !== county.name) return refuse(AREA_NAME_MISMATCH)
     if (county.code === m.addr_county_code && city.code === m.addr_city_code && address === m.shop_address) return refuse(ADDRESS_UNCHANGED)
-    fileRequest(ctx, 'address', m.id, REQUEST_KINDS.address.pending, (id) =>
-      insertRow(ctx.db, 'address_requests', {
-        request_id: id,
+    fileRequest(
+      ctx.db,
+      ctx.user.id,
+      'address',
+      m.id,
+      {
         province_code: province.code,
         province_name: province.name,
         city_code: city.code,
@@ -315,7 +320,8 @@ export const changeRoutes: RouteTable<ChangeEndpoints> = {
         county_code: county.code,
         county_name: county.name,
         address,
-      }),
+      },
+      ctx.now(),
     )
     return { code: 1, msg: '提交成功', data: null }
   }),

@@ -29,20 +29,21 @@ import {
   ownStockTerminal,
   registerTerminal,
   registrableTerminals,
-  unregisterTerminal,
-  type OwnStockTerminal,
+  REQUEST_KINDS,
   rateText,
   REVIEW_TEXT,
   sameDecimal,
+  unregisterTerminal,
   XL_RANGES,
   type FeeRange,
+  type OwnStockTerminal,
 } from '../core/merchant'
 import { merchantRequests } from '../core/change'
 import { ok, Refused, refuse } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
 import { dayOf, MOBILE_RE, timeOf, yuan } from '../core/text'
-import { insertRow, type FeeRequestRow, type MerchantTableRow } from '../db/schema'
+import type { FeeRequestRow, MerchantTableRow } from '../db/schema'
 
 export const NO_MERCHANT = '该商户不存在或不在您的团队中'
 export const NOT_OWN_MERCHANT = '该商户不存在或不是您的商户'
@@ -56,7 +57,7 @@ export const NOT_XL_TERMINAL = '该终端不支持国通商户入网'
 export const NAME_TOO_LONG = '姓名不能超过30个字'
 export const BAD_MOBILE = '请输入正确的手机号'
 export const WRONG_PLATFORM = '该商户不支持此费率变更'
-export const PENDING_REQUEST = '该商户已有处理中的费率变更申请，请等待审核'
+export const PENDING_REQUEST = REQUEST_KINDS.fee.pending
 export const BAD_CARD_SECOND = '刷卡D0秒到费率只能是0元/笔或3元/笔'
 export const XL_MISMATCH = '借记卡费率与贷记卡费率应一致'
 export const BAD_REVIEW = '审核状态不正确'
@@ -99,7 +100,7 @@ const outOf = (label: string, range: FeeRange) => `${label}应在${range.min}-${
 
 /** Files a fee request, refused while another of the merchant's waits for review. */
 function fileFeeRequest(ctx: AuthedCtx, m: MerchantTableRow, fees: Omit<FeeRequestRow, 'request_id' | 'platform_id'>): void {
-  fileRequest(ctx, FEE, m.id, PENDING_REQUEST, (id) => insertRow(ctx.db, 'fee_requests', { request_id: id, platform_id: m.platform_id, ...fees }))
+  fileRequest(ctx.db, ctx.user.id, FEE, m.id, { platform_id: m.platform_id, ...fees }, ctx.now())
 }
 
 export const merchantRoutes: RouteTable<MerchantEndpoints> = {
