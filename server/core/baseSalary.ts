@@ -54,3 +54,8 @@ export function payMonth(db: Db, user: number, month: string, standing: Standing
     return amount
   })()
 }
+
+/** The base salary paid to the user, month by month, newest first. */
+export function salaryPayments(db: Db, user: number): { month: string; amount: number }[] {
+  return db.prepare('SELECT month, amount FROM base_salary_payments WHERE user_id = @user ORDER BY month DESC').all({ user }) as { month: string; amount: number }[]
+}

@@ -2,8 +2,12 @@
 // start (BEGIN IMMEDIATE): a second payer waits for the first and then sees the order paid, so an
 // order is never paid twice and points are never debited twice.
 import { randomBytes } from 'node:crypto'
+import type { GoodsPayType } from '../../contract/mall'
 import type { Db } from '../db/schema'
+import type { AddressRow } from './addresses'
+import { pageOf, type Page, type PageRequest } from './paging'
 import { Refused } from './reply'
+import { escapeLike } from './text'
 
 export const NO_ORDER = '订单不存在'
 export const ORDER_PAID = '订单已支付'
@@ -164,4 +168,162 @@ export function payByKey(db: Db, key: string, now: number): void {
     }
     db.prepare('UPDATE cashier_keys SET used_at = @now WHERE key = @key').run({ now, key })
   }).immediate()
+}
+
+// ---- the mall's reads and writes behind its routes
+
+export const NO_TERMINAL = '机具不存在'
+export const NO_DEPOSIT = '该机具无需缴纳押金'
+export const BAD_DEPOSIT = '请选择押金金额'
+
+export interface GoodsTableRow {
+  id: number
+  goods_name: string
+  goods_img: string
+  pay_type: GoodsPayType
+  price: number
+  limitbuy: number
+  goods_number: number
+  goods_desc: string
+}
+
+export function goodsCategories(db: Db): { id: number; cat_name: string }[] {
+  return db.prepare('SELECT id, cat_name FROM goods_categories ORDER BY sort, id').all() as { id: number; cat_name: string }[]
+}
+
+export interface GoodsQuery {
+  /** 0: every category */
+  cat: number
+  /** '' for any name */
+  name: string
+  /** '': the shop's order; else by price */
+  order: '' | 'asc' | 'desc'
+}
+
+export function goodsPage(db: Db, q: GoodsQuery, req: PageRequest): Page<GoodsTableRow> {
+  const sql = `SELECT * FROM goods WHERE on_sale = 1 AND (@cat = 0 OR cat_id = @cat)
+      AND (@name = '' OR goods_name LIKE '%' || @like || '%' ESCAPE '\\')
+      ORDER BY ${q.order === '' ? 'sort, id' : `price ${q.order === 'asc' ? 'ASC' : 'DESC'}, id`}`
+  return pageOf<GoodsTableRow>(db, sql, { cat: q.cat, name: q.name, like: escapeLike(q.name) }, req)
+}
+
+/** A good on sale; one taken off sale reads as missing. */
+export function goodOnSale(db: Db, id: number): GoodsTableRow | undefined {
+  return db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsTableRow | undefined
+}
+
+/** One of the user's orders by its id; another user's reads as missing. */
+export function ownOrderById(db: Db, user: number, id: number): ShopOrderRow | undefined {
+  return db.prepare('SELECT * FROM shop_orders WHERE id = @id AND user_id = @user').get({ id, user }) as ShopOrderRow | undefined
+}
+
+export interface NewShopOrder {
+  oid: string
+  user: number
+  good: GoodsTableRow
+  units: number
+  payable: number
+  remark: string
+  address: AddressRow
+  now: number
+}
+
+export function insertShopOrder(db: Db, o: NewShopOrder): void {
+  db.prepare(
+    `INSERT INTO shop_orders (oid, user_id, goods_id, goods_name, goods_img, pay_type, price, goods_num, payable, remark,
+       address_name, address_mobile, address_city, address_info, create_time)
+     VALUES (@oid, @user, @goods, @name, @img, @payType, @price, @units, @payable, @remark, @aName, @aMobile, @aCity, @aInfo, @now)`,
+  ).run({
+    oid: o.oid, user: o.user, goods: o.good.id, name: o.good.goods_name, img: o.good.goods_img, payType: o.good.pay_type, price: o.good.price, units: o.units, payable: o.payable, remark: o.remark,
+    aName: o.address.name, aMobile: o.address.mobile, aCity: o.address.region, aInfo: o.address.info, now: o.now,
+  })
+}
+
+/** The user's orders, newest first; status 0 for all of them. */
+export function ordersPage(db: Db, user: number, status: number, req: PageRequest): Page<ShopOrderRow> {
+  return pageOf<ShopOrderRow>(db, 'SELECT * FROM shop_orders WHERE user_id = @user AND (@status = 0 OR status = @status) ORDER BY create_time DESC, id DESC', { user, status }, req)
+}
+
+/** Marks a shipped order received; false when it was not waiting for that. */
+export function completeOrder(db: Db, id: number, now: number): boolean {
+  return db.prepare('UPDATE shop_orders SET status = 4, finish_time = @now WHERE id = @id AND status = 3').run({ now, id }).changes === 1
+}
+
+export function expressEvents(db: Db, order: number): { time: number; status: string; context: string }[] {
+  return db.prepare('SELECT time, status, context FROM express_events WHERE order_id = ? ORDER BY time DESC, id DESC').all(order) as { time: number; status: string; context: string }[]
+}
+
+export interface CustomerTerminalRow {
+  id: number
+  sn: string
+  product_id: number
+  product_name: string
+  merchant_name: string
+  merchant_code: string
+  bound_at: number | null
+  deposit: number
+  paid_at: number | null
+  returned: number
+}
+
+const CUSTOMER_TERMINALS = `
+  SELECT ct.id, ct.sn, ct.product_id, p.name AS product_name, ct.merchant_name, ct.merchant_code, ct.bound_at,
+         ct.deposit, ct.paid_at, ct.returned
+  FROM customer_terminals ct JOIN products p ON p.id = ct.product_id
+  WHERE ct.user_id = @user`
+
+export function customerTerminals(db: Db, user: number): CustomerTerminalRow[] {
+  return db.prepare(`${CUSTOMER_TERMINALS} ORDER BY ct.sn`).all({ user }) as CustomerTerminalRow[]
+}
+
+export function customerTradesPage(db: Db, user: number, req: PageRequest): Page<{ id: number; amount: number; trade_time: number }> {
+  return pageOf<{ id: number; amount: number; trade_time: number }>(
+    db,
+    `SELECT tr.id, tr.amount, tr.trade_time FROM customer_trades tr JOIN customer_terminals ct ON ct.id = tr.terminal_id
+     WHERE ct.user_id = @user ORDER BY tr.trade_time DESC, tr.id DESC`,
+    { user },
+    req,
+  )
+}
+
+export function productExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM products WHERE id = ?').get(id) !== undefined
+}
+
+/** The deposits a product's terminal may be paid with, fen, smallest first. */
+export function depositAmounts(db: Db, product: number): number[] {
+  return (db.prepare('SELECT amount FROM deposit_amounts WHERE product_id = ? ORDER BY amount').all(product) as { amount: number }[]).map((r) => r.amount)
+}
+
+/** A cashier key for the deposit of one of the user's terminals, at one of its product's amounts (`money` null: none given). */
+export function depositCashierKey(db: Db, user: number, sn: string, product: number, money: number | null, now: number): string {
+  return db.transaction(() => {
+    const t = db.prepare(`${CUSTOMER_TERMINALS} AND ct.sn = @sn`).get({ user, sn }) as CustomerTerminalRow | undefined
+    if (!t || t.product_id !== product) throw new Refused(NO_TERMINAL)
+    if (t.deposit === 0) throw new Refused(NO_DEPOSIT)
+    if (t.paid_at !== null) throw new Refused(DEPOSIT_PAID)
+    if (money === null || !depositAmounts(db, product).includes(money)) throw new Refused(BAD_DEPOSIT)
+    // an unpaid order of the terminal is paid again rather than piling up orders; a key handed out
+    // for its former amount stops paying (the cashier refuses it), so no key pays what it did not show
+    const open = db.prepare('SELECT id FROM deposit_orders WHERE terminal_id = @t AND user_id = @user AND status = 0').get({ t: t.id, user }) as { id: number } | undefined
+    let id: number
+    if (open) {
+      id = open.id
+      db.prepare('UPDATE deposit_orders SET amount = @money WHERE id = @id').run({ money, id })
+    } else {
+      id = Number(
+        db
+          .prepare('INSERT INTO deposit_orders (oid, user_id, terminal_id, sn, amount, create_time) VALUES (@oid, @user, @t, @sn, @money, @now)')
+          .run({ oid: newOrderNo('Y', now), user, t: t.id, sn: t.sn, money, now }).lastInsertRowid,
+      )
+    }
+    return cashierKeyForDeposit(db, id, now)
+  }).immediate()
+}
+
+/** The user's deposit orders, newest first; status '' for all, else '0' or '1'. */
+export function depositOrders(db: Db, user: number, status: string): DepositOrderRow[] {
+  return db
+    .prepare("SELECT * FROM deposit_orders WHERE user_id = @user AND (@status = '' OR status = CAST(@status AS INTEGER)) ORDER BY create_time DESC, id DESC")
+    .all({ user, status }) as DepositOrderRow[]
 }

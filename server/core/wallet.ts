@@ -1,6 +1,8 @@
 // Wallet balances and their ledger. Every change of a balance goes through `move`, which writes the
 // ledger line and the balance together; `ledgerMismatches` tells the wallets where the two disagree.
 import type { Db } from '../db/schema'
+import type { Period } from './figures'
+import { pageOf, type Page, type PageRequest } from './paging'
 import { Refused } from './reply'
 import { yuan } from './text'
 
@@ -193,4 +195,99 @@ export function finishWithdrawal(db: Db, id: number, outcome: Outcome, reason: s
 export function confirmWithdrawal(db: Db, key: string): boolean {
   if (!/^[0-9a-f]{32}$/.test(key)) return false
   return db.prepare('UPDATE withdrawals SET status = 0, confirm_key = NULL WHERE confirm_key = @key AND status = 4').run({ key }).changes === 1
+}
+
+// ---- the wallet screens' reads and the payout accounts
+
+/** The confirmation key a bank withdrawal still waits on; null once it does not. */
+export function pendingConfirmKey(db: Db, withdrawal: number): string | null {
+  const row = db.prepare('SELECT confirm_key AS key FROM withdrawals WHERE id = @id AND status = 4').get({ id: withdrawal }) as { key: string | null } | undefined
+  return row?.key ?? null
+}
+
+export interface WithdrawalListRow {
+  id: number
+  channel: number
+  holder: string
+  account: string
+  bank_name: string
+  status: number
+  amount: number
+  fee: number
+  reason: string
+  create_time: number
+}
+
+/** The user's withdrawals from one wallet, newest first; `done` only the paid ones. */
+export function withdrawalsPage(db: Db, user: number, wallet: WalletNo, done: boolean, req: PageRequest): Page<WithdrawalListRow> {
+  return pageOf<WithdrawalListRow>(
+    db,
+    `SELECT id, channel, holder, account, bank_name, status, amount, fee, reason, create_time FROM withdrawals
+     WHERE user_id = @user AND wallet = @wallet AND (@done = 0 OR status = 2) ORDER BY create_time DESC, id DESC`,
+    { user, wallet, done: done ? 1 : 0 },
+    req,
+  )
+}
+
+export function bindAlipay(db: Db, user: number, holder: string, account: string): void {
+  db.prepare('UPDATE users SET alipay_name = @holder, alipay = @account WHERE id = @id').run({ holder, account, id: user })
+}
+
+export interface BankCard {
+  holder: string
+  bank: string
+  card: string
+  mobile: string
+}
+
+/** Binds the card; its holder becomes the user's name. */
+export function bindBankCard(db: Db, user: number, c: BankCard): void {
+  db.prepare('UPDATE users SET name = @holder, bank_name = @bank, bank_code = @card, bank_mobile = @mobile WHERE id = @id').run({ ...c, id: user })
+}
+
+export interface LedgerLine {
+  id: number
+  amount: number
+  kind: string
+  remark: string
+  create_time: number
+  trade_amount: number | null
+  sn: string | null
+  product_name: string | null
+  from_name: string | null
+  withdrawal_id: number | null
+}
+
+// a ledger line with what its earning came from: the trade, its terminal and product, the agent below
+// who made the trade when it was not the earner himself
+const LEDGER_SELECT = `
+  SELECT l.id, l.amount, l.kind, l.remark, l.create_time, l.withdrawal_id, t.amount AS trade_amount, tm.sn, p.name AS product_name,
+         CASE WHEN t.user_id <> l.user_id THEN u.name END AS from_name
+  FROM wallet_ledger l
+  LEFT JOIN profits pr ON pr.id = l.profit_id
+  LEFT JOIN trades t ON t.id = pr.trade_id
+  LEFT JOIN terminals tm ON tm.id = COALESCE(pr.terminal_id, t.terminal_id)
+  LEFT JOIN products p ON p.id = pr.product_id
+  LEFT JOIN users u ON u.id = t.user_id`
+
+export interface BillQuery {
+  user: number
+  wallet: WalletNo
+  period: Period
+  /** the ledger kinds listed; null for every kind */
+  kinds: string[] | null
+}
+
+/** The sum (fen) of the user's ledger lines asked, and one page of them, newest first. */
+export function bill(db: Db, q: BillQuery, req: PageRequest): { sum: number; page: Page<LedgerLine> } {
+  const where = `WHERE l.user_id = @user AND l.wallet = @wallet AND l.create_time >= @from AND l.create_time < @to
+      AND (@all = 1 OR l.kind IN (SELECT value FROM json_each(@kinds)))`
+  const params = { user: q.user, wallet: q.wallet, from: q.period.from, to: q.period.to, all: q.kinds === null ? 1 : 0, kinds: JSON.stringify(q.kinds ?? []) }
+  const { s } = db.prepare(`SELECT COALESCE(SUM(l.amount), 0) AS s FROM wallet_ledger l ${where}`).get(params) as { s: number }
+  return { sum: s, page: pageOf<LedgerLine>(db, `${LEDGER_SELECT} ${where} ORDER BY l.create_time DESC, l.id DESC`, params, req) }
+}
+
+/** One of the user's ledger lines; another user's reads as missing. */
+export function ownLedgerLine(db: Db, user: number, id: number): LedgerLine | undefined {
+  return db.prepare(`${LEDGER_SELECT} WHERE l.id = @id AND l.user_id = @user`).get({ id, user }) as LedgerLine | undefined
 }

@@ -1,7 +1,7 @@
 import type { BonusDayRow, BonusEndpoints, BonusKind, BonusLogRow, BonusMemberRow, BonusPayoutRow } from '../../contract/bonus'
 import { assertAgent } from '../core/access'
 import type { Form } from '../core/form'
-import { pageOf } from '../core/paging'
+import { feedOfDay, payoutDays, payoutsOfDay, poolMembers, poolOf } from '../core/bonus'
 import { ok, Refused } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import { dayText } from '../core/stats'
@@ -46,42 +46,23 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
   'v2/bonus/indexInfo': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
     const month = monthOf(form.text('month'))
-    if (!ctx.db.prepare('SELECT 1 FROM bonus_pools WHERE kind = @kind AND month = @month').get({ kind, month })) return ok([] as [])
-    // the pool holds what the month's trades fed it
-    const money = ctx.db
-      .prepare("SELECT COALESCE(SUM(bonus_amount), 0) FROM bonus_feed WHERE kind = @kind AND day BETWEEN @month || '01' AND @month || '31'")
-      .pluck()
-      .get({ kind, month }) as number
-    const members = ctx.db.prepare('SELECT COUNT(*) FROM bonus_members WHERE kind = @kind').pluck().get({ kind }) as number
-    const today = ctx.db
-      .prepare('SELECT COALESCE(SUM(bonus_amount), 0) FROM bonus_feed WHERE kind = @kind AND day = @day')
-      .pluck()
-      .get({ kind, day: compactDay(ctx.now()) }) as number
+    const pool = poolOf(ctx.db, kind, month, compactDay(ctx.now()))
+    if (!pool) return ok([] as [])
+    const { money, members, today } = pool
     return ok({ money: yuan(money), user_nums: members, SumBonusLogMoney: yuan(today) })
   }),
 
   'v2/bonus/bonusLogList': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
     const day = dayOfPool(form.text('today'))
-    const page = pageOf<{ id: number; trade_amount: number; bonus_amount: number; create_time: number }>(
-      ctx.db,
-      'SELECT id, trade_amount, bonus_amount, create_time FROM bonus_feed WHERE kind = @kind AND day = @day ORDER BY create_time DESC, id DESC',
-      { kind, day },
-      form.paging('page', 'pageNum'),
-    )
+    const page = feedOfDay(ctx.db, kind, day, form.paging('page', 'pageNum'))
     const data = page.rows.map((r): BonusLogRow => ({ id: r.id, money: yuan(r.trade_amount), create_time: timeOf(r.create_time), bonus_money: yuan(r.bonus_amount) }))
     return ok({ data, total: page.total, count: page.count })
   }),
 
   'v2/bonus/indexList': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
-    const page = pageOf<{ day: string; nums: number; fen: number; stars: number }>(
-      ctx.db,
-      `SELECT day, COUNT(*) AS nums, SUM(amount) AS fen, SUM(stars) AS stars FROM bonus_payouts
-       WHERE kind = @kind GROUP BY day ORDER BY day DESC`,
-      { kind },
-      form.paging('page', 'pageNum'),
-    )
+    const page = payoutDays(ctx.db, kind, form.paging('page', 'pageNum'))
     const data = page.rows.map((r): BonusDayRow => ({ month: r.day, nums: r.nums, money: yuan(r.fen), stars: r.stars }))
     return ok({ data, total: page.total, count: page.count })
   }),
@@ -89,26 +70,14 @@ export const bonusRoutes: RouteTable<BonusEndpoints> = {
   'v2/bonus/bonusTypeProfitList': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
     const day = dayOfPool(form.text('month'))
-    const page = pageOf<{ id: number; name: string; mobile: string; stars: number; amount: number; create_time: number }>(
-      ctx.db,
-      `SELECT p.id, u.name, u.mobile, p.stars, p.amount, p.create_time FROM bonus_payouts p JOIN users u ON u.id = p.user_id
-       WHERE p.kind = @kind AND p.day = @day ORDER BY p.amount DESC, p.id`,
-      { kind, day },
-      form.paging('page', 'pageNum'),
-    )
+    const page = payoutsOfDay(ctx.db, kind, day, form.paging('page', 'pageNum'))
     const data = page.rows.map((r): BonusPayoutRow => ({ id: r.id, uName: r.name, create_time: timeOf(r.create_time), stars: r.stars, profit: yuan(r.amount) }))
     return ok({ data, total: page.total, count: page.count })
   }),
 
   'v2/bonus/bonusTypeUserList': authed(({ form }, ctx) => {
     const kind = kindOf(form, ctx)
-    const page = pageOf<{ id: number; headimg: string; name: string; mobile: string }>(
-      ctx.db,
-      `SELECT u.id, u.headimg, u.name, u.mobile FROM bonus_members m JOIN users u ON u.id = m.user_id
-       WHERE m.kind = @kind ORDER BY m.create_time, u.id`,
-      { kind },
-      form.paging('page', 'pageNum'),
-    )
+    const page = poolMembers(ctx.db, kind, form.paging('page', 'pageNum'))
     const data = page.rows.map((r): BonusMemberRow => ({ id: r.id, headimg: ctx.url(r.headimg || MEMBER_AVATAR), name: r.name, mobile: r.mobile }))
     return ok({ data, total: page.total, count: page.count })
   }),

@@ -5,12 +5,20 @@ import {
   type ContentEndpoints,
   type NoticeDetail,
   type NoticeRow,
-  type ProblemAnswer,
-  type ProblemCategory,
-  type ProblemRow,
 } from '../../contract/content'
+import {
+  activitiesPage,
+  activityById,
+  addFeedback,
+  noticeById,
+  noticesPage,
+  normContent,
+  problemById,
+  problemCategoriesPage,
+  problemCategoryExists,
+  problemsPage,
+} from '../core/content'
 import { countFeedback } from '../core/limits'
-import { pageOf } from '../core/paging'
 import { ok, Refused } from '../core/reply'
 import { authed, pub, type Ctx, type RouteTable } from '../core/router'
 import { plainText, timeOf } from '../core/text'
@@ -29,15 +37,6 @@ const LIST_TEXT = 120
 /** "2026-12-31 09:30": activities run from minute to minute. */
 const minuteOf = (ms: number) => timeOf(ms).slice(0, 16)
 
-interface ActivityTableRow {
-  id: number
-  title: string
-  cover: string
-  begin_time: number
-  end_time: number
-  content: string
-}
-
 /** Follows from the dates and the clock, so it is true whenever it is read. */
 export function activityState(a: { begin_time: number; end_time: number }, now: number): string {
   if (now < a.begin_time) return '未开始'
@@ -53,29 +52,23 @@ function found<T>(row: T | undefined, missing: string): T {
   return row
 }
 
-const byId = <T>(ctx: Ctx, sql: string, id: number, missing: string): T => found(ctx.db.prepare(sql).get({ id }) as T | undefined, missing)
 
 export const contentRoutes: RouteTable<ContentEndpoints> = {
   'v2/notice/index': authed(({ form }, ctx) => {
     const type = form.int('type', { fallback: 0, min: 0, max: 99 })
-    const page = pageOf<{ id: number; title: string; content: string; create_time: number }>(
-      ctx.db,
-      'SELECT id, title, content, create_time FROM notices WHERE type = @type ORDER BY create_time DESC, id DESC',
-      { type },
-      form.paging('page', 'limt'),
-    )
+    const page = noticesPage(ctx.db, type, form.paging('page', 'limt'))
     const data = page.rows.map((r): NoticeRow => ({ ...r, content: plainText(r.content).slice(0, LIST_TEXT), create_time: timeOf(r.create_time) }))
     return ok({ data, total: page.total, count: page.count })
   }),
 
   'v2/Notice/detail': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_NOTICE, min: 1 })
-    const r = byId<{ id: number; title: string; content: string; create_time: number }>(ctx, 'SELECT id, title, content, create_time FROM notices WHERE id = @id', id, NO_NOTICE)
+    const r = found(noticeById(ctx.db, id), NO_NOTICE)
     return ok<NoticeDetail>({ ...r, content: withAddresses(ctx, r.content), create_time: timeOf(r.create_time) })
   }),
 
   'v2/Activity/index': authed(({ form }, ctx) => {
-    const page = pageOf<ActivityTableRow>(ctx.db, 'SELECT * FROM activities ORDER BY begin_time DESC, id DESC', {}, form.paging('page', 'limt'))
+    const page = activitiesPage(ctx.db, form.paging('page', 'limt'))
     const now = ctx.now()
     const data = page.rows.map(
       (a): ActivityRow => ({
@@ -91,25 +84,25 @@ export const contentRoutes: RouteTable<ContentEndpoints> = {
 
   'v2/Activity/page': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_ACTIVITY, min: 1 })
-    const a = byId<ActivityTableRow>(ctx, 'SELECT * FROM activities WHERE id = @id', id, NO_ACTIVITY)
+    const a = found(activityById(ctx.db, id), NO_ACTIVITY)
     return ok<ActivityDetail>({ id: a.id, title: a.title, begin_time: minuteOf(a.begin_time), end_time: minuteOf(a.end_time), content: withAddresses(ctx, a.content) })
   }),
 
   'v2/problem/typeList': authed(({ form }, ctx) => {
-    const { rows } = pageOf<ProblemCategory>(ctx.db, 'SELECT id, title FROM problem_categories ORDER BY sort, id', {}, form.paging('page', 'limt'))
+    const { rows } = problemCategoriesPage(ctx.db, form.paging('page', 'limt'))
     return ok(rows)
   }),
 
   'v2/problem/lists': authed(({ form }, ctx) => {
     const category = form.int('pcId', { required: NO_CATEGORY, min: 1 })
-    byId(ctx, 'SELECT id FROM problem_categories WHERE id = @id', category, NO_CATEGORY)
-    const page = pageOf<ProblemRow>(ctx.db, 'SELECT id, title FROM problems WHERE category_id = @category ORDER BY sort, id', { category }, form.paging('page', 'pageNum'))
+    if (!problemCategoryExists(ctx.db, category)) throw new Refused(NO_CATEGORY)
+    const page = problemsPage(ctx.db, category, form.paging('page', 'pageNum'))
     return ok({ data: page.rows, total: page.total, count: page.count })
   }),
 
   'v2/problem/content': authed(({ form }, ctx) => {
     const id = form.int('id', { required: NO_PROBLEM, min: 1 })
-    const answer = byId<ProblemAnswer>(ctx, 'SELECT id, title, content FROM problems WHERE id = @id', id, NO_PROBLEM)
+    const answer = found(problemById(ctx.db, id), NO_PROBLEM)
     return ok({ ...answer, content: withAddresses(ctx, answer.content) })
   }),
 
@@ -119,14 +112,14 @@ export const contentRoutes: RouteTable<ContentEndpoints> = {
     // counted in characters as a person sees them: an emoji is one, not two UTF-16 halves
     if ([...content].length > FEEDBACK_MAX_LENGTH) throw new Refused(LONG_FEEDBACK)
     countFeedback(ctx, ctx.user.id)
-    ctx.db.prepare('INSERT INTO feedback (user_id, content, create_time) VALUES (@user, @content, @time)').run({ user: ctx.user.id, content, time: ctx.now() })
+    addFeedback(ctx.db, ctx.user.id, content, ctx.now())
     return ok(FEEDBACK_DONE)
   }),
 
   // the operator's static rule texts, readable before login like the other texts under v2/login
   'v2/login/getNorm': pub(({ form }, ctx) => {
     const id = form.int('id', { required: NO_NORM, min: 1 })
-    const { content } = byId<{ content: string }>(ctx, 'SELECT content FROM norms WHERE id = @id', id, NO_NORM)
+    const content = found(normContent(ctx.db, id), NO_NORM)
     return ok({ comply: withAddresses(ctx, content) })
   }),
 }

@@ -1,6 +1,7 @@
 import type { AgentSummary, HomeEndpoints, UpgradeOffer } from '../../contract/home'
 import { dayPeriod, figuresOf, monthPeriod, teamIds } from '../core/figures'
 import type { Form } from '../core/form'
+import { directAgentCount } from '../core/home'
 import { BAD_PARAM } from '../core/reply'
 import { authed, pub, type Ctx, type RouteTable } from '../core/router'
 import { maskMobile, yuan } from '../core/text'
@@ -58,10 +59,7 @@ export const homeRoutes: RouteTable<HomeEndpoints> = {
     let data: AgentSummary
     if (type === 0) {
       const own = figuresOf(ctx.db, me.id, 'own')
-      const direct = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM users WHERE pid = ? AND user_type = 1 AND status = 1')
-        .get(me.id) as { n: number }
-      data = { fenrun: yuan(own.fenrun), fanxian: yuan(own.fanxian), count: direct.n, mer_count: own.merchants }
+      data = { fenrun: yuan(own.fenrun), fanxian: yuan(own.fanxian), count: directAgentCount(ctx.db, me.id), mer_count: own.merchants }
       const parent = me.pid ? userById(ctx.db, me.pid) : undefined
       if (parent && parent.status === 1) {
         data.reference = { name: parent.name || maskMobile(parent.mobile), yc_mobile: maskMobile(parent.mobile), mobile: parent.mobile }

@@ -3,6 +3,7 @@ import type { LoginEndpoints } from '../../contract/user'
 import { createSession, decoyHash, endSessions, hashPassword, verifyPassword } from '../core/auth'
 import type { Form } from '../core/form'
 import { countSmsAnswer, throttledLogin } from '../core/limits'
+import { inviterByCode, setPasswordHash, userCodeTaken } from '../core/login'
 import { Refused } from '../core/reply'
 import { pub, type Ctx, type RouteTable } from '../core/router'
 import { sendSmsCode, useSmsCode } from '../core/sms'
@@ -25,9 +26,7 @@ function newPassword(password: string, repassword: string): string {
 
 /** The active agent whose invitation code this is. */
 function inviterOf(db: Db, code: string): UserRow {
-  const inviter = db
-    .prepare('SELECT * FROM users WHERE user_code = @code AND status = 1 AND user_type = 1')
-    .get({ code: code.toUpperCase() }) as UserRow | undefined
+  const inviter = inviterByCode(db, code)
   if (!inviter) throw new Refused('邀请码不存在')
   return inviter
 }
@@ -47,7 +46,7 @@ function refuseTold(ctx: Ctx, msg: string): never {
 function freshUserCode(db: Db): string {
   for (;;) {
     const code = randomBytes(4).toString('hex').toUpperCase()
-    if (!db.prepare('SELECT 1 FROM users WHERE user_code = @code').get({ code })) return code
+    if (!userCodeTaken(db, code)) return code
   }
 }
 
@@ -119,7 +118,7 @@ export const loginRoutes: RouteTable<LoginEndpoints> = {
     useSmsCode(ctx, mobile, 'reset', code, () => {
       const user = activeUser(ctx.db, mobile)
       if (!user) throw new Refused('该手机号未注册')
-      ctx.db.prepare('UPDATE users SET password_hash = @hash WHERE id = @id AND status = 1').run({ hash, id: user.id })
+      setPasswordHash(ctx.db, user.id, hash)
       endSessions(ctx.db, user.id)
     })
     return { code: 1, msg: '密码已重置，请重新登录', data: null }

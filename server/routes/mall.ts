@@ -14,34 +14,47 @@ import type {
 import { fenOf } from '../core/wallet'
 import {
   BAD_CASHIER_KEY,
-  cashierKeyForDeposit,
+  BAD_DEPOSIT,
   cashierKeyForOrder,
   cashierView,
-  DEPOSIT_PAID,
+  completeOrder,
+  customerTerminals,
+  customerTradesPage,
+  depositAmounts,
+  depositCashierKey,
+  depositOrders,
+  expressEvents,
+  goodOnSale as saleGood,
+  goodsCategories,
+  goodsPage,
+  insertShopOrder,
   newOrderNo,
+  NO_DEPOSIT,
   NO_ORDER,
+  NO_TERMINAL,
   OUT_OF_STOCK,
+  ownOrderById,
+  ordersPage,
   ownOrderByNo,
   payByKey,
   payByPoints,
+  productExists,
+  type CustomerTerminalRow,
   type DepositOrderRow,
+  type GoodsTableRow,
   type ShopOrderRow,
 } from '../core/mall'
 import { addressesOf, defaultAddress, deleteAddress, NO_ADDRESS, ownAddress, saveAddress, type AddressRow } from '../core/addresses'
-import { pageOf } from '../core/paging'
 import { ok, Refused } from '../core/reply'
 import { authed, pub, type AuthedCtx, type Ctx, type RouteTable } from '../core/router'
-import { CONTACT_MOBILE_RE, escapeLike, timeOf, yuan } from '../core/text'
+import { CONTACT_MOBILE_RE, timeOf, yuan } from '../core/text'
 
-export { NO_ADDRESS }
+export { BAD_DEPOSIT, NO_ADDRESS, NO_DEPOSIT, NO_TERMINAL }
 
 export const NO_GOOD = '商品不存在或已下架'
 export const PICK_ADDRESS = '请选择收货地址'
 export const BAD_QUANTITY = '请输入正确的购买数量'
 export const NOT_SHIPPED = '订单尚未发货，不能确认收货'
-export const NO_TERMINAL = '机具不存在'
-export const NO_DEPOSIT = '该机具无需缴纳押金'
-export const BAD_DEPOSIT = '请选择押金金额'
 const REGION_CODE = /^\d{2,12}(,\d{2,12}){1,2}$/
 // more units than this in one order is a typing slip, and keeps price × units exact
 const MAX_UNITS = 100_000
@@ -51,23 +64,12 @@ const STATUS_NAME: Record<OrderStatus, string> = { 1: '待付款', 2: '待发货
 /** A price or total as replies write it: yuan for money, whole points for points. */
 const priceText = (payType: number, n: number) => (payType === 1 ? yuan(n) : String(n))
 
-interface GoodsTableRow {
-  id: number
-  goods_name: string
-  goods_img: string
-  pay_type: GoodsPayType
-  price: number
-  limitbuy: number
-  goods_number: number
-  goods_desc: string
-}
-
 function goodOf(ctx: Ctx, g: GoodsTableRow): GoodRow {
   return { id: g.id, goods_name: g.goods_name, goods_img: ctx.url(g.goods_img), pay_type: g.pay_type, shop_price: priceText(g.pay_type, g.price), limitbuy: g.limitbuy, goods_number: g.goods_number }
 }
 
 function goodOnSale(ctx: Ctx, id: number): GoodsTableRow {
-  const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ? AND on_sale = 1').get(id) as GoodsTableRow | undefined
+  const g = saleGood(ctx.db, id)
   if (!g) throw new Refused(NO_GOOD)
   return g
 }
@@ -84,7 +86,7 @@ function idOf(raw: string, missing: string): number {
 
 /** One of the caller's orders by its id; another user's reads as missing. */
 function ownOrder(ctx: AuthedCtx, raw: string): ShopOrderRow {
-  const row = ctx.db.prepare('SELECT * FROM shop_orders WHERE id = @id AND user_id = @user').get({ id: idOf(raw, NO_ORDER), user: ctx.user.id }) as ShopOrderRow | undefined
+  const row = ownOrderById(ctx.db, ctx.user.id, idOf(raw, NO_ORDER))
   if (!row) throw new Refused(NO_ORDER)
   return row
 }
@@ -130,25 +132,6 @@ function unitsOf(raw: string, good: GoodsTableRow): number {
   return n
 }
 
-interface CustomerTerminalRow {
-  id: number
-  sn: string
-  product_id: number
-  product_name: string
-  merchant_name: string
-  merchant_code: string
-  bound_at: number | null
-  deposit: number
-  paid_at: number | null
-  returned: number
-}
-
-const CUSTOMER_TERMINALS = `
-  SELECT ct.id, ct.sn, ct.product_id, p.name AS product_name, ct.merchant_name, ct.merchant_code, ct.bound_at,
-         ct.deposit, ct.paid_at, ct.returned
-  FROM customer_terminals ct JOIN products p ON p.id = ct.product_id
-  WHERE ct.user_id = @user`
-
 const customerTerminal = (r: CustomerTerminalRow): CustomerTerminal => ({
   merchant_name: r.merchant_name,
   merchant_code: r.merchant_code,
@@ -165,13 +148,9 @@ const depositOrder = (o: DepositOrderRow): DepositOrder => ({
   id: o.id, sn: o.sn, money: yuan(o.amount), status: o.status === 0 ? '待支付' : '已支付', create_time: timeOf(o.create_time), pay_time: o.pay_time === null ? '' : timeOf(o.pay_time),
 })
 
-function depositAmounts(ctx: Ctx, product: number): number[] {
-  return (ctx.db.prepare('SELECT amount FROM deposit_amounts WHERE product_id = ? ORDER BY amount').all(product) as { amount: number }[]).map((r) => r.amount)
-}
-
 export const mallRoutes: RouteTable<MallEndpoints> = {
   'v2/shop/getGoodsCate': authed((_req, ctx) =>
-    ok(ctx.db.prepare('SELECT id, cat_name FROM goods_categories ORDER BY sort, id').all() as { id: number; cat_name: string }[]),
+    ok(goodsCategories(ctx.db)),
   ),
 
   'v2/shop/getGoodsList': authed(({ form }, ctx) => {
@@ -179,11 +158,8 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
     const cat = form.int('cat_id', { fallback: 0, min: 0 })
     const name = form.text('goods_name', { max: 50 })
     const order = form.text('price_order', { max: 4 })
-    if (!['', 'asc', 'desc'].includes(order)) throw new Refused('排序方式错误')
-    const sql = `SELECT * FROM goods WHERE on_sale = 1 AND (@cat = 0 OR cat_id = @cat)
-      AND (@name = '' OR goods_name LIKE '%' || @like || '%' ESCAPE '\\')
-      ORDER BY ${order === '' ? 'sort, id' : `price ${order === 'asc' ? 'ASC' : 'DESC'}, id`}`
-    const p = pageOf<GoodsTableRow>(ctx.db, sql, { cat, name, like: escapeLike(name) }, { page, limit })
+    if (order !== '' && order !== 'asc' && order !== 'desc') throw new Refused('排序方式错误')
+    const p = goodsPage(ctx.db, { cat, name, order }, { page, limit })
     return ok({ data: p.rows.map((g) => goodOf(ctx, g)), total: p.total, count: p.count })
   }),
 
@@ -231,16 +207,7 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
     // the price is ours, never the client's
     const payable = good.price * units
     const oid = newOrderNo('M', ctx.now())
-    ctx.db
-      .prepare(
-        `INSERT INTO shop_orders (oid, user_id, goods_id, goods_name, goods_img, pay_type, price, goods_num, payable, remark,
-           address_name, address_mobile, address_city, address_info, create_time)
-         VALUES (@oid, @user, @goods, @name, @img, @payType, @price, @units, @payable, @remark, @aName, @aMobile, @aCity, @aInfo, @now)`,
-      )
-      .run({
-        oid, user: ctx.user.id, goods: good.id, name: good.goods_name, img: good.goods_img, payType: good.pay_type, price: good.price, units, payable, remark,
-        aName: address.name, aMobile: address.mobile, aCity: address.region, aInfo: address.info, now: ctx.now(),
-      })
+    insertShopOrder(ctx.db, { oid, user: ctx.user.id, good, units, payable, remark, address, now: ctx.now() })
     return ok({ oid, payable: priceText(good.pay_type, payable), goods_pay_type: good.pay_type }, '下单成功')
   }),
 
@@ -258,7 +225,7 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
   'v2/shop/orderList': authed(({ form }, ctx) => {
     const { page, limit } = form.paging('page', 'limt')
     const status = form.int('status', { fallback: 0, min: 0, max: 4 })
-    const p = pageOf<ShopOrderRow>(ctx.db, 'SELECT * FROM shop_orders WHERE user_id = @user AND (@status = 0 OR status = @status) ORDER BY create_time DESC, id DESC', { user: ctx.user.id, status }, { page, limit })
+    const p = ordersPage(ctx.db, ctx.user.id, status, { page, limit })
     return ok({ data: p.rows.map((o) => orderRow(ctx, o)), total: p.total, count: p.count })
   }),
 
@@ -270,37 +237,30 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
 
   'v2/shop/orderComplete': authed(({ form }, ctx) => {
     const order = ownOrder(ctx, form.text('id'))
-    const done = ctx.db.prepare('UPDATE shop_orders SET status = 4, finish_time = @now WHERE id = @id AND status = 3').run({ now: ctx.now(), id: order.id })
-    if (done.changes !== 1) throw new Refused(order.status === 4 ? '订单已确认收货' : NOT_SHIPPED)
+    if (!completeOrder(ctx.db, order.id, ctx.now())) throw new Refused(order.status === 4 ? '订单已确认收货' : NOT_SHIPPED)
     return ok(null, '确认收货成功')
   }),
 
   'v1/express/selectExpressInfo': authed(({ form }, ctx) => {
     const order = ownOrder(ctx, form.text('order_id'))
-    const events = ctx.db.prepare('SELECT time, status, context FROM express_events WHERE order_id = ? ORDER BY time DESC, id DESC').all(order.id) as { time: number; status: string; context: string }[]
+    const events = expressEvents(ctx.db, order.id)
     return ok({ data: events.map((e) => ({ ftime: timeOf(e.time), status: e.status, context: e.context })) })
   }),
 
   'v2/customer/customer_stock': authed((_req, ctx) =>
-    ok((ctx.db.prepare(`${CUSTOMER_TERMINALS} ORDER BY ct.sn`).all({ user: ctx.user.id }) as CustomerTerminalRow[]).map(customerTerminal)),
+    ok(customerTerminals(ctx.db, ctx.user.id).map(customerTerminal)),
   ),
 
   'v2/customer/trade_list': authed(({ form }, ctx) => {
-    const p = pageOf<{ id: number; amount: number; trade_time: number }>(
-      ctx.db,
-      `SELECT tr.id, tr.amount, tr.trade_time FROM customer_trades tr JOIN customer_terminals ct ON ct.id = tr.terminal_id
-       WHERE ct.user_id = @user ORDER BY tr.trade_time DESC, tr.id DESC`,
-      { user: ctx.user.id },
-      form.paging('page', 'limit'),
-    )
+    const p = customerTradesPage(ctx.db, ctx.user.id, form.paging('page', 'limit'))
     const rows: CustomerTrade[] = p.rows.map((t) => ({ id: t.id, money: yuan(t.amount), jiaoyi_time: timeOf(t.trade_time) }))
     return ok({ data: rows, total: p.total, count: p.count })
   }),
 
   'v2/Customer/get_yajin': authed(({ form }, ctx) => {
     const product = idOf(form.text('product_id'), '产品不存在')
-    if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(product)) throw new Refused('产品不存在')
-    return ok(depositAmounts(ctx, product).map(yuan))
+    if (!productExists(ctx.db, product)) throw new Refused('产品不存在')
+    return ok(depositAmounts(ctx.db, product).map(yuan))
   }),
 
   'v2/customer/customer_recharge': authed(({ form }, ctx) => {
@@ -308,28 +268,7 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
     const sn = form.text('sn', { required: NO_TERMINAL, max: 40 })
     const product = idOf(form.text('product_id'), NO_TERMINAL)
     const money = fenOf(form.text('money', { required: BAD_DEPOSIT, max: 16 }))
-    const key = ctx.db.transaction(() => {
-      const t = ctx.db.prepare(`${CUSTOMER_TERMINALS} AND ct.sn = @sn`).get({ user: ctx.user.id, sn }) as CustomerTerminalRow | undefined
-      if (!t || t.product_id !== product) throw new Refused(NO_TERMINAL)
-      if (t.deposit === 0) throw new Refused(NO_DEPOSIT)
-      if (t.paid_at !== null) throw new Refused(DEPOSIT_PAID)
-      if (money === null || !depositAmounts(ctx, product).includes(money)) throw new Refused(BAD_DEPOSIT)
-      // an unpaid order of the terminal is paid again rather than piling up orders; a key handed out
-      // for its former amount stops paying (the cashier refuses it), so no key pays what it did not show
-      const open = ctx.db.prepare('SELECT id FROM deposit_orders WHERE terminal_id = @t AND user_id = @user AND status = 0').get({ t: t.id, user: ctx.user.id }) as { id: number } | undefined
-      let id: number
-      if (open) {
-        id = open.id
-        ctx.db.prepare('UPDATE deposit_orders SET amount = @money WHERE id = @id').run({ money, id })
-      } else {
-        id = Number(
-          ctx.db
-            .prepare('INSERT INTO deposit_orders (oid, user_id, terminal_id, sn, amount, create_time) VALUES (@oid, @user, @t, @sn, @money, @now)')
-            .run({ oid: newOrderNo('Y', ctx.now()), user: ctx.user.id, t: t.id, sn: t.sn, money, now: ctx.now() }).lastInsertRowid,
-        )
-      }
-      return cashierKeyForDeposit(ctx.db, id, ctx.now())
-    }).immediate()
+    const key = depositCashierKey(ctx.db, ctx.user.id, sn, product, money, ctx.now())
     // shown by the terminal screen only when the payment does not go through
     return ok(key, '押金支付未完成')
   }),
@@ -337,9 +276,7 @@ export const mallRoutes: RouteTable<MallEndpoints> = {
   'v2/customer/customer_list_log': authed(({ form }, ctx) => {
     const raw = form.text('status')
     if (!['', '0', '1'].includes(raw)) throw new Refused('订单状态错误')
-    const rows = ctx.db
-      .prepare("SELECT * FROM deposit_orders WHERE user_id = @user AND (@status = '' OR status = CAST(@status AS INTEGER)) ORDER BY create_time DESC, id DESC")
-      .all({ user: ctx.user.id, status: raw }) as DepositOrderRow[]
+    const rows = depositOrders(ctx.db, ctx.user.id, raw)
     // the screen asks for no page: every order comes on the one page
     return ok({ data: rows.map(depositOrder), total: 1, count: rows.length })
   }),

@@ -22,34 +22,50 @@ import type {
 } from '../../contract/stats'
 import type { EndpointPath } from '../../contract'
 import { assertOwnOrTeam } from '../core/access'
-import { ALL_TIME, dayPeriod, daySpans, monthPeriod, monthSpans, scopeCte, treeCte, type Period, type Scope } from '../core/figures'
+import { ALL_TIME, dayPeriod, daySpans, monthPeriod, monthSpans, type Period, type Scope } from '../core/figures'
 import type { Form } from '../core/form'
-import { CATEGORY_WHERE, gradeParams, GRADED_COLUMNS } from '../core/merchant'
-import { pageOf } from '../core/paging'
 import { Refused } from '../core/reply'
 import { authed, type AuthedCtx, type RouteTable } from '../core/router'
 import {
+  activationRanking,
   BAD_CARD,
   BAD_LIST,
   BAD_SOURCE,
   cardTypeOf,
   dayText,
+  directActivations,
+  directJoins,
+  downlineCount,
+  earningArticles,
+  earningRecords,
+  earningSum,
+  firstProfitTime,
   growthSeries,
-  memberFiguresSql,
+  merchantCategoryCounts,
   monthText,
+  ownActivationCount,
+  ownActivations,
+  ownJoins,
+  ownTradeRecords,
+  profitByKind,
+  profitMemberFigures,
   PROFIT_KINDS,
   productOf,
   profitKindOf,
   profitSeries,
   profitSum,
   rangeText,
+  targetTerminals,
+  teamTradeRecords,
   terminalCounts,
+  tradeList,
+  tradeMemberFigures,
   tradeSeries,
   tradeSums,
   walletOf12,
   type ProfitFilter,
 } from '../core/stats'
-import { escapeLike, maskMobile, timeOf, yuan } from '../core/text'
+import { maskMobile, timeOf, yuan } from '../core/text'
 import { userById } from '../db/schema'
 
 const KIND_NAME = new Map(PROFIT_KINDS)
@@ -65,14 +81,6 @@ const shownName = (u: { name: string; mobile: string }) => u.name || maskMobile(
 
 /** Every day of the period with its sum, oldest first. */
 const daySums = (rows: { label: string; amount: number }[]): DaySum[] => rows.map((r) => ({ day: r.label, sums: yuan(r.amount) }))
-
-interface MemberFigure {
-  id: number
-  name: string
-  mobile: string
-  fen: number
-  n: number
-}
 
 /** The month a statistics list asks for: "YYYYMM" or "YYYY-MM", this month when empty. */
 function listMonth<P extends EndpointPath>(form: Form<P>, name: Parameters<Form<P>['text']>[0], ctx: AuthedCtx): Period {
@@ -103,9 +111,6 @@ function monthListOf(form: Form<MonthListPath>, ctx: AuthedCtx) {
 /** Users' join times are local time texts: a period as the texts bounding it. */
 const textSpan = (p: Period) => ({ from: timeOf(p.from), to: timeOf(p.to) })
 
-const TRADE_RECORD_SELECT = `SELECT COALESCE(t.sn, '') AS sn, p.name AS name, m.merchant_code, m.merchant_name, x.amount, x.trade_time
-  FROM trades x JOIN products p ON p.id = x.product_id JOIN merchants m ON m.id = x.merchant_id LEFT JOIN terminals t ON t.id = x.terminal_id`
-
 export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v2/trade/trade_summary': authed(({ form }, ctx) => {
     const period = rangeText(form.text('start_date'), form.text('end_date'))
@@ -122,12 +127,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
 
   'v2/trade/trade_user_summary': authed(({ form }, ctx) => {
     const { paging, roots, period, product } = userTableOf(form, ctx)
-    const found = pageOf<MemberFigure>(
-      ctx.db,
-      memberFiguresSql(roots, 'trade'),
-      { user: ctx.user.id, from: period.from, to: period.to, product, card: 0 },
-      paging,
-    )
+    const found = tradeMemberFigures(ctx.db, roots, ctx.user.id, period, { product, card: 0 }, paging)
     const data = found.rows.map((r): TradeUserRow => ({ id: r.id, name: shownName(r), money: yuan(r.fen) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
@@ -142,16 +142,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
     const period = listMonth(form, 'month', ctx)
     const type = form.int('type', { fallback: 0, min: 0 })
     // 1 his own terminals, 2 his downline's only, anything else both
-    const users = type === 1 ? 'SELECT @user' : type === 2 ? 'SELECT id FROM scope WHERE id <> @user' : 'SELECT id FROM scope'
-    const found = pageOf<Omit<TradeRecord, 'money'> & { amount: number }>(
-      ctx.db,
-      `WITH RECURSIVE ${scopeCte('team')}
-       ${TRADE_RECORD_SELECT}
-       WHERE x.user_id IN (${users}) AND x.trade_time >= @from AND x.trade_time < @to
-       ORDER BY x.trade_time DESC, x.id DESC`,
-      { user: ctx.user.id, from: period.from, to: period.to },
-      { page, limit },
-    )
+    const found = teamTradeRecords(ctx.db, ctx.user.id, type, period, { page, limit })
     const data = found.rows.map(({ amount, sn, name, merchant_code, merchant_name }): TradeRecord => ({ sn, name, merchant_code, merchant_name, money: yuan(amount) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
@@ -166,25 +157,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
     const product = productOf(ctx.db, form.int('product_id', { fallback: 0, min: 0 }))
     const dateStr = form.text('date_str', { max: 10 })
     const period = dateStr === '' ? ALL_TIME : dateStr.length === 10 ? dayText(dateStr) : monthText(dateStr)
-    const params = { user: subjectOf(form, 'user_id', ctx), from: period.from, to: period.to, product, card: tradeType - 1 }
-    type Found = { merchant_name: string; merchant_code: string; sn: string; amount: number; at: number | null; activated: number | null; created: number | null }
-    const sql =
-      type === 1
-        ? `WITH RECURSIVE ${scopeCte(scope)}
-           SELECT m.merchant_name, m.merchant_code, COALESCE(t.sn, '') AS sn, x.amount, x.trade_time AS at, NULL AS activated, NULL AS created
-           FROM trades x JOIN merchants m ON m.id = x.merchant_id LEFT JOIN terminals t ON t.id = x.terminal_id
-           WHERE x.user_id IN scope AND x.trade_time >= @from AND x.trade_time < @to
-             AND (@product = 0 OR x.product_id = @product) AND (@card = 0 OR x.card_type = @card)
-           ORDER BY x.trade_time DESC, x.id DESC`
-        : `WITH RECURSIVE ${scopeCte(scope)}
-           SELECT m.merchant_name, m.merchant_code, COALESCE(t.sn, '') AS sn, t.activated_at AS activated, m.create_time AS created, NULL AS at,
-             (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE merchant_id = m.id AND trade_time >= @from AND trade_time < @to
-                AND (@card = 0 OR card_type = @card)) AS amount
-           FROM merchants m LEFT JOIN terminals t ON t.id = (SELECT id FROM terminals WHERE merchant_id = m.id ORDER BY id LIMIT 1)
-           WHERE m.user_id IN scope AND (@product = 0 OR m.product_id = @product)
-             AND ${type === 2 ? 'm.create_time >= @from AND m.create_time < @to' : 't.activated_at >= @from AND t.activated_at < @to'}
-           ORDER BY ${type === 2 ? 'm.create_time' : 't.activated_at'} DESC, m.id DESC`
-    const found = pageOf<Found>(ctx.db, sql, params, { page, limit })
+    const found = tradeList(ctx.db, { user: subjectOf(form, 'user_id', ctx), scope, type: type as 1 | 2 | 3, period, product, card: tradeType - 1 }, { page, limit })
     const data = found.rows.map(
       (r): TradeListRow => ({
         merchant_name: r.merchant_name,
@@ -222,12 +195,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v2/profit/profit_user_summary': authed(({ form }, ctx) => {
     const { paging, roots, period, product } = userTableOf(form, ctx)
     const wallet = walletOf12(form.int('wallet', { fallback: 1 }))
-    const found = pageOf<MemberFigure>(
-      ctx.db,
-      memberFiguresSql(roots, 'profit'),
-      { user: ctx.user.id, from: period.from, to: period.to, product, wallet, kind: 0 },
-      paging,
-    )
+    const found = profitMemberFigures(ctx.db, roots, ctx.user.id, period, { product, wallet, kind: 0 }, paging)
     const data = found.rows.map((r): ProfitUserRow => ({ id: r.id, name: shownName(r), profit: yuan(r.fen) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
@@ -235,7 +203,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v1/earnings/countEarInfo': authed((_req, ctx) => {
     const me = ctx.user.id
     const all = { product: 0, wallet: 0, kind: 0 }
-    const first = ctx.db.prepare('SELECT MIN(create_time) AS t FROM profits WHERE user_id = ?').get(me) as { t: number | null }
+    const first = { t: firstProfitTime(ctx.db, me) }
     const now = ctx.now()
     const current = monthPeriod(now)
     // every month from the first earning, at most two years
@@ -251,13 +219,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
 
   'v1/earnings/earTypeInfo': authed(({ form }, ctx) => {
     const period = listMonth(form, 'month', ctx)
-    const sums = new Map(
-      (
-        ctx.db
-          .prepare('SELECT kind, SUM(amount) AS s FROM profits WHERE user_id = @user AND create_time >= @from AND create_time < @to GROUP BY kind')
-          .all({ user: ctx.user.id, from: period.from, to: period.to }) as { kind: number; s: number }[]
-      ).map((r) => [r.kind, r.s]),
-    )
+    const sums = profitByKind(ctx.db, ctx.user.id, period)
     const data = PROFIT_KINDS.map(([type, name]): EarningKind => ({ type, name, countEar: yuan(sums.get(type) ?? 0) }))
     return { code: 1, msg: 'ok', data }
   }),
@@ -268,22 +230,10 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
     const kind = profitKindOf(form.int('type', { fallback: 0 }))
     const period = rangeText(form.text('star_day'), form.text('end_day'), true)
     const product = productOf(ctx.db, form.int('product_id', { fallback: 0, min: 0 }))
-    const params = { user: ctx.user.id, from: period.from, to: period.to, product, wallet: 0, kind }
-    const where = `p.user_id = @user AND p.create_time >= @from AND p.create_time < @to AND (@product = 0 OR p.product_id = @product) AND (@kind = 0 OR p.kind = @kind)`
-    const { s } = ctx.db.prepare(`SELECT COALESCE(SUM(p.amount), 0) AS s FROM profits p WHERE ${where}`).get(params) as { s: number }
+    const q = { user: ctx.user.id, period, product, kind }
+    const s = earningSum(ctx.db, q)
     // one page holds the whole range: the screen asks for page 1 only
-    const rows =
-      page > 1
-        ? []
-        : (ctx.db
-            .prepare(
-              `SELECT COALESCE((SELECT l.id FROM wallet_ledger l WHERE l.profit_id = p.id AND l.kind = 'earning' ORDER BY l.id LIMIT 1), 0) AS id,
-                 p.kind, p.amount, p.create_time, COALESCE(pr.name, '') AS product, COALESCE(t.sn, '') AS sn
-               FROM profits p LEFT JOIN products pr ON pr.id = p.product_id
-                 LEFT JOIN trades x ON x.id = p.trade_id LEFT JOIN terminals t ON t.id = COALESCE(p.terminal_id, x.terminal_id)
-               WHERE ${where} ORDER BY p.create_time DESC, p.id DESC LIMIT 500`,
-            )
-            .all(params) as { id: number; kind: number; amount: number; create_time: number; product: string; sn: string }[])
+    const rows = page > 1 ? [] : earningRecords(ctx.db, q)
     const dayData = rows.map(
       (r): EarningRecord => ({
         id: r.id,
@@ -305,26 +255,15 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v1/dabiaoear/dabiaoEarData': authed(({ form }, ctx) => {
     const { page, limit } = form.paging('page', 'limit')
     const type = form.int('type', { fallback: 1 })
-    const reached = 't.activated_at IS NOT NULL AND (COALESCE(t.wjh_status, 0) = 1 OR m.status = 3)'
-    const where: Record<number, string> = { 1: 't.activated_at IS NULL', 2: `t.activated_at IS NOT NULL AND NOT (${reached})`, 3: reached }
-    if (!(type in where)) throw new Refused('达标状态错误')
+    if (type !== 1 && type !== 2 && type !== 3) throw new Refused('达标状态错误')
     const sn = form.text('sn', { max: 40 })
-    const found = pageOf<{ sn: string; productName: string; merchantCode: string; fen: number; at: number }>(
-      ctx.db,
-      `SELECT t.sn, p.name AS productName, m.merchant_code AS merchantCode, COALESCE(t.activated_at, t.bound_at) AS at,
-         (SELECT COALESCE(SUM(amount), 0) FROM trades WHERE terminal_id = t.id) AS fen
-       FROM terminals t JOIN merchants m ON m.id = t.merchant_id JOIN products p ON p.id = t.product_id
-       WHERE t.user_id = @user AND (@sn = '' OR t.sn LIKE @like ESCAPE '\\') AND ${where[type]}
-       ORDER BY at DESC, t.id DESC`,
-      { user: ctx.user.id, sn, like: `%${escapeLike(sn)}%` },
-      { page, limit },
-    )
+    const found = targetTerminals(ctx.db, ctx.user.id, type, sn, { page, limit })
     const data = found.rows.map((r): TargetRow => ({ sn: r.sn, productName: r.productName, merchantCode: r.merchantCode, all_money: yuan(r.fen), create_time: timeOf(r.at) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
 
   'v1/earnings/getArticleInfo': authed((_req, ctx) => {
-    const data = ctx.db.prepare('SELECT title, content FROM earning_articles ORDER BY sort, id').all() as { title: string; content: string }[]
+    const data = earningArticles(ctx.db)
     return { code: 1, msg: 'ok', data }
   }),
 
@@ -354,7 +293,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
     const data = growthSeries(ctx.db, user, spans, spans.map(textSpan)).map(
       (r): SixMonthTeamUsers => ({ time: r.label, theMonthTeamCountNum: r.mine + r.team, theMonthTeamAddCountNum: r.team, theMonthMyCountNum: r.mine }),
     )
-    const { n } = ctx.db.prepare(`WITH RECURSIVE ${treeCte('downline')} SELECT COUNT(*) AS n FROM roots`).get({ user }) as { n: number }
+    const n = downlineCount(ctx.db, user)
     return { code: 1, msg: 'ok', data: { data, countNum: n } }
   }),
 
@@ -370,18 +309,12 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
 
   'v2/trade/getTeamAndSelfMonthTradeSta': authed(({ form }, ctx) => {
     const { paging, source, user, period } = monthListOf(form, ctx)
-    const params = { user, from: period.from, to: period.to, product: 0, card: 0 }
     if (source === 1) {
-      const found = pageOf<MemberFigure>(ctx.db, memberFiguresSql('direct', 'trade'), params, paging)
+      const found = tradeMemberFigures(ctx.db, 'direct', user, period, { product: 0, card: 0 }, paging)
       const data = found.rows.map((r): TeamTradeSource => ({ id: r.id, userName: shownName(r), tradeMoney: yuan(r.fen), tradeNum: r.n }))
       return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
     }
-    const found = pageOf<Omit<TradeRecord, 'money'> & { amount: number; trade_time: number }>(
-      ctx.db,
-      `${TRADE_RECORD_SELECT} WHERE x.user_id = @user AND x.trade_time >= @from AND x.trade_time < @to ORDER BY x.trade_time DESC, x.id DESC`,
-      params,
-      paging,
-    )
+    const found = ownTradeRecords(ctx.db, user, period, paging)
     const data = found.rows.map((r): OwnTradeSource => ({ merchant_name: r.merchant_name, create_time: timeOf(r.trade_time), money: yuan(r.amount) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
@@ -391,54 +324,23 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
     const span = textSpan(period)
     if (source === 1) {
       // a direct sub-agent with the members who joined below him in the month
-      const found = pageOf<{ id: number; name: string; mobile: string; n: number }>(
-        ctx.db,
-        `WITH RECURSIVE ${treeCte('direct')}
-         SELECT u.id, u.name, u.mobile,
-           (SELECT COUNT(*) FROM tree t JOIN users j ON j.id = t.id WHERE t.root = u.id AND t.id <> u.id AND j.user_type = 1
-              AND j.create_time >= @from AND j.create_time < @to) AS n
-         FROM roots r JOIN users u ON u.id = r.id ORDER BY n DESC, u.id`,
-        { user, ...span },
-        paging,
-      )
+      const found = directJoins(ctx.db, user, span, paging)
       const data = found.rows.map((r): TeamUserSource => ({ id: r.id, name: shownName(r), countNum: r.n }))
       return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
     }
-    const found = pageOf<{ id: number; headimg: string; name: string; mobile: string; create_time: string }>(
-      ctx.db,
-      `SELECT id, headimg, name, mobile, create_time FROM users
-       WHERE pid = @user AND status = 1 AND user_type = 1 AND create_time >= @from AND create_time < @to ORDER BY create_time DESC, id DESC`,
-      { user, ...span },
-      paging,
-    )
+    const found = ownJoins(ctx.db, user, span, paging)
     const data = found.rows.map((r): OwnUserSource => ({ id: r.id, headimg: ctx.url(r.headimg), name: shownName(r), create_time: r.create_time }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
 
   'v2/stock/getTeamAndSelfMonthData': authed(({ form }, ctx) => {
     const { paging, source, user, period } = monthListOf(form, ctx)
-    const params = { user, from: period.from, to: period.to }
     if (source === 1) {
-      const found = pageOf<{ id: number; name: string; mobile: string; n: number }>(
-        ctx.db,
-        `WITH RECURSIVE ${treeCte('direct')}
-         SELECT u.id, u.name, u.mobile,
-           (SELECT COUNT(*) FROM tree t JOIN terminals x ON x.user_id = t.id WHERE t.root = u.id AND x.activated_at >= @from AND x.activated_at < @to) AS n
-         FROM roots r JOIN users u ON u.id = r.id ORDER BY n DESC, u.id`,
-        params,
-        paging,
-      )
+      const found = directActivations(ctx.db, user, period, paging)
       const data = found.rows.map((r): TeamActivationSource => ({ id: r.id, name: shownName(r), countNum: r.n }))
       return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
     }
-    const found = pageOf<Omit<OwnActivationSource, 'create_time'> & { at: number }>(
-      ctx.db,
-      `SELECT t.sn, COALESCE(m.merchant_code, '') AS merchant_code, COALESCE(m.merchant_name, '') AS merchant_name, t.activated_at AS at
-       FROM terminals t LEFT JOIN merchants m ON m.id = t.merchant_id
-       WHERE t.user_id = @user AND t.activated_at >= @from AND t.activated_at < @to ORDER BY t.activated_at DESC, t.id DESC`,
-      params,
-      paging,
-    )
+    const found = ownActivations(ctx.db, user, period, paging)
     const data = found.rows.map(({ at, ...r }): OwnActivationSource => ({ ...r, create_time: timeOf(at) }))
     return { code: 1, msg: 'ok', data: { data, total: found.total, count: found.count } }
   }),
@@ -446,15 +348,10 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
   'v2/user/getZyUserType': authed((_req, ctx) => {
     const now = ctx.now()
     const month = monthPeriod(now)
-    const counts = Object.entries(CATEGORY_WHERE).map(([k, where]) => `SUM(CASE WHEN ${where} THEN 1 ELSE 0 END) AS c${k}`)
-    const c = ctx.db
-      .prepare(`SELECT ${counts.join(', ')} FROM (SELECT m.*, ${GRADED_COLUMNS} FROM merchants m WHERE m.user_id = @me) g`)
-      .get({ me: ctx.user.id, ...gradeParams(now) }) as Record<string, number | null>
+    const c = merchantCategoryCounts(ctx.db, ctx.user.id, now)
     const n = (k: number) => c[`c${k}`] ?? 0
     const own = tradeSums(ctx.db, ctx.user.id, 'own', month, { product: 0, card: 0 })
-    const { jh } = ctx.db
-      .prepare('SELECT COUNT(*) AS jh FROM terminals WHERE user_id = @me AND activated_at >= @from AND activated_at < @to')
-      .get({ me: ctx.user.id, ...month }) as { jh: number }
+    const jh = ownActivationCount(ctx.db, ctx.user.id, month)
     const data: MerchantFigures = {
       theMonthMoney: yuan(own.amount),
       theMonthMerNum: jh,
@@ -475,15 +372,7 @@ export const statsRoutes: RouteTable<StatsEndpoints> = {
     const periods: Record<number, Period> = { 1: monthPeriod(now), 2: dayPeriod(dayPeriod(now).from - 1), 3: dayPeriod(now) }
     const period = periods[index]
     if (!period) throw new Refused('榜单类型错误')
-    const rows = ctx.db
-      .prepare(
-        `WITH RECURSIVE ${scopeCte('team')}
-         SELECT u.name, u.mobile, u.headimg, COUNT(*) AS n
-         FROM terminals t JOIN users u ON u.id = t.user_id
-         WHERE t.user_id IN scope AND u.user_type = 1 AND t.activated_at >= @from AND t.activated_at < @to
-         GROUP BY u.id ORDER BY n DESC, u.id LIMIT 50`,
-      )
-      .all({ user: ctx.user.id, from: period.from, to: period.to }) as { name: string; mobile: string; headimg: string; n: number }[]
+    const rows = activationRanking(ctx.db, ctx.user.id, period)
     const data = rows.map((r): RankingRow => ({ name: shownName(r), headimg: ctx.url(r.headimg), active_num: r.n }))
     return { code: 1, msg: 'ok', data }
   }),

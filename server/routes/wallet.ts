@@ -1,12 +1,24 @@
 import type { BillRow, WalletEndpoints, WithdrawalRow } from '../../contract/wallet'
 import { ALL_TIME, dayPeriod, figuresOf, monthPeriod, walletOf, type Period } from '../core/figures'
-import { signUp, standingOf } from '../core/baseSalary'
-import { pageOf } from '../core/paging'
+import { salaryPayments, signUp, standingOf } from '../core/baseSalary'
 import { Refused } from '../core/reply'
 import { randomBytes } from 'node:crypto'
 import { authed, pub, type AuthedCtx, type RouteTable } from '../core/router'
 import { CONTACT_MOBILE_RE, dayOf, timeOf, yuan } from '../core/text'
-import { confirmWithdrawal, fileWithdrawal, isWalletNo, settingFen, type Channel, type WalletNo } from '../core/wallet'
+import {
+  bill,
+  bindAlipay,
+  bindBankCard,
+  confirmWithdrawal,
+  fileWithdrawal,
+  isWalletNo,
+  ownLedgerLine,
+  pendingConfirmKey,
+  settingFen,
+  withdrawalsPage,
+  type Channel,
+  type WalletNo,
+} from '../core/wallet'
 import { setting } from '../db/schema'
 
 /** The banks a card may be bound with. */
@@ -85,31 +97,6 @@ function moneyRecord(ctx: AuthedCtx) {
   }
 }
 
-interface LedgerLine {
-  id: number
-  amount: number
-  kind: string
-  remark: string
-  create_time: number
-  trade_amount: number | null
-  sn: string | null
-  product_name: string | null
-  from_name: string | null
-  withdrawal_id: number | null
-}
-
-// a ledger line with what its earning came from: the trade, its terminal and product, the agent below
-// who made the trade when it was not the earner himself
-const LEDGER_SELECT = `
-  SELECT l.id, l.amount, l.kind, l.remark, l.create_time, l.withdrawal_id, t.amount AS trade_amount, tm.sn, p.name AS product_name,
-         CASE WHEN t.user_id <> l.user_id THEN u.name END AS from_name
-  FROM wallet_ledger l
-  LEFT JOIN profits pr ON pr.id = l.profit_id
-  LEFT JOIN trades t ON t.id = pr.trade_id
-  LEFT JOIN terminals tm ON tm.id = COALESCE(pr.terminal_id, t.terminal_id)
-  LEFT JOIN products p ON p.id = pr.product_id
-  LEFT JOIN users u ON u.id = t.user_id`
-
 export const walletRoutes: RouteTable<WalletEndpoints> = {
   'v2/user/getMyMoney': authed((_req, ctx) => moneyRecord(ctx)),
   'v1/user/getMyMoney': authed((_req, ctx) => moneyRecord(ctx)),
@@ -135,7 +122,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     const asked = { money: req.form.text('money', { required: '请输入提现金额' }), type: req.form.int('type'), requestKey: req.form.text('request_key', { max: 64 }) }
     const id = withdraw(ctx, asked, 2, fresh)
     // a repeated request answers as the first did: with the confirmation address it still waits on
-    const { key } = ctx.db.prepare('SELECT confirm_key AS key FROM withdrawals WHERE id = @id AND status = 4').get({ id }) as { key: string | null } | undefined ?? { key: null }
+    const key = pendingConfirmKey(ctx.db, id)
     if (key) return { code: 2, msg: '请确认提现', data: ctx.url(`/assets/payout/confirm.html?key=${key}`) }
     return { code: 1, msg: '提现申请已提交', data: null }
   }),
@@ -149,13 +136,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     const { page, limit } = req.form.paging('page', 'limt')
     const wallet = walletKind(req.form.int('type'))
     const done = req.form.int('status', { fallback: 0, min: 0, max: 1 }) === 1
-    const found = pageOf<{ id: number; channel: number; holder: string; account: string; bank_name: string; status: number; amount: number; fee: number; reason: string; create_time: number }>(
-      ctx.db,
-      `SELECT id, channel, holder, account, bank_name, status, amount, fee, reason, create_time FROM withdrawals
-       WHERE user_id = @user AND wallet = @wallet AND (@done = 0 OR status = 2) ORDER BY create_time DESC, id DESC`,
-      { user: ctx.user.id, wallet, done: done ? 1 : 0 },
-      { page, limit },
-    )
+    const found = withdrawalsPage(ctx.db, ctx.user.id, wallet, done, { page, limit })
     const data: WithdrawalRow[] = found.rows.map((w) => ({
       id: w.id,
       pay_type: w.channel,
@@ -178,7 +159,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     if (!CONTACT_MOBILE_RE.test(account) && !EMAIL.test(account)) throw new Refused('支付宝账号应为手机号或邮箱')
     // the payout goes to the user himself: a verified user's account carries his verified name
     if (ctx.user.is_auth === 1 && ctx.user.name !== '' && ctx.user.name !== holder) throw new Refused('支付宝账户姓名须与实名认证姓名一致')
-    ctx.db.prepare('UPDATE users SET alipay_name = @holder, alipay = @account WHERE id = @id').run({ holder, account, id: ctx.user.id })
+    bindAlipay(ctx.db, ctx.user.id, holder, account)
     return { code: 1, msg: '支付宝账号已绑定', data: null }
   }),
 
@@ -192,9 +173,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     if (!CONTACT_MOBILE_RE.test(mobile)) throw new Refused('请输入正确的银行预留手机号码')
     // the card holder is the user's own name; a verified name is not replaced through a card
     if (ctx.user.is_auth === 1 && ctx.user.name !== '' && ctx.user.name !== holder) throw new Refused('持卡人须与实名认证姓名一致')
-    ctx.db
-      .prepare('UPDATE users SET name = @holder, bank_name = @bank, bank_code = @card, bank_mobile = @mobile WHERE id = @id')
-      .run({ holder, bank, card, mobile, id: ctx.user.id })
+    bindBankCard(ctx.db, ctx.user.id, { holder, bank, card, mobile })
     return { code: 1, msg: '银行卡信息已绑定', data: null }
   }),
 
@@ -206,12 +185,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
     const period = monthOf(req.form.text('time'))
     const type = req.form.int('type', { fallback: 0 })
     if (type !== 0 && !(type in BILL_KINDS)) throw new Refused('类型错误')
-    const kinds = JSON.stringify(BILL_KINDS[type] ?? [])
-    const where = `WHERE l.user_id = @user AND l.wallet = @wallet AND l.create_time >= @from AND l.create_time < @to
-      AND (@all = 1 OR l.kind IN (SELECT value FROM json_each(@kinds)))`
-    const params = { user: ctx.user.id, wallet, from: period.from, to: period.to, all: type === 0 ? 1 : 0, kinds }
-    const { s } = ctx.db.prepare(`SELECT COALESCE(SUM(l.amount), 0) AS s FROM wallet_ledger l ${where}`).get(params) as { s: number }
-    const found = pageOf<LedgerLine>(ctx.db, `${LEDGER_SELECT} ${where} ORDER BY l.create_time DESC, l.id DESC`, params, { page, limit })
+    const { sum: s, page: found } = bill(ctx.db, { user: ctx.user.id, wallet, period, kinds: type === 0 ? null : BILL_KINDS[type] }, { page, limit })
     const data: BillRow[] = found.rows.map((l) => ({
       id: l.id,
       remark: l.remark || KIND_TEXT[l.kind],
@@ -228,7 +202,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
   'v2/profit/profitDetail': authed((req, ctx) => {
     const id = req.form.int('id', { min: 1 })
     // another user's line reads as missing
-    const l = ctx.db.prepare(`${LEDGER_SELECT} WHERE l.id = @id AND l.user_id = @user`).get({ id, user: ctx.user.id }) as LedgerLine | undefined
+    const l = ownLedgerLine(ctx.db, ctx.user.id, id)
     if (!l) throw new Refused('账单不存在')
     return {
       code: 1,
@@ -252,10 +226,7 @@ export const walletRoutes: RouteTable<WalletEndpoints> = {
 
   'v2/user/getApplyPayInfo': authed((_req, ctx) => {
     const st = standingOf(ctx.db, ctx.user.id, ctx.now())
-    const paid = ctx.db.prepare('SELECT month, amount FROM base_salary_payments WHERE user_id = @user ORDER BY month DESC').all({ user: ctx.user.id }) as {
-      month: string
-      amount: number
-    }[]
+    const paid = salaryPayments(ctx.db, ctx.user.id)
     return {
       code: 1,
       msg: 'ok',
