@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../platform'
 import { createFakePlatform, fakeFile, type FakePlatform } from '../testing/fakePlatform'
 import { createFakeApi, type FakeApi, type Reply } from '../testing/fakeApi'
-import { createHttpClient, httpClient, RequestFailed } from './http'
+import { createHttpClient, httpClient, RequestFailed, succeeded } from './http'
 import { settings } from './settings'
 import * as navigator from '../shell/navigator'
 
@@ -111,6 +111,17 @@ describe('request: what the user sees and whether the caller continues', () => {
     expect(got ?? 'nothing').toEqual(expected)
     expect(fake.toastTexts()).toEqual(toasts)
     expect(api.calls[0]).toMatchObject({ method: 'POST', form: { token: 'tok-1' } })
+  })
+
+  it.each([
+    [{ code: 1 }, true],
+    [{ code: '1' }, true],
+    [{ code: 2 }, false],
+    [{ code: 11 }, false],
+    [{ code: 0 }, false],
+    [undefined, false],
+  ] as const)('succeeded(%o) is %s', (reply, expected) => {
+    expect(succeeded(reply)).toBe(expected)
   })
 
   it('tryGet rejects a refusal too', async () => {

@@ -73,8 +73,10 @@ function isEnvelope(body: unknown): body is ApiReply {
 // compared loosely so that the texts "-1" and "0" count too
 const isExpired = (code: unknown) => code == -1
 const isRefused = (code: unknown) => code == 0
-/** The rules of the app: a reply whose code is not 1 leaves the screen as it was. */
-export const succeeded = (reply: { code: unknown }): boolean => reply.code == 1
+/** The rule of the app: a reply whose code is not 1 leaves the screen as it was ("1" counts too). */
+export function succeeded<R extends { code: unknown }>(reply: R | undefined): reply is R & { code: 1 | '1' } {
+  return reply?.code == 1
+}
 
 function toForm(params: Params): Record<string, string> {
   const form: Record<string, string> = {}
