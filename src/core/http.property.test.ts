@@ -78,6 +78,32 @@ describe('the client under arbitrary reply bodies', () => {
     )
   })
 
+  it('ask: resolves the data of a success and undefined otherwise, never rejects, and tells the user of every failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies, async (b) => {
+        body = b
+        fake.toasts.length = 0
+        const outcome = await run(() => client.ask('v2/x' as never, {} as never))
+        let sent: unknown
+        try {
+          sent = JSON.parse(b)
+        } catch {
+          sent = undefined
+        }
+        const envelope = isEnvelope(sent) ? (sent as { code: unknown; data?: unknown; error?: unknown }) : undefined
+        const error = envelope?.error
+        const success = envelope !== undefined && envelope.code == 1 && (error === undefined || error === null)
+        if (envelope?.code == -1) expect(outcome).toBe('pending')
+        else expect(outcome).toEqual({ resolved: success ? envelope.data : undefined })
+        // a code other than 0 and -1 without an error is handed on silently; anything else is said once
+        const silent = envelope !== undefined && envelope.code != 0 && envelope.code != -1 && (error === undefined || error === null)
+        expect(fake.toasts).toHaveLength(silent ? 0 : 1)
+        expect(fake.loading.visible).toBe(false)
+      }),
+      { numRuns: 300 },
+    )
+  })
+
   it('a synchronous fault of the transport becomes a toast, not an exception', async () => {
     fake.setTransport(() => {
       throw new Error('boom')

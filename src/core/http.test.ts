@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '../platform'
 import { createFakePlatform, fakeFile, type FakePlatform } from '../testing/fakePlatform'
 import { createFakeApi, type FakeApi, type Reply } from '../testing/fakeApi'
-import { createHttpClient, httpClient, RequestFailed } from './http'
+import { createHttpClient, httpClient, RequestFailed, succeeded } from './http'
 import { settings } from './settings'
 import * as navigator from '../shell/navigator'
 
@@ -91,6 +91,37 @@ describe('request: what the user sees and whether the caller continues', () => {
       expect(err).toBeInstanceOf(RequestFailed)
       expect(err).toMatchObject({ kind })
     }
+  })
+
+  // ask: the data of a reply whose code is 1; any other reply leaves the screen as it was
+  it.each([
+    ['code 1', { code: 1, msg: 'ok', data: { a: 1 } }, { value: { a: 1 } }, []],
+    ['code "1"', { code: '1', msg: 'ok', data: [7] }, { value: [7] }, []],
+    ['code 2', { code: 2, msg: '去开通', data: { a: 1 } }, { value: undefined }, []],
+    ['code 0', { code: 0, msg: '余额不足', data: { a: 1 } }, { value: undefined }, ['余额不足']],
+    ['code -1', { code: -1, msg: '登录已过期', data: { a: 1 } }, 'nothing', ['登录已过期']],
+    ['an error object', { code: 1, error: { message: '系统繁忙' }, data: { a: 1 } }, { value: undefined }, ['系统繁忙']],
+    ['a body that is not JSON', '<html>502</html>', { value: undefined }, ['网络异常，请稍后重试']],
+    ['no reply', { transportError: true }, { value: undefined }, ['网络异常，请稍后重试']],
+  ] as const)('ask: %s', async (_name, reply, expected, toasts) => {
+    api.onRaw('v2/x', reply)
+    let got: { value: unknown } | undefined
+    void httpClient.ask('v2/x' as never, {} as never).then((value) => (got = { value }))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(got ?? 'nothing').toEqual(expected)
+    expect(fake.toastTexts()).toEqual(toasts)
+    expect(api.calls[0]).toMatchObject({ method: 'POST', form: { token: 'tok-1' } })
+  })
+
+  it.each([
+    [{ code: 1 }, true],
+    [{ code: '1' }, true],
+    [{ code: 2 }, false],
+    [{ code: 11 }, false],
+    [{ code: 0 }, false],
+    [undefined, false],
+  ] as const)('succeeded(%o) is %s', (reply, expected) => {
+    expect(succeeded(reply)).toBe(expected)
   })
 
   it('tryGet rejects a refusal too', async () => {

@@ -73,6 +73,10 @@ function isEnvelope(body: unknown): body is ApiReply {
 // compared loosely so that the texts "-1" and "0" count too
 const isExpired = (code: unknown) => code == -1
 const isRefused = (code: unknown) => code == 0
+/** The rule of the app: a reply whose code is not 1 leaves the screen as it was ("1" counts too). */
+export function succeeded<R extends { code: unknown }>(reply: R | undefined): reply is R & { code: 1 | '1' } {
+  return reply?.code == 1
+}
 
 function toForm(params: Params): Record<string, string> {
   const form: Record<string, string> = {}
@@ -171,6 +175,16 @@ export function createHttpClient(deps: HttpDeps) {
       throw new RequestFailed(r.failed)
     })
 
+  /**
+   * For a screen that changes only on a success: the reply's data when its code is 1, undefined for any
+   * other code, a refusal or a lost reply (already told to the user); an expired login delivers nothing.
+   */
+  const dataOnly = <D>(o: Promise<Outcome<D>>): Promise<D | undefined> =>
+    o.then((r) => {
+      if ('reply' in r) return succeeded(r.reply) ? r.reply.data : undefined
+      return r.failed === 'expired' ? nothing() : undefined
+    })
+
   const geturl = (path: string): string => deps.settings.server + path
 
   const request = <D = unknown>(method: 'GET' | 'POST', url: string, params: Params = {}) => successOnly(send<D>(method, url, params))
@@ -196,6 +210,10 @@ export function createHttpClient(deps: HttpDeps) {
     /** as `get`, but a transport failure or a refusal rejects with `RequestFailed` */
     tryGet<P extends EndpointPath>(path: P, ...[params]: Args<P>): Promise<ApiReply<DataOf<P>>> {
       return orReject(send<DataOf<P>>('GET', geturl(path), params ?? {}))
+    },
+    /** as `post`, but resolves the data of a reply whose code is 1, and undefined for anything else */
+    ask<P extends EndpointPath>(path: P, ...[params]: Args<P>): Promise<DataOf<P> | undefined> {
+      return dataOnly(send<DataOf<P>>('POST', geturl(path), params ?? {}))
     },
     /** as `upload`, but a transport failure or a refusal rejects with `RequestFailed` */
     tryUpload<P extends UploadPath>(path: P, file: UploadFile & { name: UploadFieldOf<P> }): Promise<ApiReply<DataOf<P>> & ExtraOf<P>> {
@@ -229,4 +247,5 @@ export const httpClient: HttpClient = {
   tryPost: (path, ...args) => client().tryPost(path, ...args),
   tryGet: (path, ...args) => client().tryGet(path, ...args),
   tryUpload: (path, file) => client().tryUpload(path, file),
+  ask: (path, ...args) => client().ask(path, ...args),
 }

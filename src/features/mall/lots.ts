@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { centsOf, formatCents } from '../../core/money'
 import { numFilter } from '../../core/formats'
-import { httpClient, orNothing } from '../../core/http'
+import { httpClient } from '../../core/http'
 import type { GoodInfo, GoodRow } from '../../../contract/mall'
 
 type Priced = Pick<GoodRow, 'shop_price' | 'limitbuy'>
@@ -63,8 +63,8 @@ export function lotsInStock(good: Pick<GoodRow, 'goods_number' | 'limitbuy'>): n
  */
 export function loadGood(id: string): Ref<GoodInfo | null | undefined> {
   const good = ref<GoodInfo | null>()
-  void orNothing(httpClient.tryPost('v2/shop/getGoodsInfo', { id })).then((reply) => {
-    good.value = reply?.code == 1 && reply.data ? reply.data : null
+  void httpClient.ask('v2/shop/getGoodsInfo', { id }).then((data) => {
+    good.value = data || null
   })
   return good
 }

@@ -1,5 +1,5 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { httpClient, RequestFailed } from '../../core/http'
+import { httpClient, RequestFailed, succeeded } from '../../core/http'
 import { latest } from '../../core/latest'
 import { useChartFirst } from '../../core/chartFirst'
 import { lastWeek, type Period } from '../../core/period'
@@ -187,7 +187,7 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
   const series = useChartLoad({
     request: (q: StatsQuery) => screen.days(q, uid),
     shape: (reply) => {
-      if (reply.code != 1 || !Array.isArray(reply.data)) return undefined
+      if (!succeeded(reply) || !Array.isArray(reply.data)) return undefined
       days.value = reply.data
       return dayChart(reply.data, screen.seriesName)
     },
@@ -255,7 +255,7 @@ export function useStatsBoard(screen: StatsScreen, uid: string, opts: { filtered
     void askSummary(query()).then((o) => {
       if (mine !== era || tookBack(o)) return
       answered('summary')
-      if (!('reply' in o) || o.reply.code != 1 || !o.reply.data) {
+      if (!('reply' in o) || !succeeded(o.reply) || !o.reply.data) {
         summaryState.value = 'failed'
         return
       }
