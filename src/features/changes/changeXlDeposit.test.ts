@@ -158,6 +158,16 @@ describe('deposit change, platform 4: filing', () => {
     expect(a.sent('v2/apply_deposit/xladd')).toEqual([{ activity_id: '2', stock_ids: '5', activity_name: '通用', token: '' }])
   })
 
+  it('a refused list of activities is told, and "确定" answers again: it says to choose one', async () => {
+    const a = api()
+    a.on('v2/apply_deposit/xlDepositType', { code: 0, msg: '该终端暂无活动', data: null })
+    const m = await open(a)
+    await changeFor(m, 'XL03')
+    await m.tap('确定')
+    expect(m.fake.toastTexts()).toEqual(['该终端暂无活动', '请选择活动名称'])
+    expect(a.sent('v2/apply_deposit/xladd')).toEqual([])
+  })
+
   it('a refusal is told and leaves the panel and the tick as they were', async () => {
     const a = api()
     a.on('v2/apply_deposit/xladd', { code: 0, msg: '该终端不可变更', data: null })

@@ -84,5 +84,8 @@ describe('network entry', () => {
     await m.tap('商户入网')
     expect(m.fake.toastTexts()).toEqual(['该机具已开通'])
     expect(asked).toBe(0)
+    // the button takes the next tap
+    await m.tap('商户入网')
+    expect(m.api.sent('v2/index/RegistrationPath')).toHaveLength(2)
   })
 })
