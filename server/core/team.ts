@@ -1,5 +1,5 @@
 import type { MemberDataRow, MemberPlatform, MemberStatRow, MemberTotals, TeamMemberRow } from '../../contract/team'
-import type { Db, OrgApplicationRow, SettlePriceRow, TeamCardRow } from '../db/schema'
+import type { Db, OperationCentreRow, OrgApplicationRow, SettlePriceRow, TeamCardRow } from '../db/schema'
 import { pageOf, type Page, type PageRequest } from './paging'
 import { downlineCte, scopeCte, type Period } from './figures'
 import { dayOf, escapeLike, timeOf, yuan } from './text'
@@ -187,16 +187,6 @@ export function addApplication(db: Db, a: { user: number; level: number; license
   ).run(a)
 }
 
-export interface OperationCentreRow {
-  id: number
-  user_id: number
-  name: string
-  mobile: string
-  region: string
-  status: number
-  headimg: string
-  create_time: number
-}
 
 /** One page of the operation centres of the user's own team (never those of the agents above him). */
 export function operationCentres(db: Db, user: number, search: string, req: PageRequest): Page<OperationCentreRow> {
