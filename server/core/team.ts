@@ -187,7 +187,6 @@ export function addApplication(db: Db, a: { user: number; level: number; license
   ).run(a)
 }
 
-
 /** One page of the operation centres of the user's own team (never those of the agents above him). */
 export function operationCentres(db: Db, user: number, search: string, req: PageRequest): Page<OperationCentreRow> {
   return pageOf<OperationCentreRow>(
