@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RequestFailed } from '../core/http'
-import { useChartLoad, type Outcome } from './chartLoad'
+import { useChartLoad } from './chartLoad'
+import type { Outcome } from '../core/http'
 
 type Reply = { code: number; data?: string }
 

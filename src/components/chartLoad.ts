@@ -1,20 +1,7 @@
 import { ref, shallowRef, type ShallowRef } from 'vue'
-import { RequestFailed } from '../core/http'
+import { outcomeOf, type Outcome } from '../core/http'
 import { latest } from '../core/latest'
 import type { LoadState } from './chartSeries'
-
-/** A request's reply, or why there is none: lost on the way, or refused by the server. */
-export type Outcome<R> = { reply: R } | { failed: RequestFailed['kind'] }
-
-/** The outcome of a request of the rejecting variants; an error that is not the request's still surfaces. */
-export const outcomeOf = <R>(request: Promise<R>): Promise<Outcome<R>> =>
-  request.then(
-    (reply) => ({ reply }),
-    (e: unknown) => {
-      if (e instanceof RequestFailed) return { failed: e.kind }
-      throw e
-    },
-  )
 
 export interface ChartLoadOptions<A extends unknown[], R, T> {
   /** asks for the series (a request of the rejecting variants: the client has told the user why it failed) */

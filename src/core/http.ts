@@ -47,6 +47,22 @@ export async function orNothing<T>(request: Promise<T>, onRefused?: () => void):
   }
 }
 
+/** A request's reply, or why there is none: lost on the way, or refused by the server. */
+export type Outcome<R> = { reply: R } | { failed: RequestFailed['kind'] }
+
+/**
+ * The outcome of a request of the rejecting variants, for a screen that tells a refusal from a lost
+ * reply (a way back for the one, a retry for the other); an error that is not the request's still surfaces.
+ */
+export const outcomeOf = <R>(request: Promise<R>): Promise<Outcome<R>> =>
+  request.then(
+    (reply) => ({ reply }),
+    (e: unknown) => {
+      if (e instanceof RequestFailed) return { failed: e.kind }
+      throw e
+    },
+  )
+
 const LOADING = '加载中'
 export const NETWORK_FAILED = '网络异常，请稍后重试'
 /** shown when the server refuses without saying why */
@@ -84,7 +100,7 @@ function toForm(params: Params): Record<string, string> {
   return form
 }
 
-type Outcome<D> = { reply: ApiReply<D> } | { failed: 'transport' | 'refused' | 'expired' }
+type Exchanged<D> = { reply: ApiReply<D> } | { failed: 'transport' | 'refused' | 'expired' }
 
 type Args<P extends EndpointPath> = Record<never, never> extends ParamsOf<P> ? [params?: ParamsOf<P>] : [params: ParamsOf<P>]
 
@@ -104,7 +120,7 @@ export function createHttpClient(deps: HttpDeps) {
   }
 
   /** Sends and reads the reply; every way it can go wrong becomes an outcome, never an exception. */
-  async function exchange<D>(send: () => Promise<{ body: string }>, toastMs: number, lookAtError: boolean): Promise<Outcome<D>> {
+  async function exchange<D>(send: () => Promise<{ body: string }>, toastMs: number, lookAtError: boolean): Promise<Exchanged<D>> {
     let body: unknown
     const ui = deps.platform().ui
     ui.showLoading(LOADING)
@@ -135,7 +151,7 @@ export function createHttpClient(deps: HttpDeps) {
     return { reply: body as ApiReply<D> }
   }
 
-  function send<D>(method: 'GET' | 'POST', url: string, params: Params): Promise<Outcome<D>> {
+  function send<D>(method: 'GET' | 'POST', url: string, params: Params): Promise<Exchanged<D>> {
     return Promise.resolve().then(() => {
       const token = loginToken.get()
       const headers = { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': token }
@@ -146,7 +162,7 @@ export function createHttpClient(deps: HttpDeps) {
     })
   }
 
-  function sendFile<D>(url: string, file: UploadFile): Promise<Outcome<D>> {
+  function sendFile<D>(url: string, file: UploadFile): Promise<Exchanged<D>> {
     return Promise.resolve().then(() =>
       exchange<D>(
         () =>
@@ -165,10 +181,10 @@ export function createHttpClient(deps: HttpDeps) {
   }
 
   /** For pages: only a success continues; anything else has already been told to the user. */
-  const successOnly = <D>(o: Promise<Outcome<D>>): Promise<ApiReply<D>> => o.then((r) => ('reply' in r ? r.reply : nothing()))
+  const successOnly = <D>(o: Promise<Exchanged<D>>): Promise<ApiReply<D>> => o.then((r) => ('reply' in r ? r.reply : nothing()))
 
   /** For the callers that must know: a failure rejects, an expired login still delivers nothing. */
-  const orReject = <D>(o: Promise<Outcome<D>>): Promise<ApiReply<D>> =>
+  const orReject = <D>(o: Promise<Exchanged<D>>): Promise<ApiReply<D>> =>
     o.then((r) => {
       if ('reply' in r) return r.reply
       if (r.failed === 'expired') return nothing()
@@ -179,7 +195,7 @@ export function createHttpClient(deps: HttpDeps) {
    * For a screen that changes only on a success: the reply's data when its code is 1, undefined for any
    * other code, a refusal or a lost reply (already told to the user); an expired login delivers nothing.
    */
-  const dataOnly = <D>(o: Promise<Outcome<D>>): Promise<D | undefined> =>
+  const dataOnly = <D>(o: Promise<Exchanged<D>>): Promise<D | undefined> =>
     o.then((r) => {
       if ('reply' in r) return succeeded(r.reply) ? r.reply.data : undefined
       return r.failed === 'expired' ? nothing() : undefined

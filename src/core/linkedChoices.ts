@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { latest } from './latest'
-import { RequestFailed } from './http'
+import { RequestFailed, succeeded } from './http'
 import type { RegionChoice } from '../../contract'
 
 export interface LinkedLevelSpec<T> {
@@ -79,5 +79,5 @@ export function useLinkedChoices() {
 
 /** The candidates of a list reply, or undefined for a reply that brought none (the level keeps its own). */
 export function candidatesOf<T>(reply: { code: number | string; data?: unknown }): T[] | undefined {
-  return reply.code == 1 && Array.isArray(reply.data) ? (reply.data as T[]) : undefined
+  return succeeded(reply) && Array.isArray(reply.data) ? (reply.data as T[]) : undefined
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { ApiReply, DataOf, ExtraOf, FormValue, UploadFieldOf, UploadPath } from '../../contract'
 import { platform, toast, type ChooseImageOptions } from '../platform'
-import { httpClient, RequestFailed } from './http'
+import { httpClient, RequestFailed, succeeded } from './http'
 
 export type UploadReply<P extends UploadPath> = ApiReply<DataOf<P>> & ExtraOf<P>
 
@@ -50,7 +50,7 @@ export function usePictureUpload<P extends UploadPath>(options: PictureUploadOpt
     } finally {
       uploading.value = false
     }
-    const src = reply.code == 1 ? options.src(reply) : undefined
+    const src = succeeded(reply) ? options.src(reply) : undefined
     if (!src) {
       const reason = !options.failedTextOnly && typeof reply.msg === 'string' && reply.msg ? reply.msg : undefined
       toast(reason ?? options.failedText ?? '上传失败，请重新上传', 1000)

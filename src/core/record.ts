@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { ApiReply } from '../../contract'
-import { RequestFailed } from './http'
+import { outcomeOf, succeeded } from './http'
 import { latest } from './latest'
 
 /**
@@ -38,15 +38,11 @@ export function useRecord<T>(fetch: () => Promise<ApiReply<T>> | undefined, opti
   // a reply of a load the user has tried again since never lands
   const ask = latest(async (request: Promise<ApiReply<T>> | undefined): Promise<{ found?: T; next: RecordState }> => {
     if (!request) return { next: 'gone' }
-    try {
-      const reply = await request
-      const data = reply.code == 1 ? reply.data : undefined
-      return data !== undefined && data !== null && present(data) ? { found: data, next: 'shown' } : { next: 'gone' }
-    } catch (e) {
-      if (!(e instanceof RequestFailed)) throw e
-      // the client has already told the user why
-      return { next: e.kind === 'transport' ? 'failed' : 'gone' }
-    }
+    const o = await outcomeOf(request)
+    // a lost reply is worth another try; a refusal (the client has told the user why) is not
+    if ('failed' in o) return { next: o.failed === 'transport' ? 'failed' : 'gone' }
+    const data = succeeded(o.reply) ? o.reply.data : undefined
+    return data !== undefined && data !== null && present(data) ? { found: data, next: 'shown' } : { next: 'gone' }
   })
 
   async function load(): Promise<void> {

@@ -1,6 +1,7 @@
 import { onUnmounted, ref } from 'vue'
 import type { ApiReply } from '../../contract'
 import { toast } from '../platform'
+import { succeeded } from './http'
 
 export const CODE_CAPTION = '获取验证码'
 const SECONDS = 60
@@ -46,7 +47,7 @@ export function useSmsCode() {
     if (problem) return toast(problem, 1000)
     if (timerFlag.value) return
     const reply = await send()
-    if (reply.code != 1) return
+    if (!succeeded(reply)) return
     toast(reply.msg, 1000)
     countDown()
   }

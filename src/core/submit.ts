@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { toast } from '../platform'
-import { RequestFailed } from './http'
+import { RequestFailed, succeeded } from './http'
 
 /** A check of a form: when `failed`, `text` is toasted and nothing is sent. */
 export type Check = [failed: boolean, text: string]
@@ -42,7 +42,6 @@ export interface SubmitOptions<R> {
   done: Leave<R> | ((reply: R) => void)
 }
 
-const isOne = (reply: unknown) => (reply as { code?: unknown } | null)?.code == 1
 
 function newRequestKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16))
@@ -84,7 +83,7 @@ export function useSubmit<R>(options: SubmitOptions<R>) {
   const sending = ref(false)
   const leaving = ref(false)
   const timer = usePageTimer()
-  const accepted = options.ok ?? isOne
+  const accepted = options.ok ?? ((reply: R) => succeeded(reply as { code: unknown } | undefined))
   let held: { key: string; of: string } | undefined
 
   function requestKey(): string {

@@ -1,5 +1,5 @@
 import { isLoggedIn, logout } from '../account/session'
-import { httpClient } from '../core/http'
+import { httpClient, succeeded } from '../core/http'
 import { toast } from '../platform'
 import { reLaunch, redirectTo } from './navigator'
 import { ROUTES } from './routes'
@@ -44,7 +44,7 @@ export function checkSession(onValid?: () => void): boolean {
     return false
   }
   void httpClient.post('v2/user/userinfo').then((reply) => {
-    if (reply.code == 1) onValid?.()
+    if (succeeded(reply)) onValid?.()
     else redirectToLogin()
   })
   return true
